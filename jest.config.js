@@ -1,0 +1,36 @@
+// The presets' watch plugins are not installed; CI never watches.
+const { watchPlugins: _androidWatch, ...androidPreset } = require('jest-expo/android/jest-preset');
+const { watchPlugins: _webWatch, ...webPreset } = require('jest-expo/web/jest-preset');
+
+const componentTests = ['<rootDir>/src/**/*.test.tsx'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'logic',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/tools'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': '<rootDir>/jest/nodeTransform.js' },
+    },
+    {
+      ...androidPreset,
+      displayName: 'android',
+      testMatch: componentTests,
+      setupFiles: [...androidPreset.setupFiles, '<rootDir>/jest/setupNative.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setupCommon.js'],
+    },
+    {
+      ...webPreset,
+      displayName: 'web',
+      testMatch: componentTests,
+      setupFiles: [...webPreset.setupFiles, '<rootDir>/jest/setupWeb.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setupCommon.js'],
+      moduleNameMapper: {
+        ...webPreset.moduleNameMapper,
+        '^react-native$': 'react-native-web',
+        '\\.wasm$': '<rootDir>/jest/wasmStub.js',
+      },
+    },
+  ],
+};

@@ -1,0 +1,13 @@
+import type { ReactElement } from 'react';
+
+/** The queries the component tests use, the same on both screen toolkits. */
+export interface RenderedScreen {
+  findByTestId(id: string, timeoutMs?: number): Promise<unknown>;
+  queryByTestId(id: string): unknown;
+  findByText(text: string | RegExp): Promise<unknown>;
+  queryByText(text: string | RegExp): unknown;
+  press(element: unknown): void;
+  unmount(): void;
+}
+
+export type RenderScreen = (element: ReactElement) => RenderedScreen;

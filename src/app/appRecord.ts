@@ -1,0 +1,4 @@
+export const APP_RECORD = {
+  name: 'Tamvo',
+  displayName: 'Tamvo',
+} as const;

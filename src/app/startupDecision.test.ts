@@ -1,0 +1,111 @@
+import { createDefaultProfile, type UserProfile } from '../core/profile';
+import type { FirstRoute } from './navigationTypes';
+import {
+  chooseFirstRoute,
+  decideFirstRoute,
+  MINIMUM_LOADER_MS,
+  type StartupSources,
+} from './startupDecision';
+
+interface Stored {
+  profile?: UserProfile | null;
+  setup?: boolean;
+  onboarding?: boolean;
+}
+
+function sourcesFor(stored: Stored, overrides: Partial<StartupSources> = {}) {
+  const calls: string[] = [];
+  const applied: UserProfile[] = [];
+  const sources: StartupSources = {
+    loadProfile: async () => (calls.push('loadProfile'), stored.profile ?? null),
+    isSetupComplete: async () => (calls.push('isSetupComplete'), stored.setup ?? false),
+    isOnboardingComplete: async () => (
+      calls.push('isOnboardingComplete'),
+      stored.onboarding ?? false
+    ),
+    updateProfile: (profile) => void applied.push(profile),
+    ...overrides,
+  };
+  return { sources, calls, applied };
+}
+
+describe('start-up decision', () => {
+  const stored = { ...createDefaultProfile(), name: 'Lito' };
+
+  it.each<[boolean, boolean, FirstRoute]>([
+    [false, false, 'Setup'],
+    [false, true, 'Setup'],
+    [true, true, 'Main'],
+    [true, false, 'Onboarding'],
+  ])('setup flag %s, onboarding flag %s: %s', async (setup, onboarding, expected) => {
+    const { sources, calls, applied } = sourcesFor({ profile: stored, setup, onboarding });
+    await expect(decideFirstRoute(sources)).resolves.toBe(expected);
+    expect(applied).toEqual([stored]);
+    expect(calls.includes('isOnboardingComplete')).toBe(setup);
+  });
+
+  it('keeps the default profile when nothing is stored', async () => {
+    const { sources, applied } = sourcesFor({ setup: true, onboarding: true });
+    await decideFirstRoute(sources);
+    expect(applied).toEqual([]);
+  });
+
+  describe('when the store cannot be read', () => {
+    beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+    afterEach(() => jest.restoreAllMocks());
+
+    it('keeps the default profile and still reads the flags', async () => {
+      const { sources, applied } = sourcesFor(
+        { setup: true, onboarding: true },
+        { loadProfile: () => Promise.reject(new SyntaxError('bad JSON')) },
+      );
+      await expect(decideFirstRoute(sources)).resolves.toBe('Main');
+      expect(applied).toEqual([]);
+      expect(console.warn).toHaveBeenCalled();
+    });
+
+    it.each<[string, Partial<StartupSources>]>([
+      ['the setup flag', { isSetupComplete: () => Promise.reject(new Error('store down')) }],
+      [
+        'the onboarding flag',
+        { isOnboardingComplete: () => Promise.reject(new Error('store down')) },
+      ],
+    ])('opens Setup when %s fails', async (_label, overrides) => {
+      const { sources } = sourcesFor({ setup: true }, overrides);
+      await expect(decideFirstRoute(sources)).resolves.toBe('Setup');
+    });
+  });
+});
+
+describe('the loader stays up for the longer of the timer and the decision', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function settleTimeWhenDecisionTakes(decisionMs: number): Promise<number> {
+    const delayed = <T>(value: T) =>
+      new Promise<T>((resolve) => setTimeout(() => resolve(value), decisionMs));
+    const { sources } = sourcesFor(
+      {},
+      { isSetupComplete: () => delayed(true), isOnboardingComplete: () => Promise.resolve(true) },
+    );
+    let route: FirstRoute | null = null;
+    const started = Date.now();
+    let settledAt = -1;
+    chooseFirstRoute(sources).then((chosen) => {
+      route = chosen;
+      settledAt = Date.now() - started;
+    });
+    for (let elapsed = 0; route === null && elapsed < 10000; elapsed += 50) {
+      await jest.advanceTimersByTimeAsync(50);
+    }
+    expect(route).toBe('Main');
+    return settledAt;
+  }
+
+  it.each([
+    [300, MINIMUM_LOADER_MS],
+    [2500, 2500],
+  ])('a decision of %i ms settles at %i ms', async (decisionMs, expectedMs) => {
+    await expect(settleTimeWhenDecisionTakes(decisionMs)).resolves.toBe(expectedMs);
+  });
+});

@@ -1,0 +1,2 @@
+// Android keeps the app's texts in AsyncStorage's on-device database.
+export { asyncStorageKeyValueStore as keyValueStore } from './asyncStorageKeyValueStore';

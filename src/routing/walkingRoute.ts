@@ -1,0 +1,8 @@
+import type { Coordinates } from '../core/profile';
+
+export interface WalkingRoute {
+  /** The origin, the graph nodes of the path in order, then the destination. */
+  polyline: Coordinates[];
+  distanceMeters: number;
+  durationMinutesWalking: number;
+}
