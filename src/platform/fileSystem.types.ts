@@ -1,0 +1,25 @@
+/**
+ * The app's files. Paths are absolute texts: on Android real paths, in the browser paths inside
+ * the origin's private file system ("/documents/..."), in Node real paths.
+ */
+export interface FileSystem {
+  /** The app's private documents folder, without a trailing slash. */
+  readonly documentsDirectory: string;
+  /** The folder where a user places side-loaded files, without a trailing slash. */
+  readonly externalDirectory: string;
+  exists(path: string): Promise<boolean>;
+  /** Creates the folder and any missing parents; an existing folder is no failure. */
+  makeDirectory(path: string): Promise<void>;
+  readText(path: string): Promise<string>;
+  writeText(path: string, text: string): Promise<void>;
+  move(from: string, to: string): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  /** Deletes a file or a folder with its content; a missing path is no failure. */
+  remove(path: string): Promise<void>;
+  /** Free bytes of the file system that holds the documents folder. */
+  freeSpace(): Promise<number>;
+  /** The SHA-256 of the file as 64 lower-case hexadecimal digits, read in pieces. */
+  sha256(path: string): Promise<string>;
+  /** Unpacks a zip archive into an existing folder. */
+  unzip(archivePath: string, destination: string): Promise<void>;
+}
