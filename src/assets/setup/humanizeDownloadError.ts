@@ -1,0 +1,34 @@
+import { ChecksumMismatchError } from '../assetErrors';
+
+export const INTEGRITY_MESSAGE = 'File integrity check failed. Please retry.';
+export const NETWORK_MESSAGE =
+  'No internet connection or the download server could not be reached. Connect to Wi-Fi or mobile data and try again.';
+export const GENERIC_MESSAGE = 'Download failed. Check your connection and try again.';
+
+/** Phrases that the platforms' transfer layers use when the server cannot be reached. */
+const NETWORK_PHRASES = [
+  'unable to resolve host',
+  'no address associated with hostname',
+  'network request failed',
+  'network is unreachable',
+  'failed to connect',
+  'could not connect',
+  'connection refused',
+  'timed out',
+  'timeout',
+  'econnrefused',
+  'enotfound',
+  'internet connection appears to be offline',
+];
+
+/** Turns any failure of a download into the one line the setup card shows. */
+export function humanizeDownloadError(failure: unknown): string {
+  if (failure instanceof ChecksumMismatchError) return INTEGRITY_MESSAGE;
+  const isError = failure instanceof Error;
+  const message = isError ? failure.message : typeof failure === 'string' ? failure : '';
+  const lower = message.toLowerCase();
+  if (NETWORK_PHRASES.some((phrase) => lower.includes(phrase))) return NETWORK_MESSAGE;
+  const trimmed = message.trim();
+  if ((isError || typeof failure === 'string') && trimmed !== '') return trimmed;
+  return GENERIC_MESSAGE;
+}

@@ -1,0 +1,125 @@
+import type { AssetEntry } from '../assetTypes';
+import type { RunningDownloads } from '../runningDownloads';
+import { humanizeDownloadError } from './humanizeDownloadError';
+import { isOffline } from './setupDerived';
+import type { SetupDeps } from './setupService';
+import {
+  INITIAL_SETUP_STATE,
+  assetStateOf,
+  type AssetSetupState,
+  type SetupState,
+} from './setupState';
+
+export interface SetupController {
+  getState(): SetupState;
+  subscribe(listener: () => void): () => void;
+  /** Starts the reachability watch and the installed check; the returned function ends the watch. */
+  start(): () => void;
+  downloadOne(assetId: string): Promise<void>;
+  downloadAll(): Promise<void>;
+}
+
+export function createSetupController(
+  deps: SetupDeps & { downloads: RunningDownloads },
+): SetupController {
+  let state = INITIAL_SETUP_STATE;
+  const listeners = new Set<() => void>();
+
+  const update = (change: Partial<SetupState>) => {
+    state = { ...state, ...change };
+    listeners.forEach((listener) => listener());
+  };
+  const updateAsset = (assetId: string, change: Partial<AssetSetupState>) =>
+    update({
+      assetStates: {
+        ...state.assetStates,
+        [assetId]: { ...assetStateOf(state, assetId), ...change },
+      },
+    });
+
+  async function checkInstalled() {
+    try {
+      const manifest = await deps.assets.fetchManifest();
+      update({ manifest });
+      const ids = Object.keys(manifest.assets);
+      const installed = await Promise.all(ids.map((id) => deps.assets.isInstalled(id)));
+      const assetStates: Record<string, AssetSetupState> = {};
+      ids.forEach((id, index) => {
+        assetStates[id] = {
+          status: installed[index] ? 'ready' : 'pending',
+          progress: null,
+          error: null,
+        };
+      });
+      update({ assetStates });
+    } catch {
+      // A failed check leaves the cards as they are; each still offers its download.
+    } finally {
+      update({ loading: false });
+    }
+  }
+
+  /** One download with its card's states; the caller has already checked the guards. */
+  async function runDownload(assetId: string, entry: AssetEntry) {
+    update({ activeAsset: assetId });
+    updateAsset(assetId, { status: 'downloading', error: null, progress: null });
+    try {
+      await deps.downloads.run(
+        assetId,
+        (onProgress) => deps.assets.downloadAsset(assetId, onProgress),
+        (progress) => updateAsset(assetId, { progress }),
+      );
+      const path = await deps.assets.getLocalPath(assetId);
+      if (path) await deps.assets.decompressArchive(entry, path);
+      updateAsset(assetId, { status: 'ready', progress: null });
+    } catch (failure) {
+      updateAsset(assetId, {
+        status: 'error',
+        error: humanizeDownloadError(failure),
+        progress: null,
+      });
+    } finally {
+      update({ activeAsset: null });
+    }
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    start() {
+      const unsubscribe = deps.reachability.subscribe((network) => update({ network }));
+      deps.reachability.fetch().then(
+        (network) => update({ network }),
+        () => undefined,
+      );
+      void checkInstalled();
+      return unsubscribe;
+    },
+    async downloadOne(assetId) {
+      const entry = state.manifest?.assets[assetId];
+      if (!entry || state.activeAsset !== null) return;
+      if (isOffline(state.network)) {
+        deps.showOfflineAlert();
+        return;
+      }
+      await runDownload(assetId, entry);
+    },
+    async downloadAll() {
+      const { manifest } = state;
+      if (!manifest || state.activeAsset !== null) return;
+      if (isOffline(state.network)) {
+        deps.showOfflineAlert();
+        return;
+      }
+      const queue = Object.entries(manifest.assets).filter(
+        ([assetId]) => assetStateOf(state, assetId).status !== 'ready',
+      );
+      // Reachability is judged once, for the whole run: a connection lost midway lets the
+      // remaining downloads fail on their own cards instead of stopping the run silently.
+      for (const [assetId, entry] of queue) await runDownload(assetId, entry);
+    },
+  };
+}

@@ -1,0 +1,81 @@
+import { isOffline, setupFooter, setupTotals, summaryText } from './setupDerived';
+import { INITIAL_SETUP_STATE, type AssetStatus, type SetupState } from './setupState';
+import { THREE_ASSETS } from './testManifest';
+
+const IDS = Object.keys(THREE_ASSETS.assets);
+
+function stateWith(statuses: AssetStatus[], change: Partial<SetupState> = {}): SetupState {
+  const assetStates = Object.fromEntries(
+    IDS.map((id, index) => [id, { status: statuses[index], progress: null, error: null }]),
+  );
+  return { ...INITIAL_SETUP_STATE, loading: false, manifest: THREE_ASSETS, assetStates, ...change };
+}
+
+describe('setup summary and footer', () => {
+  it.each([
+    [
+      'nothing installed',
+      ['pending', 'pending', 'pending'],
+      '0 of 3 ready · 3.6 GB left to download',
+      'Download All · 3.6 GB',
+    ],
+    [
+      'the map tiles and the graph installed',
+      ['ready', 'ready', 'pending'],
+      '2 of 3 ready · 3.0 GB left to download',
+      'Download All · 3.0 GB',
+    ],
+    [
+      'the second one failed',
+      ['ready', 'error', 'ready'],
+      '2 of 3 ready · 125 MB left to download',
+      'Download All · 125 MB',
+    ],
+    [
+      'all three installed',
+      ['ready', 'ready', 'ready'],
+      '3 of 3 ready · 3.6 GB installed',
+      'Continue to Tamvo',
+    ],
+  ] as const)('%s', (_case, statuses, summary, footer) => {
+    const state = stateWith([...statuses]);
+    expect(summaryText(setupTotals(state))).toBe(summary);
+    expect(setupFooter(state).label).toBe(footer);
+  });
+
+  it('shows the inert downloading bar while one runs, and waits for internet while offline', () => {
+    const pending: AssetStatus[] = ['downloading', 'pending', 'pending'];
+    expect(setupFooter(stateWith(pending, { activeAsset: 'map-tiles' }))).toEqual({
+      kind: 'downloading',
+      label: 'Downloading…',
+    });
+    const offline = { isConnected: true, isInternetReachable: false };
+    expect(setupFooter(stateWith(['pending', 'pending', 'pending'], { network: offline }))).toEqual(
+      { kind: 'downloadAll', label: 'Waiting for internet…', offline: true },
+    );
+  });
+
+  it('never offers Continue for an empty or missing manifest', () => {
+    const empty = {
+      ...INITIAL_SETUP_STATE,
+      loading: false,
+      manifest: { manifestVersion: '1', assets: {} },
+    };
+    expect(setupFooter(empty).label).toBe('Download All');
+    expect(setupFooter({ ...INITIAL_SETUP_STATE, loading: false }).label).toBe('Download All');
+    expect(setupTotals(empty).allReady).toBe(false);
+  });
+});
+
+describe('isOffline', () => {
+  it.each([
+    ['no report yet', null, false],
+    ['connected, internet undetermined', { isConnected: true, isInternetReachable: null }, false],
+    ['connected, internet reachable', { isConnected: true, isInternetReachable: true }, false],
+    ['connected, internet not reachable', { isConnected: true, isInternetReachable: false }, true],
+    ['not connected', { isConnected: false, isInternetReachable: null }, true],
+    ['both undetermined', { isConnected: null, isInternetReachable: null }, false],
+  ])('%s', (_case, network, offline) => {
+    expect(isOffline(network)).toBe(offline);
+  });
+});
