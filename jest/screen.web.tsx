@@ -11,6 +11,11 @@ export const renderScreen: RenderScreen = (element) => {
     findByText: (text) => screen.findByText(text),
     queryByText: (text) => screen.queryByText(text),
     press: (element) => fireEvent.click(element as Element),
+    translateXOf: (id) => {
+      const { transform } = getComputedStyle(screen.getByTestId(id));
+      const match = /translateX\((-?[\d.]+)px\)/.exec(transform);
+      return match ? Number(match[1]) : 0;
+    },
     unmount,
   };
 };

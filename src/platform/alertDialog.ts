@@ -1,0 +1,6 @@
+// Node form, for tests and tools: no screen to put a dialog on, so the alert goes to the console.
+import type { AlertDialog } from './alertDialog.types';
+
+export const alertDialog: AlertDialog = {
+  show: (title, message) => console.warn(`[alert] ${title}: ${message}`),
+};
