@@ -6,11 +6,13 @@ export class AssetDownloadError extends Error {
 }
 
 export class ChecksumMismatchError extends AssetDownloadError {
-  constructor(
-    readonly expected: string,
-    readonly actual: string,
-  ) {
+  readonly expected: string;
+  readonly actual: string;
+
+  constructor(expected: string, actual: string) {
     super(`SHA256 mismatch: expected ${expected}, got ${actual}`);
     this.name = 'ChecksumMismatchError';
+    this.expected = expected;
+    this.actual = actual;
   }
 }
