@@ -45,7 +45,7 @@ function harness(options: {
         h.finish = (outcome) =>
           'path' in outcome ? resolve(outcome.path) : reject(outcome.failure);
       }),
-    getLocalPath: async () => null,
+    getLocalPath: async () => undefined,
     decompressArchive: async () => undefined,
   };
   h.deps = {

@@ -1,6 +1,5 @@
 import { AssetDownloadError, ChecksumMismatchError } from '../assetErrors';
 import type { AssetManifest, DownloadProgress } from '../assetTypes';
-import { createRunningDownloads } from '../runningDownloads';
 import { NETWORK_MESSAGE } from './humanizeDownloadError';
 import { createSetupController } from './setupController';
 import type { SetupAssetService } from './setupService';
@@ -38,7 +37,7 @@ function fakeAssets(manifest: AssetManifest, installed: string[] = []) {
         });
       });
     },
-    getLocalPath: async (id) => (installed.includes(id) ? `/docs/${id}` : null),
+    getLocalPath: async (id) => (installed.includes(id) ? `/docs/${id}` : undefined),
     decompressArchive: async (entry) => {
       unpacked.push(entry.localFilename);
     },
@@ -75,7 +74,6 @@ async function startSetup(
     assets: assets.service,
     reachability: net.reachability,
     showOfflineAlert: () => alerts.push('offline'),
-    downloads: createRunningDownloads(),
   });
   const stop = controller.start();
   await flush();
@@ -103,7 +101,6 @@ describe('setup download state machine', () => {
       assets: assets.service,
       reachability: fakeReachability(ONLINE).reachability,
       showOfflineAlert: () => undefined,
-      downloads: createRunningDownloads(),
     });
     controller.start();
     await flush();
@@ -249,34 +246,5 @@ describe('setup download state machine', () => {
       activeAsset: null,
     });
     expect(assets.started).toEqual([]);
-  });
-
-  it('joins a download an earlier showing left running instead of starting a second one', async () => {
-    const assets = fakeAssets(THREE_ASSETS);
-    const downloads = createRunningDownloads();
-    const deps = {
-      assets: assets.service,
-      reachability: fakeReachability(ONLINE).reachability,
-      showOfflineAlert: () => undefined,
-      downloads,
-    };
-    const earlier = createSetupController(deps);
-    earlier.start();
-    await flush();
-    void earlier.downloadOne('map-tiles');
-    await flush();
-
-    const later = createSetupController(deps);
-    later.start();
-    await flush();
-    const joined = later.downloadOne('map-tiles');
-    await flush();
-    const progress = { bytesDownloaded: 5, totalBytes: 10, percent: 0.5 };
-    assets.pending.get('map-tiles')!.onProgress!(progress);
-    expect(assetStateOf(later.getState(), 'map-tiles').progress).toEqual(progress);
-    assets.pending.get('map-tiles')!.resolve('/docs/map-tiles');
-    await joined;
-    expect(assets.started).toEqual(['map-tiles']);
-    expect(assetStateOf(later.getState(), 'map-tiles').status).toBe('ready');
   });
 });

@@ -1,5 +1,4 @@
 import type { AssetEntry } from '../assetTypes';
-import type { RunningDownloads } from '../runningDownloads';
 import { humanizeDownloadError } from './humanizeDownloadError';
 import { isOffline } from './setupDerived';
 import type { SetupDeps } from './setupService';
@@ -19,9 +18,7 @@ export interface SetupController {
   downloadAll(): Promise<void>;
 }
 
-export function createSetupController(
-  deps: SetupDeps & { downloads: RunningDownloads },
-): SetupController {
+export function createSetupController(deps: SetupDeps): SetupController {
   let state = INITIAL_SETUP_STATE;
   const listeners = new Set<() => void>();
 
@@ -64,11 +61,7 @@ export function createSetupController(
     update({ activeAsset: assetId });
     updateAsset(assetId, { status: 'downloading', error: null, progress: null });
     try {
-      await deps.downloads.run(
-        assetId,
-        (onProgress) => deps.assets.downloadAsset(assetId, onProgress),
-        (progress) => updateAsset(assetId, { progress }),
-      );
+      await deps.assets.downloadAsset(assetId, (progress) => updateAsset(assetId, { progress }));
       const path = await deps.assets.getLocalPath(assetId);
       if (path) await deps.assets.decompressArchive(entry, path);
       updateAsset(assetId, { status: 'ready', progress: null });

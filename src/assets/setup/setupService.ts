@@ -9,7 +9,7 @@ export interface SetupAssetService {
     assetId: string,
     onProgress?: (progress: DownloadProgress) => void,
   ): Promise<string>;
-  getLocalPath(assetId: string): Promise<string | null | undefined>;
+  getLocalPath(assetId: string): Promise<string | undefined>;
   decompressArchive(entry: AssetEntry, filePath: string): Promise<void>;
 }
 

@@ -1,6 +1,5 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { runningDownloads } from '../runningDownloads';
 import { createSetupController } from './setupController';
 import type { SetupDeps } from './setupService';
 
@@ -10,9 +9,7 @@ export const SetupDepsContext = createContext<SetupDeps | null>(null);
 /** One controller per showing of the screen: each showing checks the assets afresh. */
 export function useSetupController(defaults: SetupDeps) {
   const injected = useContext(SetupDepsContext);
-  const [controller] = useState(() =>
-    createSetupController({ ...(injected ?? defaults), downloads: runningDownloads }),
-  );
+  const [controller] = useState(() => createSetupController(injected ?? defaults));
   useEffect(() => controller.start(), [controller]);
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   return { state, downloadOne: controller.downloadOne, downloadAll: controller.downloadAll };
