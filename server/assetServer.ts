@@ -178,9 +178,10 @@ export function createAssetRoutes(options: { folders: string[] }): AssetRoutes {
       return;
     }
     const body = createReadStream(facts.path, { highWaterMark: 1 << 20 });
-    await pipeline(fault === 'wrong-body' ? [body, corrupting()] : [body], response).catch(
-      () => undefined,
-    );
+    // A client that goes away mid-transfer ends the pipe; nothing else is waiting on it.
+    const sent =
+      fault === 'wrong-body' ? pipeline(body, corrupting(), response) : pipeline(body, response);
+    await sent.catch(() => response.destroy());
   }
 
   const handler: RequestHandler = async (request, response) => {
