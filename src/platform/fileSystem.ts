@@ -8,7 +8,7 @@ import { pipeline } from 'node:stream/promises';
 
 import yauzl from 'yauzl';
 
-import { archiveEntryPath } from './archivePaths';
+import { archiveEntryPath, UnsafeArchiveEntryError } from './archivePaths';
 import type { FileSystem } from './fileSystem.types';
 
 export interface NodeFileSystemFolders {
@@ -42,6 +42,10 @@ function openZip(path: string): Promise<yauzl.ZipFile> {
   );
 }
 
+/** The library's own refusals of entry names, reported like ours. */
+const REFUSED_NAME =
+  /^(?:invalid relative path|absolute path|invalid characters in fileName): (.*)$/;
+
 function readEntries(zip: yauzl.ZipFile): Promise<yauzl.Entry[]> {
   return new Promise((done, fail) => {
     const entries: yauzl.Entry[] = [];
@@ -50,7 +54,10 @@ function readEntries(zip: yauzl.ZipFile): Promise<yauzl.Entry[]> {
       zip.readEntry();
     });
     zip.once('end', () => done(entries));
-    zip.once('error', fail);
+    zip.once('error', (error: Error) => {
+      const refused = REFUSED_NAME.exec(error.message);
+      fail(refused ? new UnsafeArchiveEntryError(refused[1]) : error);
+    });
     zip.readEntry();
   });
 }
