@@ -1,0 +1,225 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server, ServerResponse } from 'node:http';
+import { tmpdir } from 'node:os';
+import { basename, join, resolve } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { createAssetRoutes, MIRROR_PATH, type AssetRoutes } from '../server/assetServer';
+import { startStaticServer, type RequestHandler } from '../server/staticServer';
+import { ASSET_SERVER_PATHS } from '../src/assets/builtInManifest';
+import { openBrowser, screenshot, type BrowserSession } from './support/browser';
+
+const DEMO_ASSETS = resolve(__dirname, '../demo-assets');
+/** Stand-ins for demo files that are not there: a few MB each, enough to show progress. */
+const STAND_IN_SIZES: Record<string, number> = {
+  'philippines-extract.mbtiles': 8 << 20,
+  'pedestrian-graph.db': 3 << 20,
+  'tamvo-q4_k_m.gguf': 4 << 20,
+};
+const STORED = {
+  'map-tiles': 'maps/philippines-extract.mbtiles',
+  'pedestrian-graph-db': 'maps/pedestrian-graph.db',
+  'ai-model-gemma-4-e2b': 'models/gemma-4-E2B-it-UD-Q4_K_XL.gguf',
+} as const;
+const MAP_PATH = ASSET_SERVER_PATHS['map-tiles'];
+
+interface StoredFile {
+  size: number;
+  sha256: string;
+}
+
+/** Every file in the origin's private file system, by path, with its size and digest. */
+async function storedFiles(page: Page): Promise<Record<string, StoredFile>> {
+  return page.evaluate(async () => {
+    const found: Record<string, StoredFile> = {};
+    const hex = (buffer: ArrayBuffer) =>
+      [...new Uint8Array(buffer)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+    async function walk(folder: FileSystemDirectoryHandle, prefix: string) {
+      for await (const [name, handle] of (
+        folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries()) {
+        if (handle.kind === 'directory') {
+          await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+        } else {
+          const file = await (handle as FileSystemFileHandle).getFile();
+          const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+          found[prefix + name] = { size: file.size, sha256: hex(digest) };
+        }
+      }
+    }
+    await walk(await navigator.storage.getDirectory(), '');
+    return found;
+  });
+}
+
+async function storedText(page: Page, suffix: string): Promise<string | null> {
+  return page.evaluate(async (wanted) => {
+    async function find(folder: FileSystemDirectoryHandle, prefix: string): Promise<string | null> {
+      for await (const [name, handle] of (
+        folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries()) {
+        const path = prefix + name;
+        if (handle.kind === 'directory') {
+          const inner = await find(handle as FileSystemDirectoryHandle, `${path}/`);
+          if (inner !== null) return inner;
+        } else if (path.endsWith(wanted)) {
+          return (await (handle as FileSystemFileHandle).getFile()).text();
+        }
+      }
+      return null;
+    }
+    return find(await navigator.storage.getDirectory(), '');
+  }, suffix);
+}
+
+const withSuffix = (files: Record<string, StoredFile>, suffix: string) =>
+  Object.entries(files).find(([path]) => path.endsWith(suffix))?.[1];
+
+describe('first-run setup in the browser', () => {
+  let server: Server;
+  let baseUrl: string;
+  let routes: AssetRoutes;
+  let standIns: string;
+  let session: BrowserSession;
+  const requested: string[] = [];
+  /** While set, the map file leaves the server slowly, so its card can be seen mid-download. */
+  const pace = { slow: false };
+
+  const recordAndPace: RequestHandler = (request, response) => {
+    requested.push(request.url ?? '');
+    if (pace.slow && request.url === MAP_PATH) paced(response);
+    return false;
+  };
+
+  function paced(response: ServerResponse) {
+    const write = response.write.bind(response) as (chunk: unknown) => boolean;
+    response.write = ((chunk: unknown) => {
+      if (!pace.slow) return write(chunk);
+      write(chunk);
+      setTimeout(() => response.emit('drain'), 400);
+      return false;
+    }) as ServerResponse['write'];
+  }
+
+  beforeAll(async () => {
+    standIns = mkdtempSync(join(tmpdir(), 'tamvo-setup-assets-'));
+    for (const path of Object.values(ASSET_SERVER_PATHS)) {
+      const name = basename(path);
+      if (!existsSync(join(DEMO_ASSETS, name)))
+        writeFileSync(join(standIns, name), randomBytes(STAND_IN_SIZES[name]));
+    }
+    routes = createAssetRoutes({ folders: [DEMO_ASSETS, standIns] });
+    ({ server, url: baseUrl } = await startStaticServer({
+      root: resolve(__dirname, '../dist'),
+      handlers: [recordAndPace, routes.handler],
+    }));
+  });
+
+  afterAll(async () => {
+    await new Promise((done) => server.close(done));
+    rmSync(standIns, { recursive: true, force: true });
+  });
+
+  beforeEach(async () => {
+    routes.setFaults({ manifest: null, assets: null, mirror: null });
+    requested.length = 0;
+    pace.slow = false;
+    session = await openBrowser();
+  });
+
+  afterEach(async () => {
+    routes.releaseStalled();
+    await session.close();
+  });
+
+  async function openSetup(page: Page) {
+    await page.goto(baseUrl);
+    await page.locator('[data-testid="branded-loader"]').waitFor();
+    await page.locator('[data-testid="screen-Setup"]').waitFor({ timeout: 20000 });
+    await page.getByText(/^0 of 3 ready · .* left to download$/).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+  }
+
+  it('downloads the three assets, continues to onboarding and keeps them across a reload', async () => {
+    const { page } = session;
+    await openSetup(page);
+    expect(await page.locator('[data-testid^="asset-card-"]').count()).toBe(3);
+    await screenshot(page, 'setup-cards');
+
+    pace.slow = true;
+    await page.getByText(/^Download All/).click();
+    await page.locator('[data-testid="asset-progress-map-tiles"]').waitFor();
+    await page.getByText(/^\d+% · \d+ MB of \d+ MB$/).waitFor();
+    await page.getByText('Downloading…').waitFor();
+    await screenshot(page, 'setup-downloading');
+    pace.slow = false;
+
+    await page.getByText(/^3 of 3 ready · .* installed$/).waitFor({ timeout: 60000 });
+    await screenshot(page, 'setup-ready');
+
+    const manifest = await (await fetch(`${baseUrl}/tamvo/manifest.json`)).json();
+    const files = await storedFiles(page);
+    for (const [id, path] of Object.entries(STORED)) {
+      expect(withSuffix(files, path)).toEqual({
+        size: manifest.assets[id].size,
+        sha256: manifest.assets[id].sha256,
+      });
+    }
+    expect(Object.keys(files).filter((path) => path.endsWith('.partial'))).toEqual([]);
+
+    await page.getByText('Continue to Tamvo').click();
+    await page.locator('[data-testid="screen-Onboarding"]').waitFor();
+
+    await page.reload();
+    await page.locator('[data-testid="screen-Onboarding"]').waitFor({ timeout: 20000 });
+    expect(await page.locator('[data-testid="screen-Setup"]').count()).toBe(0);
+    const index = JSON.parse((await storedText(page, 'installed.json')) ?? '{}');
+    expect(Object.keys(index.records ?? {}).sort()).toEqual(Object.keys(STORED).sort());
+    const kept = await storedFiles(page);
+    for (const path of Object.values(STORED)) expect(withSuffix(kept, path)).toBeDefined();
+  });
+
+  it('installs from the mirror when the first address answers 503', async () => {
+    const { page } = session;
+    routes.setFaults({ assets: 'unavailable' });
+    await openSetup(page);
+    await page.getByText(/^Download All/).click();
+    await page.getByText(/^2 of 3 ready/).waitFor({ timeout: 60000 });
+    await page.locator('[data-testid="asset-error-ai-model-gemma-4-e2b"]').waitFor();
+    await screenshot(page, 'setup-mirror');
+
+    // The model has no mirror, so its one 503 is what its card reports.
+    expect(
+      await page.locator('[data-testid="asset-error-ai-model-gemma-4-e2b"]').textContent(),
+    ).toBe(`HTTP 503 from ${baseUrl}${ASSET_SERVER_PATHS['ai-model-gemma-4-e2b']}`);
+    expect(requested).toEqual(
+      expect.arrayContaining([
+        `${MIRROR_PATH}/philippines-extract.mbtiles`,
+        `${MIRROR_PATH}/pedestrian-graph.db`,
+      ]),
+    );
+    const files = await storedFiles(page);
+    expect(withSuffix(files, STORED['map-tiles'])).toBeDefined();
+    expect(withSuffix(files, STORED['pedestrian-graph-db'])).toBeDefined();
+    expect(withSuffix(files, STORED['ai-model-gemma-4-e2b'])).toBeUndefined();
+    await page.getByText('Retry').waitFor();
+  });
+
+  it('rejects a corrupted file on its card and keeps nothing of it', async () => {
+    const { page } = session;
+    routes.setFaults({ assets: 'wrong-body' });
+    await openSetup(page);
+    await page.locator('[data-testid="asset-button-pedestrian-graph-db"]').click();
+    const error = page.locator('[data-testid="asset-error-pedestrian-graph-db"]');
+    await error.waitFor({ timeout: 60000 });
+    await screenshot(page, 'setup-integrity-error');
+
+    expect(await error.textContent()).toBe('File integrity check failed. Please retry.');
+    expect(requested.some((url) => url.startsWith(MIRROR_PATH))).toBe(false);
+    const files = await storedFiles(page);
+    expect(Object.keys(files).filter((path) => path.includes('pedestrian-graph'))).toEqual([]);
+    await page.getByText(/^0 of 3 ready/).waitFor();
+  });
+});
