@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { createAssetRoutes, type AssetRoutes } from '../../server/assetServer';
 import { startStaticServer, type RequestHandler } from '../../server/staticServer';
-import { createNodeFileSystem } from '../platform/fileSystem';
+import { createNodeFileSystem } from '../platform/nodeFileSystem';
 import type { FileSystem } from '../platform/fileSystem.types';
 import { http } from '../platform/http';
 import { createAssetManager, type AssetManager, type AssetManagerOptions } from './assetManager';
