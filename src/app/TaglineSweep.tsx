@@ -13,7 +13,7 @@ import Animated, {
 import { COLORS, FONTS } from '../core/theme';
 import { STILL_PROGRESS, segmentOffset, segmentWidthFor } from './loaderSizes';
 
-export const TAGLINE = 'Know where to go, even when the signal is gone';
+export const TAGLINE = 'Know where to go, even with no signal at all';
 
 const SWEEP_MS = 2200;
 const HOLD_MS = 350;
