@@ -44,6 +44,14 @@ describe('place selection', () => {
     ['evacuation', { emergency: 'evacuation_centre' }, 'emergency=evacuation_centre'],
     ['evacuation', { name: 'Evacuation Center' }, null],
     ['gymnasium', { leisure: 'fitness_centre', name: 'Fitness Gym' }, null],
+    ['gymnasium', { leisure: 'sports_centre', name: 'Life Fitness Gym' }, null],
+    ['gymnasium', { leisure: 'sports_centre', building: 'yes', sport: 'tennis' }, null],
+    [
+      'gymnasium',
+      { leisure: 'sports_centre', building: 'roof', sport: 'multi' },
+      'leisure=sports_centre',
+    ],
+    ['gymnasium', { leisure: 'sports_hall' }, 'leisure=sports_hall'],
     ['gymnasium', { building: 'college', name: 'BUCENG Gymnasium' }, 'building=college'],
     ['multipurpose', { name: 'Elixer Multi-Purpose Cooperation', office: 'company' }, null],
     [
