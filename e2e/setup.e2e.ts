@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { createAssetRoutes, MIRROR_PATH, type AssetRoutes } from '../server/assetServer';
 import { startStaticServer, type RequestHandler } from '../server/staticServer';
 import { ASSET_SERVER_PATHS } from '../src/assets/builtInManifest';
+import { OFFLINE_ALERT_MESSAGE, OFFLINE_ALERT_TITLE } from '../src/assets/setup/offlineAlert';
 import { openBrowser, screenshot, type BrowserSession } from './support/browser';
 
 const DEMO_ASSETS = resolve(__dirname, '../demo-assets');
@@ -221,5 +222,29 @@ describe('first-run setup in the browser', () => {
     const files = await storedFiles(page);
     expect(Object.keys(files).filter((path) => path.includes('pedestrian-graph'))).toEqual([]);
     await page.getByText(/^0 of 3 ready/).waitFor();
+  });
+
+  it('waits for internet while offline and explains why on a tap', async () => {
+    const { page, context } = session;
+    await openSetup(page);
+    await context.setOffline(true);
+    await page.locator('[data-testid="offline-banner"]').waitFor();
+    const waiting = page.getByText('Waiting for internet…');
+    await waiting.waitFor();
+    await screenshot(page, 'setup-offline');
+
+    const shown = new Promise<string>((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.dismiss();
+      }),
+    );
+    await waiting.click();
+    expect(await shown).toBe(`${OFFLINE_ALERT_TITLE}\n\n${OFFLINE_ALERT_MESSAGE}`);
+    expect(requested).not.toContain(MAP_PATH);
+
+    await context.setOffline(false);
+    await page.locator('[data-testid="offline-banner"]').waitFor({ state: 'detached' });
+    await page.getByText(/^Download All · /).waitFor();
   });
 });

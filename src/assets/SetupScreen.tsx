@@ -1,6 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/navigationTypes';
@@ -21,6 +28,8 @@ const APP_DEPS = { assets: assetManager, reachability, showOfflineAlert };
 export function SetupScreen() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const { state, downloadOne, downloadAll } = useSetupController(APP_DEPS);
+  // The browser's stack lets a tall screen grow past the window; the footer must stay in view.
+  const { height: windowHeight } = useWindowDimensions();
   const totals = setupTotals(state);
   const offline = isOffline(state.network);
 
@@ -34,7 +43,11 @@ export function SetupScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="screen-Setup">
+    <SafeAreaView
+      style={[styles.screen, { maxHeight: windowHeight }]}
+      edges={['top', 'bottom']}
+      testID="screen-Setup"
+    >
       <View style={styles.header}>
         <Text style={styles.title}>Get Tamvo Ready</Text>
         <Text style={styles.lead}>
