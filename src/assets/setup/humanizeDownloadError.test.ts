@@ -50,6 +50,24 @@ describe('humanizeDownloadError', () => {
     expect(humanizeDownloadError(failure)).toBe(expected);
   });
 
+  it.each([
+    'java.net.UnknownHostException: Unable to resolve host "assets.example"',
+    'getaddrinfo: No address associated with hostname',
+    'TypeError: Network request failed',
+    'connect ENETUNREACH: Network is unreachable',
+    'Failed to connect to /10.0.2.2:443',
+    'Could not connect to the server.',
+    'Connection refused',
+    'The request timed out.',
+    'SocketTimeoutException: timeout',
+    'connect ECONNREFUSED 127.0.0.1:8080',
+    'getaddrinfo ENOTFOUND assets.example',
+    'The Internet connection appears to be offline.',
+  ])('reads "%s" as no connection', (message) => {
+    expect(humanizeDownloadError(new Error(message))).toBe(NETWORK_MESSAGE);
+    expect(humanizeDownloadError(message.toUpperCase())).toBe(NETWORK_MESSAGE);
+  });
+
   it.each([INTEGRITY_MESSAGE, NETWORK_MESSAGE, GENERIC_MESSAGE])(
     'gives its own answer back unchanged: %s',
     (answer) => {

@@ -1,4 +1,4 @@
-import { isOffline, setupFooter, setupTotals, summaryText } from './setupDerived';
+import { isOffline, progressLine, setupFooter, setupTotals, summaryText } from './setupDerived';
 import { INITIAL_SETUP_STATE, type AssetStatus, type SetupState } from './setupState';
 import { THREE_ASSETS } from './testManifest';
 
@@ -77,5 +77,17 @@ describe('isOffline', () => {
     ['both undetermined', { isConnected: null, isInternetReachable: null }, false],
   ])('%s', (_case, network, offline) => {
     expect(isOffline(network)).toBe(offline);
+  });
+});
+
+describe('progressLine', () => {
+  it.each([
+    [0, 0, 524_279_808, '0% · 0 MB of 500 MB'],
+    [0.125, 65_534_976, 524_279_808, '13% · 62 MB of 500 MB'],
+    [0.5, 262_139_904, 524_279_808, '50% · 250 MB of 500 MB'],
+    [0.994, 3_167_850_323, 3_186_871_552, '99% · 3.0 GB of 3.0 GB'],
+    [1.05, 1_101_004_800, 1_048_576_000, '105% · 1.0 GB of 1000 MB'],
+  ])('%d of the total reads as its text', (percent, bytesDownloaded, totalBytes, text) => {
+    expect(progressLine({ percent, bytesDownloaded, totalBytes }).text).toBe(text);
   });
 });
