@@ -12,7 +12,7 @@ import { ChecksumMismatchError } from './assetErrors';
 import { ASSET_MISSING_PROMPTS, AssetMissingPrompt } from './AssetMissingPrompt';
 import { SetupScreen } from './SetupScreen';
 import type { SetupAssetService, SetupDeps } from './setup/setupService';
-import { THREE_ASSETS } from './setup/testManifest';
+import { BUILT_IN_MANIFEST } from './builtInManifest';
 import { SetupDepsContext } from './setup/useSetupController';
 
 const Stack = createStackNavigator();
@@ -36,7 +36,7 @@ function harness(options: {
   const assets: SetupAssetService = {
     fetchManifest: async () => {
       if (options.manifest instanceof Error) throw options.manifest;
-      return options.manifest ?? THREE_ASSETS;
+      return options.manifest ?? BUILT_IN_MANIFEST;
     },
     isInstalled: async (id) => installed.includes(id),
     downloadAsset: (_id, onProgress) =>

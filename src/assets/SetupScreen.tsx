@@ -55,7 +55,12 @@ export function SetupScreen() {
           without internet.
         </Text>
         {offline && (
-          <View style={styles.banner} accessibilityRole="alert" testID="offline-banner">
+          <View
+            style={styles.banner}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="assertive"
+            testID="offline-banner"
+          >
             <Icon name="wifi-off" size={18} color={COLORS.white} />
             <Text style={styles.bannerText}>
               You are offline or have no internet access. Connect to Wi-Fi or mobile data to

@@ -4,7 +4,7 @@ import { NETWORK_MESSAGE } from './humanizeDownloadError';
 import { createSetupController } from './setupController';
 import type { SetupAssetService } from './setupService';
 import { assetStateOf } from './setupState';
-import { THREE_ASSETS } from './testManifest';
+import { BUILT_IN_MANIFEST } from '../builtInManifest';
 import type { NetworkState } from '../../platform/reachability.types';
 
 const ONLINE: NetworkState = { isConnected: true, isInternetReachable: true };
@@ -67,7 +67,7 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 async function startSetup(
   options: { manifest?: AssetManifest; installed?: string[]; network?: NetworkState } = {},
 ) {
-  const assets = fakeAssets(options.manifest ?? THREE_ASSETS, options.installed);
+  const assets = fakeAssets(options.manifest ?? BUILT_IN_MANIFEST, options.installed);
   const net = fakeReachability(options.network ?? ONLINE);
   const alerts: string[] = [];
   const controller = createSetupController({
@@ -93,7 +93,7 @@ describe('setup download state machine', () => {
   });
 
   it('keeps the cards checking when the installed check fails, without a message', async () => {
-    const assets = fakeAssets(THREE_ASSETS);
+    const assets = fakeAssets(BUILT_IN_MANIFEST);
     assets.service.isInstalled = async () => {
       throw new Error('index unreadable');
     };
@@ -106,7 +106,7 @@ describe('setup download state machine', () => {
     await flush();
     expect(controller.getState()).toMatchObject({
       loading: false,
-      manifest: THREE_ASSETS,
+      manifest: BUILT_IN_MANIFEST,
       assetStates: {},
     });
     expect(assetStateOf(controller.getState(), 'map-tiles').status).toBe('checking');

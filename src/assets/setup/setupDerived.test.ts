@@ -1,14 +1,20 @@
 import { isOffline, progressLine, setupFooter, setupTotals, summaryText } from './setupDerived';
 import { INITIAL_SETUP_STATE, type AssetStatus, type SetupState } from './setupState';
-import { THREE_ASSETS } from './testManifest';
+import { BUILT_IN_MANIFEST } from '../builtInManifest';
 
-const IDS = Object.keys(THREE_ASSETS.assets);
+const IDS = Object.keys(BUILT_IN_MANIFEST.assets);
 
 function stateWith(statuses: AssetStatus[], change: Partial<SetupState> = {}): SetupState {
   const assetStates = Object.fromEntries(
     IDS.map((id, index) => [id, { status: statuses[index], progress: null, error: null }]),
   );
-  return { ...INITIAL_SETUP_STATE, loading: false, manifest: THREE_ASSETS, assetStates, ...change };
+  return {
+    ...INITIAL_SETUP_STATE,
+    loading: false,
+    manifest: BUILT_IN_MANIFEST,
+    assetStates,
+    ...change,
+  };
 }
 
 describe('setup summary and footer', () => {
