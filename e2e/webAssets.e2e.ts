@@ -47,9 +47,17 @@ describe('the browser file system and downloads', () => {
     const result = await page.evaluate(async (assetId) => {
       const { createAssetManager, fileSystem, http } = (window as unknown as TestWindow).tamvoWeb;
       const manager = createAssetManager({ fileSystem, http, serverUrl: location.origin });
+      // A fresh profile has no documents folder yet; the manifest must still be cached.
+      await manager.fetchManifest();
+      const cacheDeadline = Date.now() + 5000;
+      while (!(await fileSystem.exists('/documents/manifest.json')) && Date.now() < cacheDeadline) {
+        await new Promise((next) => requestAnimationFrame(next));
+      }
+      const cached = await fileSystem.exists('/documents/manifest.json');
       const progress: DownloadProgress[] = [];
       const path = await manager.downloadAsset(assetId, (report) => progress.push(report));
       return {
+        cached,
         path,
         progress,
         digest: await fileSystem.sha256(path),
@@ -59,6 +67,7 @@ describe('the browser file system and downloads', () => {
       };
     }, id);
 
+    expect(result.cached).toBe(true);
     expect(result.path).toBe(`/documents/maps/${entry.localFilename}`);
     expect(result.digest).toBe(entry.sha256);
     expect(result.installed).toBe(true);
