@@ -48,7 +48,7 @@ export const FIRST_AID_GUIDES: readonly FirstAidGuide[] = [
       'No ice, butter, oil, toothpaste or creams, and do not pop blisters.',
       'Cover loosely with cling film laid lengthwise or a clean non-stick dressing.',
       'Keep the person warm; never put a child in a cold bath.',
-      'Call 911 for burns bigger than a palm, deep, on face or hands, or on a child.',
+      'Call 911 for big, deep, face, hand, chemical or electrical burns, or a child.',
     ],
   },
   {
