@@ -83,10 +83,19 @@ export function rankEvacuationCenters(
   return best;
 }
 
-export const evacuationService = {
-  /** At most three centres near the origin, best first; synchronous, built data only. */
-  getRankedCenters(request: RankingRequest): RankedCenter[] {
-    const { latitude, longitude } = request.origin;
-    return rankEvacuationCenters(queryNearbyEvacuationCenters(latitude, longitude), request);
-  },
-};
+/** Candidates near a position, in the order the ranking breaks ties by. */
+export type CandidateFinder = (latitude: number, longitude: number) => readonly EvacuationCenter[];
+
+export function createEvacuationService(findCandidates: CandidateFinder) {
+  return {
+    /** At most three centres near the origin, best first; synchronous, built data only. */
+    getRankedCenters(request: RankingRequest): RankedCenter[] {
+      const { latitude, longitude } = request.origin;
+      return rankEvacuationCenters(findCandidates(latitude, longitude), request);
+    },
+  };
+}
+
+export const evacuationService = createEvacuationService((latitude, longitude) =>
+  queryNearbyEvacuationCenters(latitude, longitude),
+);
