@@ -1,22 +1,31 @@
+// Runs every bench/<name>.bench.ts, or only the one named on the command line.
 import { readdirSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import path from 'node:path';
 
-/** Runs every benchmark of this folder (one file each, exporting `run`), or the one named. */
-async function main() {
+const SUFFIX = '.bench.ts';
+
+async function main(): Promise<void> {
   const wanted = process.argv[2];
   const names = readdirSync(__dirname)
-    .filter((file) => file.endsWith('.ts') && file !== 'run.ts')
-    .map((file) => basename(file, '.ts'))
-    .filter((name) => wanted === undefined || name === wanted);
-  if (names.length === 0) throw new Error(`No benchmark named ${wanted}`);
-  for (const name of names) {
-    console.log(`\n== ${name}`);
-    const benchmark: { run: () => Promise<void> } = await import(join(__dirname, `${name}.ts`));
-    await benchmark.run();
+    .filter((file) => file.endsWith(SUFFIX))
+    .map((file) => file.slice(0, -SUFFIX.length))
+    .sort();
+  const chosen = wanted ? names.filter((name) => name === wanted) : names;
+  if (chosen.length === 0) {
+    console.error(`No benchmark named "${wanted}". Known: ${names.join(', ')}`);
+    process.exitCode = 1;
+    return;
+  }
+  for (const name of chosen) {
+    console.log(`\n# ${name}`);
+    const bench = (await import(path.join(__dirname, name + SUFFIX))) as {
+      default: () => Promise<void> | void;
+    };
+    await bench.default();
   }
 }
 
-main().catch((error) => {
+main().catch((error: unknown) => {
   console.error(error);
-  process.exit(1);
+  process.exitCode = 1;
 });

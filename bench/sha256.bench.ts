@@ -79,7 +79,7 @@ async function browserFigures(url: string) {
   }
 }
 
-export async function run(): Promise<void> {
+export default async function sha256Benchmark(): Promise<void> {
   const folder = await mkdtemp(join(tmpdir(), 'tamvo-bench-sha256-'));
   const { server, url } = await startStaticServer({
     root: folder,
