@@ -210,12 +210,12 @@ function* encodeTiles(indexes: Map<string, GeoJSONVT>, zoomsSeen: Map<string, [n
 const indexes = indexLayers(collectFeatures());
 const zoomsSeen = new Map<string, [number, number]>();
 const tiles = [...encodeTiles(indexes, zoomsSeen)];
-const vectorLayers = Object.entries(VECTOR_LAYERS)
-  .filter(([id]) => zoomsSeen.has(id))
-  .map(([id, fields]) => {
-    const [minzoom, maxzoom] = zoomsSeen.get(id) as [number, number];
-    return { id, fields, minzoom, maxzoom };
-  });
+// Every layer of the schema is listed, also one that this build's data leaves empty, so that a
+// style that reads it finds it described.
+const vectorLayers = Object.entries(VECTOR_LAYERS).map(([id, fields]) => {
+  const [minzoom, maxzoom] = zoomsSeen.get(id) ?? [OSM_MIN_ZOOM, TOP_ZOOM];
+  return { id, fields, minzoom, maxzoom };
+});
 const metadata: [string, string][] = [
   ['name', 'Tamvo Philippines extract'],
   ['format', 'pbf'],

@@ -122,6 +122,8 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
   async function writeWhole(path: string, text: string): Promise<void> {
     const temporary = `${path}.tmp`;
     try {
+      // The browser's private file system starts without the documents folder.
+      await fileSystem.makeDirectory(docs);
       await fileSystem.writeText(temporary, text);
       await fileSystem.move(temporary, path);
     } catch (error) {
