@@ -1,3 +1,4 @@
+// NetInfo serves both Android and the browser; the two platform forms share this adapter.
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import type { NetworkState, Reachability } from './reachability.types';
