@@ -137,7 +137,7 @@ function writeValue(sink: ByteSink, entry: MetadataValue): void {
 }
 
 export function writeGguf(
-  metadata: ReadonlyArray<readonly [string, MetadataValue]>,
+  metadata: readonly (readonly [string, MetadataValue])[],
   tensors: readonly TensorF32[],
 ): Uint8Array {
   const sink = new ByteSink();

@@ -121,7 +121,7 @@ export function buildTinyModel(seed: number = TINY_MODEL_SEED): Uint8Array {
   const vocabulary = buildVocabulary();
   const tokenId = (text: string) => vocabulary.findIndex((entry) => entry.text === text);
   const { contextLength, embedding, layers, heads, feedForward } = SHAPE;
-  const metadata: Array<readonly [string, MetadataValue]> = [
+  const metadata: (readonly [string, MetadataValue])[] = [
     ['general.architecture', { type: 'string', value: 'llama' }],
     ['general.name', { type: 'string', value: 'Tamvo tiny test model' }],
     ['general.alignment', { type: 'uint32', value: 32 }],
