@@ -1,4 +1,5 @@
 // Browser form: llama.cpp compiled to WebAssembly (wllama), reading the model from the origin's private file system.
+import WASM_MODULE from '@wllama/wllama/esm/wasm/wllama.wasm';
 import { Asset } from 'expo-asset';
 import {
   Wllama,
@@ -14,9 +15,6 @@ import {
   type ModelBinding,
 } from './modelCompletion';
 import type { ModelLoadOptions } from './modelRuntime.types';
-
-// One build serves both: it runs threaded when the page is cross-origin isolated.
-const WASM_MODULE = require('@wllama/wllama/esm/wasm/wllama.wasm');
 
 /** Opens "/documents/models/x.gguf" under the root of the origin's private file system. */
 async function openPrivateFile(path: string): Promise<File> {
@@ -37,6 +35,7 @@ interface ServerSamplingFields {
 
 async function openModel(modelPath: string, options: ModelLoadOptions): Promise<ModelBinding> {
   const file = await openPrivateFile(modelPath);
+  // One build serves both: it runs threaded when the page is cross-origin isolated.
   const wllama = new Wllama(
     { default: Asset.fromModule(WASM_MODULE).uri },
     { suppressNativeLog: true },
