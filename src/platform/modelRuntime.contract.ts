@@ -190,6 +190,28 @@ export const CONTEXT_CASES: ContextCase[] = [
     },
   },
   {
+    name: 'fails a prompt longer than the context instead of cutting its start',
+    run: async (context, fixture) => {
+      // Letters outside the merged words are one token each: far more tokens than fit.
+      const content = 'qz'.repeat(fixture.loadOptions.contextLength);
+      const failure = await context
+        .complete([{ role: 'user', content }], {
+          sampling: fixture.sampling,
+          grammar: 'root ::= "ok"',
+        })
+        .then(
+          (result) => new Error(`An oversized prompt gave ${JSON.stringify(result)}`),
+          () => null,
+        );
+      if (failure) throw failure;
+      const next = await context.complete([{ role: 'user', content: 'Hi' }], {
+        sampling: fixture.sampling,
+        grammar: 'root ::= "ok"',
+      });
+      if (next.text !== 'ok') throw new Error(`After the oversized prompt: ${next.text}`);
+    },
+  },
+  {
     name: 'runs completions asked for at once one after the other',
     run: async (context, fixture) => {
       const order: string[] = [];
