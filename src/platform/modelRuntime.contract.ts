@@ -149,6 +149,32 @@ export const CONTEXT_CASES: ContextCase[] = [
     },
   },
   {
+    name: 'reads every sampling value it is given',
+    run: async (context, fixture) => {
+      const messages: ModelMessage[] = [{ role: 'user', content: 'Words' }];
+      const sample = async (changes: Partial<SamplingParams>, seed: number, grammar: string) =>
+        (
+          await context.complete(messages, {
+            sampling: { ...fixture.sampling, ...changes },
+            grammar,
+            seed,
+          })
+        ).text;
+      const words = 'root ::= [a-z]{16}';
+      // A single candidate left by top-k or top-p makes the seed irrelevant.
+      for (const narrowing of [{ top_k: 1 }, { top_p: 0.0001 }]) {
+        const texts = new Set<string>();
+        for (const seed of [31, 32, 33, 34]) texts.add(await sample(narrowing, seed, words));
+        if (texts.size !== 1) throw new Error(`${JSON.stringify(narrowing)} was ignored`);
+      }
+      // Picking greedily from two one-letter tokens repeats itself unless repeats are penalised.
+      const letters = 'root ::= [xq]{24}';
+      const plain = await sample({ top_k: 1, repeat_penalty: 1 }, 35, letters);
+      const penalised = await sample({ top_k: 1, repeat_penalty: 3 }, 35, letters);
+      if (plain === penalised) throw new Error(`The repeat penalty was ignored: ${plain}`);
+    },
+  },
+  {
     name: 'ends an aborted completion with the pieces so far, and the next one runs',
     run: async (context, fixture) => {
       const messages: ModelMessage[] = [{ role: 'user', content: 'Long' }];
