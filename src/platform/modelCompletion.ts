@@ -188,7 +188,7 @@ export function createModelContext(binding: ModelBinding): ModelContext {
   };
 }
 
-function describe(error: unknown): string {
+function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -213,7 +213,7 @@ export function createModelRuntime(
           throw error instanceof ModelLoadError
             ? error
             : new ModelLoadError(
-                `Could not load the model ${modelPath}: ${describe(error)}`,
+                `Could not load the model ${modelPath}: ${messageOf(error)}`,
                 error,
               );
         })
