@@ -30,16 +30,21 @@ const importNodeLlama = nativeModule.createRequire(__filename)(
 
 let llamaLoading: Promise<{ binding: NodeLlama; llama: Llama }> | null = null;
 
-/** One native backend per process; every model shares it. */
+/** One native backend per process; every model shares it. A failed start is tried again. */
 function sharedLlama(): Promise<{ binding: NodeLlama; llama: Llama }> {
-  llamaLoading ??= importNodeLlama().then(async (binding) => ({
-    binding,
-    llama: await binding.getLlama({
-      gpu: false,
-      build: 'never',
-      logLevel: binding.LlamaLogLevel.error,
-    }),
-  }));
+  llamaLoading ??= importNodeLlama()
+    .then(async (binding) => ({
+      binding,
+      llama: await binding.getLlama({
+        gpu: false,
+        build: 'never',
+        logLevel: binding.LlamaLogLevel.error,
+      }),
+    }))
+    .catch((error: unknown) => {
+      llamaLoading = null;
+      throw error;
+    });
   return llamaLoading;
 }
 
