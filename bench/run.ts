@@ -1,25 +1,31 @@
-// Runs every benchmark, or the one named: `npm run bench [-- name]`.
-import { benchModelRuntime } from './modelRuntime';
+// Runs every bench/<name>.bench.ts, or only the one named on the command line.
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 
-const BENCHMARKS: Record<string, () => Promise<void>> = {
-  modelRuntime: benchModelRuntime,
-};
+const SUFFIX = '.bench.ts';
 
 async function main(): Promise<void> {
-  const only = process.argv[2];
-  const names = only ? [only] : Object.keys(BENCHMARKS);
-  for (const name of names) {
-    const bench = BENCHMARKS[name];
-    if (!bench) throw new Error(`No benchmark named ${name}; known: ${Object.keys(BENCHMARKS)}`);
-    console.log(`\n== ${name}`);
-    await bench();
+  const wanted = process.argv[2];
+  const names = readdirSync(__dirname)
+    .filter((file) => file.endsWith(SUFFIX))
+    .map((file) => file.slice(0, -SUFFIX.length))
+    .sort();
+  const chosen = wanted ? names.filter((name) => name === wanted) : names;
+  if (chosen.length === 0) {
+    console.error(`No benchmark named "${wanted}". Known: ${names.join(', ')}`);
+    process.exitCode = 1;
+    return;
+  }
+  for (const name of chosen) {
+    console.log(`\n# ${name}`);
+    const bench = (await import(path.join(__dirname, name + SUFFIX))) as {
+      default: () => Promise<void> | void;
+    };
+    await bench.default();
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -244,7 +244,7 @@ async function benchBrowser(): Promise<void> {
   }
 }
 
-export async function benchModelRuntime(): Promise<void> {
+export default async function benchModelRuntime(): Promise<void> {
   console.log(
     `Tiny test model, ${MESSAGES[0].content.length}-character message, ${PIECES} pieces per ` +
       `completion under a grammar, medians of ${ROUNDS - 1} warm rounds`,
