@@ -24,6 +24,9 @@ const PIECES = 200;
 // Open-ended, so the token limit ends each completion; a counted repetition would cost more to
 // evaluate than the tiny model itself.
 const GRAMMAR = 'root ::= [a-z ]*';
+// One thread: the tiny model's work is too small to share, and waits between threads would drown
+// the difference being measured.
+const OVERHEAD_THREADS = 1;
 const OPFS_MODEL_PATH = '/documents/models/tamvo-q4_k_m.gguf';
 
 /** About the size of the assistant's real first message: rules, tools and profile. */
@@ -117,7 +120,7 @@ async function openBindingDirectly(): Promise<(prompt: string, seed: number) => 
   const model = await llama.loadModel({ modelPath: TINY_MODEL_PATH, gpuLayers: 0 });
   const context = await model.createContext({
     contextSize: MODEL_LOAD_OPTIONS.contextLength,
-    threads: MODEL_LOAD_OPTIONS.threads,
+    threads: OVERHEAD_THREADS,
   });
   const completion = new binding.LlamaCompletion({ contextSequence: context.getSequence() });
   return async (prompt, seed) => {
@@ -163,7 +166,10 @@ async function benchNode(): Promise<void> {
   }
 
   // Overhead: the two paths take turns on the same completions, so machine noise hits both.
-  const context = await modelRuntime.load(TINY_MODEL_PATH, MODEL_LOAD_OPTIONS);
+  const context = await modelRuntime.load(TINY_MODEL_PATH, {
+    ...MODEL_LOAD_OPTIONS,
+    threads: OVERHEAD_THREADS,
+  });
   const { prompt } = await context.formatChat(MESSAGES);
   const direct = await openBindingDirectly();
   const ours: number[] = [];
@@ -177,7 +183,7 @@ async function benchNode(): Promise<void> {
   await context.release();
   const [runtimeMs, bindingMs] = [median(ours.slice(1)), median(theirs.slice(1))];
   console.log(
-    `Node runtime / binding directly: ${(runtimeMs / bindingMs).toFixed(3)} ` +
+    `Node runtime / binding directly, 1 thread: ${(runtimeMs / bindingMs).toFixed(3)} ` +
       `(${runtimeMs.toFixed(1)} ms / ${bindingMs.toFixed(1)} ms per completion)`,
   );
 }
