@@ -1,8 +1,12 @@
 // The browser has no host activity, so the registered root is also started into the page.
 import { AppRegistry } from 'react-native';
 
+import { modelRuntime } from '../platform/modelRuntime';
 import { App } from './App';
 import { APP_RECORD } from './appRecord';
+
+// The browser checks drive the page's own model runtime, from its real bundle.
+(globalThis as { tamvoModelRuntime?: unknown }).tamvoModelRuntime = modelRuntime;
 
 export function registerApp(): void {
   AppRegistry.registerComponent(APP_RECORD.name, () => App);

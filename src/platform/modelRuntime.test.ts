@@ -1,0 +1,30 @@
+import { join } from 'node:path';
+
+import { TINY_MODEL_PATH } from '../../tools/model/tinyModel';
+import { MODEL_LOAD_OPTIONS, SAMPLING_PARAMS } from '../assistant/modelSettings';
+import { modelRuntime } from './modelRuntime';
+import { CONTEXT_CASES, RUNTIME_CASES, type ContractFixture } from './modelRuntime.contract';
+import type { ModelContext } from './modelRuntime.types';
+
+const fixture: ContractFixture = {
+  modelPath: TINY_MODEL_PATH,
+  missingModelPath: join(__dirname, 'no-such-model.gguf'),
+  loadOptions: MODEL_LOAD_OPTIONS,
+  sampling: SAMPLING_PARAMS,
+  startOfTurn: '<start_of_turn>',
+  endOfTurn: '<end_of_turn>',
+};
+
+describe('the Node model runtime', () => {
+  let context: ModelContext;
+
+  beforeAll(async () => {
+    context = await modelRuntime.load(fixture.modelPath, fixture.loadOptions);
+  }, 60000);
+
+  afterAll(() => context?.release());
+
+  it.each(CONTEXT_CASES)('$name', ({ run }) => run(context, fixture), 60000);
+
+  it.each(RUNTIME_CASES)('$name', ({ run }) => run(modelRuntime, fixture), 60000);
+});

@@ -1,0 +1,113 @@
+// Node form, for tests, tools and benchmarks: node-llama-cpp's prebuilt CPU binary, never a build.
+import type { Llama, LlamaModel } from 'node-llama-cpp';
+
+import { createChatRenderer } from './chatTemplate';
+import {
+  createModelRuntime,
+  SAMPLING_DEFAULTS,
+  type GenerationEnd,
+  type ModelBinding,
+} from './modelCompletion';
+import type { ModelLoadOptions } from './modelRuntime.types';
+
+export class ModelContextOverflowError extends Error {
+  constructor(
+    readonly promptTokens: number,
+    readonly contextLength: number,
+  ) {
+    super(`The prompt needs ${promptTokens} tokens but the context holds ${contextLength}`);
+    this.name = 'ModelContextOverflowError';
+  }
+}
+
+type NodeLlama = typeof import('node-llama-cpp');
+
+// Node's own loader, not the one a test sandbox puts in its place, so the module can use import().
+const nativeModule = process.getBuiltinModule('node:module');
+const importNodeLlama = nativeModule.createRequire(__filename)(
+  './importNodeLlama.cjs',
+) as () => Promise<NodeLlama>;
+
+let llamaLoading: Promise<{ binding: NodeLlama; llama: Llama }> | null = null;
+
+/** One native backend per process; every model shares it. A failed start is tried again. */
+function sharedLlama(): Promise<{ binding: NodeLlama; llama: Llama }> {
+  llamaLoading ??= importNodeLlama()
+    .then(async (binding) => ({
+      binding,
+      llama: await binding.getLlama({
+        gpu: false,
+        build: 'never',
+        logLevel: binding.LlamaLogLevel.error,
+      }),
+    }))
+    .catch((error: unknown) => {
+      llamaLoading = null;
+      throw error;
+    });
+  return llamaLoading;
+}
+
+function templateOf(model: LlamaModel): string | undefined {
+  const tokenizer = model.fileInfo.metadata.tokenizer as { chat_template?: string } | undefined;
+  return tokenizer?.chat_template;
+}
+
+async function openModel(modelPath: string, options: ModelLoadOptions): Promise<ModelBinding> {
+  const { binding, llama } = await sharedLlama();
+  // The CPU-only binary has no GPU to place layers on.
+  const model = await llama.loadModel({ modelPath, gpuLayers: 0 });
+  try {
+    const render = createChatRenderer(templateOf(model), model.tokens.eosString ?? '');
+    const context = await model.createContext({
+      contextSize: options.contextLength,
+      threads: options.threads,
+    });
+    const completion = new binding.LlamaCompletion({ contextSequence: context.getSequence() });
+    return {
+      formatChat: async (messages) => render(messages),
+      generate: async (prompt, request): Promise<GenerationEnd> => {
+        // Special tokens are parsed so the template's turn markers become single tokens.
+        const tokens = model.tokenize(prompt, true);
+        // The binding would silently cut the start of a prompt that does not fit, rules included.
+        if (tokens.length + 1 >= context.contextSize) {
+          throw new ModelContextOverflowError(tokens.length + 1, context.contextSize);
+        }
+        const grammar =
+          request.grammar === undefined
+            ? undefined
+            : await llama.createGrammar({ grammar: request.grammar });
+        const { sampling } = request;
+        const { metadata } = await completion.generateCompletionWithMeta(tokens, {
+          maxTokens: sampling.n_predict,
+          temperature: sampling.temperature,
+          topK: sampling.top_k,
+          topP: sampling.top_p,
+          minP: SAMPLING_DEFAULTS.min_p,
+          repeatPenalty: {
+            penalty: sampling.repeat_penalty,
+            lastTokens: SAMPLING_DEFAULTS.repeat_last_n,
+            penalizeNewLine: true,
+          },
+          seed: request.seed,
+          grammar,
+          disableContextShift: true,
+          signal: request.signal,
+          stopOnAbortSignal: true,
+          onTextChunk: request.onText,
+        });
+        return metadata.stopReason === 'maxTokens' ? 'limit' : 'end';
+      },
+      dispose: async () => {
+        completion.dispose();
+        await context.dispose();
+        await model.dispose();
+      },
+    };
+  } catch (error) {
+    await model.dispose();
+    throw error;
+  }
+}
+
+export const modelRuntime = createModelRuntime(openModel);

@@ -1,0 +1,91 @@
+// Browser form: llama.cpp compiled to WebAssembly (wllama), reading the model from the origin's private file system.
+import WASM_MODULE from '@wllama/wllama/esm/wasm/wllama.wasm';
+import { Asset } from 'expo-asset';
+import {
+  Wllama,
+  type RawCompletionChunk,
+  type RawCompletionParams,
+} from '@wllama/wllama/esm/index.js';
+
+import { createChatRenderer } from './chatTemplate';
+import {
+  createModelRuntime,
+  SAMPLING_DEFAULTS,
+  type GenerationEnd,
+  type ModelBinding,
+} from './modelCompletion';
+import type { ModelLoadOptions } from './modelRuntime.types';
+
+/** Opens "/documents/models/x.gguf" under the root of the origin's private file system. */
+async function openPrivateFile(path: string): Promise<File> {
+  const parts = path.split('/').filter((part) => part.length > 0);
+  const name = parts.pop();
+  if (!name) throw new Error(`Not a file path: ${path}`);
+  let folder = await navigator.storage.getDirectory();
+  for (const part of parts) folder = await folder.getDirectoryHandle(part);
+  return (await folder.getFileHandle(name)).getFile();
+}
+
+/** Server-side names of the sampling fields, which the package's own types do not list. */
+interface ServerSamplingFields {
+  n_predict: number;
+  repeat_penalty: number;
+  repeat_last_n: number;
+}
+
+async function openModel(modelPath: string, options: ModelLoadOptions): Promise<ModelBinding> {
+  const file = await openPrivateFile(modelPath);
+  // One build serves both: it runs threaded when the page is cross-origin isolated.
+  const wllama = new Wllama(
+    { default: Asset.fromModule(WASM_MODULE).uri },
+    { suppressNativeLog: true },
+  );
+  try {
+    await wllama.loadModel([file], {
+      n_ctx: options.contextLength,
+      n_threads: options.threads,
+      // The WebGPU path is not used: every layer runs on the CPU threads.
+      n_gpu_layers: 0,
+    });
+    // The package exposes no token texts; end-of-sequence markers come from the template itself.
+    const render = createChatRenderer(wllama.getChatTemplate(), '');
+    return {
+      formatChat: async (messages) => render(messages),
+      generate: async (prompt, request): Promise<GenerationEnd> => {
+        const { sampling } = request;
+        let finish: string | null = null;
+        const params: RawCompletionParams & ServerSamplingFields = {
+          prompt,
+          stream: true,
+          n_predict: sampling.n_predict,
+          temperature: sampling.temperature,
+          top_k: sampling.top_k,
+          top_p: sampling.top_p,
+          min_p: SAMPLING_DEFAULTS.min_p,
+          repeat_penalty: sampling.repeat_penalty,
+          repeat_last_n: SAMPLING_DEFAULTS.repeat_last_n,
+          seed: request.seed,
+          grammar: request.grammar,
+          abortSignal: request.signal,
+        };
+        await wllama.createCompletion({
+          ...params,
+          stream: true,
+          onData: (chunk: RawCompletionChunk) => {
+            const choice = chunk.choices[0];
+            if (!choice) return;
+            if (choice.text) request.onText(choice.text);
+            finish = choice.finish_reason ?? finish;
+          },
+        });
+        return finish === 'length' ? 'limit' : 'end';
+      },
+      dispose: () => wllama.exit(),
+    };
+  } catch (error) {
+    await wllama.exit();
+    throw error;
+  }
+}
+
+export const modelRuntime = createModelRuntime(openModel);
