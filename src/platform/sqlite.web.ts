@@ -1,5 +1,6 @@
 // The browser reads files of the origin's private file system in place with a WebAssembly
 // SQLite inside a worker; paths are absolute paths of that file system ("/documents/...").
+import waSqliteWasm from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm';
 import { Asset } from 'expo-asset';
 
 import type { ReadOnlyDatabase, SqliteEngine, SqlRow, SqlValue } from './sqlite.types';
@@ -46,7 +47,7 @@ async function send(request: Request): Promise<WorkerReply & { ok: true }> {
 }
 
 function wasmUrl(): string {
-  return Asset.fromModule(require('@journeyapps/wa-sqlite/dist/wa-sqlite.wasm')).uri;
+  return Asset.fromModule(waSqliteWasm).uri;
 }
 
 function rowsOf<Row extends SqlRow>({ names, columns, count }: ColumnarRows): Row[] {
