@@ -3,8 +3,10 @@ import { AppRegistry } from 'react-native';
 
 import { App } from './App';
 import { APP_RECORD } from './appRecord';
+import { installBrowserChecks } from './browserChecks';
 
 export function registerApp(): void {
+  installBrowserChecks();
   AppRegistry.registerComponent(APP_RECORD.name, () => App);
   AppRegistry.runApplication(APP_RECORD.name, {
     rootTag:
