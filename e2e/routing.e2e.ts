@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { streetGrid, writePedestrianGraph } from '../tools/pedestrianGraphFile';
-import type { BrowserChecks } from '../src/app/browserChecks.web';
+import type { BrowserChecks } from '../src/app/browserChecks';
 import type { Coordinates } from '../src/core/profile';
 import { createRoutingService } from '../src/routing/walkingRoutePlanner';
 import { openBrowser, type BrowserSession } from './support/browser';
