@@ -7,10 +7,6 @@ function bindable(value: SqlValue): number | string | null | Buffer {
   return value instanceof Uint8Array ? Buffer.from(value) : value;
 }
 
-function toSqlValue(value: unknown): SqlValue {
-  return Buffer.isBuffer(value) ? new Uint8Array(value) : (value as SqlValue);
-}
-
 function openReadOnlyNow(path: string): ReadOnlyDatabase {
   const db = new Database(path, { readonly: true, fileMustExist: true });
   const statements = new Map<string, Database.Statement>();
@@ -24,11 +20,8 @@ function openReadOnlyNow(path: string): ReadOnlyDatabase {
   };
   return {
     all: async <Row extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []) => {
-      const rows = prepared(sql).all(...params.map(bindable)) as Record<string, unknown>[];
-      for (const row of rows) {
-        for (const key in row) row[key] = toSqlValue(row[key]);
-      }
-      return rows as Row[];
+      // Blobs come back as Buffers, which are Uint8Arrays already.
+      return prepared(sql).all(...params.map(bindable)) as Row[];
     },
     close: async () => {
       statements.clear();
