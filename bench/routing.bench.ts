@@ -15,9 +15,11 @@ import { aStar } from '../src/routing/aStar';
 import { openGraphDb, querySubgraph } from '../src/routing/graphStore';
 import { findNearestNode } from '../src/routing/nearestNode';
 import { createRoutingService } from '../src/routing/walkingRoutePlanner';
+import { awayFrom, MANILA_ROUTES } from './benchRoutes';
 
 const DEMO_GRAPH = join(__dirname, '..', 'demo-assets', 'pedestrian-graph.db');
-const DISTANCES_KM = [0.5, 3, 10, 30];
+/** 30 km is the cap itself; a hair below it keeps float rounding from refusing the route. */
+const DISTANCES_KM = [0.5, 3, 10, 29.98];
 const RUNS = 5;
 
 setFlagsFromString('--expose-gc');
@@ -33,15 +35,6 @@ async function median(work: () => Promise<unknown> | unknown, runs: number): Pro
   return times.sort((a, b) => a - b)[Math.floor(runs / 2)];
 }
 
-/** A point `km` away on a bearing of 45 degrees, the direction that gives the widest corridor. */
-function northEastOf(from: Coordinates, km: number): Coordinates {
-  const step = km / Math.SQRT2;
-  const latitude = from.latitude + ((step / 6371) * 180) / Math.PI;
-  const longitude =
-    from.longitude + ((step / (6371 * Math.cos((from.latitude * Math.PI) / 180))) * 180) / Math.PI;
-  return { latitude, longitude };
-}
-
 const quiet = <T>(work: () => Promise<T>): Promise<T> => {
   const log = console.log;
   const warn = console.warn;
@@ -53,18 +46,17 @@ const quiet = <T>(work: () => Promise<T>): Promise<T> => {
   });
 };
 
-async function measure(label: string, path: string, from: Coordinates, km: number): Promise<void> {
-  const to = northEastOf(from, km);
+async function measure(label: string, path: string, from: Coordinates, to: Coordinates) {
+  const km = getDistanceKm(from, to);
   const service = createRoutingService({ getLocalPath: async () => path });
   const db = await quiet(() => openGraphDb(path));
-  const straight = getDistanceKm(from, to);
   try {
     await quiet(() => service.route(from, to));
   } catch (error) {
-    console.log(`${label} ${km} km: ${(error as Error).message}`);
+    console.log(`${label} ${km.toFixed(2)} km: ${(error as Error).message}`);
     return;
   }
-  const runs = km >= 10 ? 3 : RUNS;
+  const runs = km >= 9 ? 3 : RUNS;
   const routeMs = await quiet(() => median(() => service.route(from, to), runs));
   const corridorMs = await quiet(() => median(() => querySubgraph(db, from, to), runs));
 
@@ -81,7 +73,7 @@ async function measure(label: string, path: string, from: Coordinates, km: numbe
   const found = aStar(subgraph.nodes, subgraph.adjacency, start.id, goal.id);
   const edges = [...subgraph.adjacency.values()].reduce((sum, list) => sum + list.length, 0);
   console.log(
-    `${label} ${km} km (straight ${straight.toFixed(2)} km, walked ` +
+    `${label} ${km.toFixed(2)} km (walked ` +
       `${((found?.distanceMeters ?? NaN) / 1000).toFixed(2)} km): route ${routeMs.toFixed(1)} ms, ` +
       `corridor ${corridorMs.toFixed(1)} ms, A* ${searchMs.toFixed(1)} ms; ` +
       `${subgraph.nodes.size} nodes and ${edges} edges read; corridor heap ` +
@@ -157,11 +149,7 @@ function writeSyntheticGraph(path: string, side: number, spacingKm: number): Coo
 }
 
 export default async function routing(): Promise<void> {
-  const manilaCentre = { latitude: 14.5995, longitude: 120.9842 };
-  const manilaStart = { latitude: 14.575, longitude: 120.985 };
-  for (const km of DISTANCES_KM) {
-    await measure('manila', DEMO_GRAPH, km <= 3 ? manilaCentre : manilaStart, km);
-  }
+  for (const [from, to] of MANILA_ROUTES) await measure('manila', DEMO_GRAPH, from, to);
 
   const density = demoDensity();
   const spacingKm = 1 / Math.sqrt(density);
@@ -177,9 +165,10 @@ export default async function routing(): Promise<void> {
         `${((performance.now() - started) / 1000).toFixed(1)} s`,
     );
     for (const km of DISTANCES_KM) {
-      const from = northEastOf(centre, -km / 2);
-      await measure('synthetic', path, from, km);
+      await measure('synthetic', path, awayFrom(centre, -km / 2), awayFrom(centre, km / 2));
     }
+    // Due north the corridor is a narrow band rather than a square.
+    await measure('synthetic N', path, awayFrom(centre, -14.99, 0), awayFrom(centre, 14.99, 0));
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

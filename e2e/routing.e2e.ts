@@ -7,37 +7,11 @@ import type { BrowserChecks } from '../src/app/browserChecks';
 import type { Coordinates } from '../src/core/profile';
 import { createRoutingService } from '../src/routing/walkingRoutePlanner';
 import { openBrowser, type BrowserSession } from './support/browser';
+import { writeIntoPrivateFiles } from './support/privateFiles';
 
 const DEMO_GRAPH = resolve(__dirname, '../demo-assets/pedestrian-graph.db');
 const QUEZON_BLVD_AND_ESCALDO = { latitude: 14.5988582, longitude: 120.9842277 };
 const LACSON_AND_ARAGON = { latitude: 14.6161825, longitude: 120.9866939 };
-
-/** Streams a file the test serves into the origin's private file system, as a download would. */
-async function writeIntoPrivateFiles(session: BrowserSession, bytes: Buffer, path: string) {
-  const url = `${session.baseUrl}/e2e-fixture/${path.split('/').pop()}`;
-  await session.page.route(url, (route) =>
-    route.fulfill({
-      body: bytes,
-      headers: {
-        'Content-Type': 'application/octet-stream',
-        'Cross-Origin-Resource-Policy': 'same-origin',
-      },
-    }),
-  );
-  await session.page.evaluate(
-    async ([source, target]) => {
-      const parts = target.split('/').filter(Boolean);
-      const name = parts.pop()!;
-      let directory = await navigator.storage.getDirectory();
-      for (const part of parts)
-        directory = await directory.getDirectoryHandle(part, { create: true });
-      const file = await directory.getFileHandle(name, { create: true });
-      const response = await fetch(source);
-      await response.body!.pipeTo(await file.createWritable());
-    },
-    [url, path],
-  );
-}
 
 async function routeInBrowser(
   session: BrowserSession,
@@ -77,7 +51,7 @@ describe('walking routes in the browser build', () => {
     const file = join(folder, 'grid.db');
     writePedestrianGraph(file, grid);
     const path = '/documents/maps/grid.db';
-    await writeIntoPrivateFiles(session, readFileSync(file), path);
+    await writeIntoPrivateFiles(session.page, session.baseUrl, readFileSync(file), path);
 
     const from = { latitude: 14.6, longitude: 121.0 };
     const to = { latitude: 14.603, longitude: 121.003 };
@@ -93,7 +67,7 @@ describe('walking routes in the browser build', () => {
 
   it('finds the same route over the demo graph as the Node engine', async () => {
     const path = '/documents/maps/pedestrian-graph.db';
-    await writeIntoPrivateFiles(session, readFileSync(DEMO_GRAPH), path);
+    await writeIntoPrivateFiles(session.page, session.baseUrl, readFileSync(DEMO_GRAPH), path);
     const { route, failure } = await routeInBrowser(
       session,
       path,
