@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { streetGrid, writePedestrianGraph } from '../tools/pedestrianGraphFile';
+import { VALUES_SQL, writeSqliteFixture } from '../tools/sqliteFixture';
+import { sqliteEngine } from '../src/platform/sqlite';
 import type { BrowserChecks } from '../src/app/browserChecks';
 import type { Coordinates } from '../src/core/profile';
 import { createRoutingService } from '../src/routing/walkingRoutePlanner';
@@ -31,7 +33,7 @@ async function routeInBrowser(
   );
 }
 
-describe('walking routes in the browser build', () => {
+describe('SQLite and walking routes in the browser build', () => {
   let session: BrowserSession;
   let folder: string;
 
@@ -44,6 +46,32 @@ describe('walking routes in the browser build', () => {
   afterAll(async () => {
     await session.close();
     rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('gives the same rows as the Node engine for every value type', async () => {
+    const file = join(folder, 'values.db');
+    writeSqliteFixture(file);
+    const path = '/documents/checks/values.db';
+    await writeIntoPrivateFiles(session.page, session.baseUrl, readFileSync(file), path);
+    const params = [1, Number.MAX_SAFE_INTEGER];
+
+    const inBrowser = await session.page.evaluate(
+      async ([target, sql, values]) => {
+        const checks = (globalThis as { tamvoChecks?: BrowserChecks }).tamvoChecks!;
+        const rows = await checks.query(target, sql, values);
+        // Blobs cross back as plain arrays of bytes.
+        return rows.map((row) => ({ ...row, data: Array.from(row.data as Uint8Array) }));
+      },
+      [path, VALUES_SQL, params] as const,
+    );
+    const db = await sqliteEngine.openReadOnly(file);
+    const inNode = (await db.all(VALUES_SQL, params)).map((row) => ({
+      ...row,
+      data: Array.from(row.data as Uint8Array),
+    }));
+    await db.close();
+    expect(inBrowser).toEqual(inNode);
+    expect(inBrowser).toHaveLength(4);
   });
 
   it('routes over a small graph read in place from the private file system', async () => {

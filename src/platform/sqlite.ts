@@ -7,6 +7,21 @@ function bindable(value: SqlValue): number | string | null | Buffer {
   return value instanceof Uint8Array ? Buffer.from(value) : value;
 }
 
+/** Columns declared as numbers or text never hold blobs, which spares the row walk. */
+function mayHoldBlobs(statement: Database.Statement): boolean {
+  return statement.columns().some((column) => column.type === null || /BLOB/i.test(column.type));
+}
+
+/** Blobs leave as plain Uint8Arrays, as the other engines give them. */
+function plainBlobs(row: Record<string, unknown>): void {
+  for (const key in row) {
+    const value = row[key];
+    if (Buffer.isBuffer(value)) {
+      row[key] = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+    }
+  }
+}
+
 function openReadOnlyNow(path: string): ReadOnlyDatabase {
   const db = new Database(path, { readonly: true, fileMustExist: true });
   const statements = new Map<string, Database.Statement>();
@@ -20,8 +35,10 @@ function openReadOnlyNow(path: string): ReadOnlyDatabase {
   };
   return {
     all: async <Row extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []) => {
-      // Blobs come back as Buffers, which are Uint8Arrays already.
-      return prepared(sql).all(...params.map(bindable)) as Row[];
+      const statement = prepared(sql);
+      const rows = statement.all(...params.map(bindable)) as Record<string, unknown>[];
+      if (mayHoldBlobs(statement)) rows.forEach(plainBlobs);
+      return rows as Row[];
     },
     close: async () => {
       statements.clear();
