@@ -1,5 +1,6 @@
 // Walking routes end to end, the corridor query and the A* search, on the demo graph of central
 // Manila and on a generated graph of about a million nodes at Metro Manila's street density.
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,7 +9,6 @@ import { runInNewContext } from 'node:vm';
 
 import Database from 'better-sqlite3';
 
-import { writePedestrianGraph, type EdgeRow, type NodeRow } from '../tools/pedestrianGraphFile';
 import type { Coordinates } from '../src/core/profile';
 import { getDistanceKm } from '../src/geodata/distance';
 import { aStar } from '../src/routing/aStar';
@@ -18,6 +18,7 @@ import { createRoutingService } from '../src/routing/walkingRoutePlanner';
 import { awayFrom, MANILA_ROUTES } from './benchRoutes';
 
 const DEMO_GRAPH = join(__dirname, '..', 'demo-assets', 'pedestrian-graph.db');
+const SYNTHETIC_TOOL = join(__dirname, '..', 'tools', 'syntheticPedestrianGraph.ts');
 /** 30 km is the cap itself; a hair below it keeps float rounding from refusing the route. */
 const DISTANCES_KM = [0.5, 3, 10, 29.98];
 const RUNS = 5;
@@ -77,7 +78,8 @@ async function measure(label: string, path: string, from: Coordinates, to: Coord
       `${((found?.distanceMeters ?? NaN) / 1000).toFixed(2)} km): route ${routeMs.toFixed(1)} ms, ` +
       `corridor ${corridorMs.toFixed(1)} ms, A* ${searchMs.toFixed(1)} ms; ` +
       `${subgraph.nodes.size} nodes and ${edges} edges read; corridor heap ` +
-      `${(corridorHeap / 1048576).toFixed(0)} MB`,
+      `${(corridorHeap / 1048576).toFixed(0)} MB, peak resident memory so far ` +
+      `${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MB`,
   );
 }
 
@@ -103,51 +105,6 @@ function demoDensity(): number {
   return n / km2;
 }
 
-/**
- * A jittered street grid of side × side nodes around Metro Manila: ids shuffled (as map ids
- * carry no order by place), about a third of the blocks missing, ways 0-15 % longer than the
- * straight line.
- */
-function writeSyntheticGraph(path: string, side: number, spacingKm: number): Coordinates {
-  let seed = 20261226;
-  const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
-  const south = 14.4;
-  const west = 120.9;
-  const dLat = ((spacingKm / 6371) * 180) / Math.PI;
-  const dLon = dLat / Math.cos((14.6 * Math.PI) / 180);
-  const ids = Array.from({ length: side * side }, (_, index) => index + 1);
-  for (let index = ids.length - 1; index > 0; index--) {
-    const other = Math.floor(random() * (index + 1));
-    [ids[index], ids[other]] = [ids[other], ids[index]];
-  }
-  const nodes: NodeRow[] = ids.map((id, index) => [
-    id,
-    west + ((index % side) + (random() - 0.5) * 0.6) * dLon,
-    south + (Math.floor(index / side) + (random() - 0.5) * 0.6) * dLat,
-  ]);
-  function* edges(): Generator<EdgeRow> {
-    for (let index = 0; index < nodes.length; index++) {
-      const neighbours = [
-        index % side < side - 1 ? index + 1 : -1,
-        index + side < nodes.length ? index + side : -1,
-      ];
-      for (const other of neighbours) {
-        if (other < 0 || random() < 0.33) continue;
-        const a = nodes[index];
-        const b = nodes[other];
-        const meters =
-          getDistanceKm({ longitude: a[1], latitude: a[2] }, { longitude: b[1], latitude: b[2] }) *
-          1000 *
-          (1 + 0.15 * random());
-        yield [a[0], b[0], meters];
-        yield [b[0], a[0], meters];
-      }
-    }
-  }
-  writePedestrianGraph(path, { nodes, edges: edges() });
-  return { latitude: south + (side / 2) * dLat, longitude: west + (side / 2) * dLon };
-}
-
 export default async function routing(): Promise<void> {
   for (const [from, to] of MANILA_ROUTES) await measure('manila', DEMO_GRAPH, from, to);
 
@@ -158,7 +115,12 @@ export default async function routing(): Promise<void> {
   try {
     const path = join(folder, 'synthetic-graph.db');
     const started = performance.now();
-    const centre = writeSyntheticGraph(path, side, spacingKm);
+    // Written by another process, so that the peak memory below is the routing's alone.
+    const centre = JSON.parse(
+      execFileSync('npx', ['tsx', SYNTHETIC_TOOL, path, String(side), String(spacingKm)], {
+        encoding: 'utf8',
+      }),
+    ) as Coordinates;
     console.log(
       `synthetic graph: ${side * side} nodes at ${density.toFixed(0)} nodes/km² (spacing ` +
         `${(spacingKm * 1000).toFixed(0)} m, ${(side * spacingKm).toFixed(1)} km square), written in ` +
@@ -173,6 +135,6 @@ export default async function routing(): Promise<void> {
     rmSync(folder, { recursive: true, force: true });
   }
   console.log(
-    `peak resident memory of the process: ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MB`,
+    `peak resident memory of the routing process: ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MB`,
   );
 }

@@ -48,30 +48,39 @@ describe('SQLite and walking routes in the browser build', () => {
     rmSync(folder, { recursive: true, force: true });
   });
 
-  it('gives the same rows as the Node engine for every value type', async () => {
+  it('gives the same rows as the Node engine, for every value type and queries at once', async () => {
     const file = join(folder, 'values.db');
     writeSqliteFixture(file);
     const path = '/documents/checks/values.db';
     await writeIntoPrivateFiles(session.page, session.baseUrl, readFileSync(file), path);
-    const params = [1, Number.MAX_SAFE_INTEGER];
+    const paramLists = [
+      [1, Number.MAX_SAFE_INTEGER],
+      [2, 3],
+      [3, 3],
+      [4, 8],
+      [1, 1],
+    ];
 
     const inBrowser = await session.page.evaluate(
-      async ([target, sql, values]) => {
+      async ([target, sql, lists]) => {
         const checks = (globalThis as { tamvoChecks?: BrowserChecks }).tamvoChecks!;
-        const rows = await checks.query(target, sql, values);
+        const results = await checks.query(target, sql, lists);
         // Blobs cross back as plain arrays of bytes.
-        return rows.map((row) => ({ ...row, data: Array.from(row.data as Uint8Array) }));
+        return results.map((rows) =>
+          rows.map((row) => ({ ...row, data: Array.from(row.data as Uint8Array) })),
+        );
       },
-      [path, VALUES_SQL, params] as const,
+      [path, VALUES_SQL, paramLists] as const,
     );
     const db = await sqliteEngine.openReadOnly(file);
-    const inNode = (await db.all(VALUES_SQL, params)).map((row) => ({
-      ...row,
-      data: Array.from(row.data as Uint8Array),
-    }));
+    const inNode = [];
+    for (const params of paramLists) {
+      const rows = await db.all(VALUES_SQL, params);
+      inNode.push(rows.map((row) => ({ ...row, data: Array.from(row.data as Uint8Array) })));
+    }
     await db.close();
     expect(inBrowser).toEqual(inNode);
-    expect(inBrowser).toHaveLength(4);
+    expect(inBrowser.map((rows) => rows.length)).toEqual([4, 2, 1, 0, 1]);
   });
 
   it('routes over a small graph read in place from the private file system', async () => {

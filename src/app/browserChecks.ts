@@ -8,18 +8,18 @@ import type { WalkingRoute } from '../routing/walkingRoute';
 
 export interface BrowserChecks {
   route(graphPath: string, from: Coordinates, to: Coordinates): Promise<WalkingRoute>;
-  /** Opens the file, runs one statement and closes it again. */
-  query(path: string, sql: string, params: SqlValue[]): Promise<SqlRow[]>;
+  /** Opens the file, runs one statement for each parameter list at once, and closes it again. */
+  query(path: string, sql: string, paramLists: SqlValue[][]): Promise<SqlRow[][]>;
 }
 
 export function installBrowserChecks(): void {
   const checks: BrowserChecks = {
     route: (graphPath, from, to) =>
       createRoutingService({ getLocalPath: async () => graphPath }).route(from, to),
-    query: async (path, sql, params) => {
+    query: async (path, sql, paramLists) => {
       const db = await sqliteEngine.openReadOnly(path);
       try {
-        return await db.all(sql, params);
+        return await Promise.all(paramLists.map((params) => db.all(sql, params)));
       } finally {
         await db.close();
       }
