@@ -4,16 +4,25 @@ import type { PlaceRecord } from '../src/geodata/placeRecord';
 import { extractAreas, ncrBarangays, ncrCities, partsAt, type AdminArea } from './data/adminAreas';
 import { representativePoint } from './data/geometry';
 import { featuresOf, readOverpassGeoJson, readPbf, type OsmFeature } from './data/osmSource';
-import { DATASET_DIR, sourcePath } from './data/paths';
+import { configuredExtracts, DATASET_DIR, sourcePath } from './data/paths';
 import { toPlaceRecord } from './data/placeRecords';
 import { PLACE_RULES, type PlaceListId } from './data/placeRules';
 import { DatasetValidationError, placeListProblems } from './data/validate';
 import { writeJson } from './data/writeJson';
 
 /**
- * Builds the six place lists from the OpenStreetMap extracts. A maintainer builds other areas by
- * listing more extracts here (or in TAMVO_PLACE_PBFS, comma-separated .osm.pbf paths): each
- * extract's own closed city boundaries and its single region relation give its addresses.
+ * Builds the six place lists from the OpenStreetMap extracts: the demo ones, or those named in
+ * TAMVO_OSM_EXTRACTS. Each list's selection rule is in data/placeRules.ts. The extracts carry no
+ * Nominatim fields, so each record derives them (data/placeRecords.ts):
+ * - `place_id`: the OSM id times ten plus 0, 1 or 2 for node, way or relation (stable, unique);
+ * - `lat`/`lon`: a node's own position, a line's middle vertex, or the point of an area farthest
+ *   inside it, written with seven decimals;
+ * - `boundingbox`: the extent of the geometry as south, north, west, east (a node's is its point);
+ * - `address`: the `addr:*` tags first, then the PSGC city and barangay shapes of Metro Manila
+ *   and the extract's own closed administrative boundaries by point-in-polygon;
+ * - `display_name`: the name and the address parts joined by ", ";
+ * - `place_rank` 30, `importance` Nominatim's fallback for rank 30, `addresstype` the category,
+ *   `licence` the OpenStreetMap attribution text of Nominatim's answers.
  */
 interface Extract {
   features: OsmFeature[];
@@ -29,13 +38,12 @@ const ncrAreas = [
 function pbfExtract(path: string, areas: AdminArea[][]): Extract {
   const data = readPbf(path);
   const own = extractAreas(data);
-  return { features: featuresOf(data), areas: [...areas, own.cities], region: own.region };
+  return { features: featuresOf(data), areas: [...own.areas, ...areas], region: own.region };
 }
 
 const QC_LAYERS = ['health', 'education', 'government', 'recreation'];
-const extraPbfs = (process.env.TAMVO_PLACE_PBFS ?? '').split(',').filter(Boolean);
 
-const extracts: Extract[] = [
+const demoExtracts = (): Extract[] => [
   pbfExtract(sourcePath('osm', 'manila-thesis-amenities.osm.pbf'), ncrAreas),
   {
     features: QC_LAYERS.flatMap((layer) =>
@@ -45,8 +53,8 @@ const extracts: Extract[] = [
     region: {},
   },
   pbfExtract(sourcePath('osm', 'legazpi-2025-08-14.osm.pbf'), []),
-  ...extraPbfs.map((path) => pbfExtract(path, [])),
 ];
+const extracts = configuredExtracts()?.map((path) => pbfExtract(path, ncrAreas)) ?? demoExtracts();
 
 const LISTS: { id: PlaceListId; file: string; fixed?: { category: string; type: string } }[] = [
   { id: 'evacuation', file: 'evacuationPlaces.json' },

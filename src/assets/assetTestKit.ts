@@ -1,13 +1,13 @@
 // Shared set-up of the asset manager's tests: real folders, the real asset server on loopback.
 import { randomBytes } from 'node:crypto';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createAssetRoutes, type AssetRoutes } from '../../server/assetServer';
 import { startStaticServer, type RequestHandler } from '../../server/staticServer';
-import { createNodeFileSystem } from '../platform/fileSystem';
+import { createNodeFileSystem } from '../platform/nodeFileSystem';
 import type { FileSystem } from '../platform/fileSystem.types';
 import { http } from '../platform/http';
 import { createAssetManager, type AssetManager, type AssetManagerOptions } from './assetManager';
@@ -101,7 +101,11 @@ export async function startKit(fileSize = 200_000): Promise<Kit> {
     close: async () => {
       routes.releaseStalled();
       await closeServer(server);
-      await rm(root, { recursive: true, force: true });
+      // The manager's manifest cache is written without being awaited; let the last one land.
+      await eventually(async () =>
+        (await readdir(docs).catch(() => [])).every((name) => !name.endsWith('.tmp')),
+      );
+      await rm(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Geometry, Position } from './geometry';
+import { representativePoint, type Geometry, type Position } from './geometry';
 import type { OsmData, OsmFeature, Tags } from './osmSource';
 
 export type TileValue = string | number;
@@ -15,6 +15,7 @@ export interface LayerFeature {
 /** Layers and their fields, in the OpenMapTiles schema's names, as the tiles' metadata lists them. */
 export const VECTOR_LAYERS: Record<string, Record<string, 'String' | 'Number'>> = {
   water: { class: 'String' },
+  water_name: { class: 'String', name: 'String', 'name:latin': 'String', name_en: 'String' },
   waterway: {
     class: 'String',
     name: 'String',
@@ -256,6 +257,15 @@ function areaLayers(tags: Tags, geometry: Geometry): LayerFeature[] {
     features.push({ layer, minzoom, maxzoom: MAX_ZOOM, geometry, properties });
   const water = waterClass(tags);
   if (water) add('water', OSM_MIN_ZOOM, { class: water });
+  if (water && tags.name) {
+    features.push({
+      layer: 'water_name',
+      minzoom: 13,
+      maxzoom: MAX_ZOOM,
+      geometry: { type: 'Point', coordinates: representativePoint(geometry) },
+      properties: { class: water, ...names(tags) },
+    });
+  }
   for (const [tag, [cls, subclass]] of Object.entries(LANDCOVER)) {
     const [key, value] = tag.split('=');
     if (tags[key] === value) add('landcover', OSM_MIN_ZOOM, { class: cls, subclass });

@@ -1,0 +1,38 @@
+// Android: the app's folders and files through react-native-fs, archives through react-native-zip-archive.
+import {
+  copyFile,
+  DocumentDirectoryPath,
+  ExternalDirectoryPath,
+  exists,
+  getFSInfo,
+  hash,
+  mkdir,
+  moveFile,
+  readFile,
+  unlink,
+  writeFile,
+} from '@dr.pogodin/react-native-fs';
+import { unzip } from 'react-native-zip-archive';
+
+import type { FileSystem } from './fileSystem.types';
+
+export const fileSystem: FileSystem = {
+  documentsDirectory: DocumentDirectoryPath,
+  externalDirectory: ExternalDirectoryPath,
+  exists: (path) => exists(path),
+  makeDirectory: (path) => mkdir(path),
+  readText: (path) => readFile(path, 'utf8'),
+  writeText: (path, text) => writeFile(path, text, 'utf8'),
+  // A rename, which replaces the destination in one step: the index relies on that.
+  move: (from, to) => moveFile(from, to),
+  copy: (from, to) => copyFile(from, to),
+  remove: async (path) => {
+    if (await exists(path)) await unlink(path);
+  },
+  freeSpace: async () => (await getFSInfo()).freeSpace,
+  sha256: async (path) => (await hash(path, 'sha256')).toLowerCase(),
+  // The library checks each entry's canonical path against the destination and refuses the rest.
+  unzip: async (archivePath, destination) => {
+    await unzip(archivePath, destination);
+  },
+};
