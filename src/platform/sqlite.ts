@@ -1,0 +1,52 @@
+// Node form, for tests, benchmarks and tools: better-sqlite3 reads the file in place.
+import Database from 'better-sqlite3';
+
+import type { ReadOnlyDatabase, SqliteEngine, SqlRow, SqlValue } from './sqlite.types';
+
+function bindable(value: SqlValue): number | string | null | Buffer {
+  return value instanceof Uint8Array ? Buffer.from(value) : value;
+}
+
+/** Columns declared as numbers or text never hold blobs, which spares the row walk. */
+function mayHoldBlobs(statement: Database.Statement): boolean {
+  return statement.columns().some((column) => column.type === null || /BLOB/i.test(column.type));
+}
+
+/** Blobs leave as plain Uint8Arrays, as the other engines give them. */
+function plainBlobs(row: Record<string, unknown>): void {
+  for (const key in row) {
+    const value = row[key];
+    if (Buffer.isBuffer(value)) {
+      row[key] = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+    }
+  }
+}
+
+function openReadOnlyNow(path: string): ReadOnlyDatabase {
+  const db = new Database(path, { readonly: true, fileMustExist: true });
+  const statements = new Map<string, Database.Statement>();
+  const prepared = (sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
+  return {
+    all: async <Row extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []) => {
+      const statement = prepared(sql);
+      const rows = statement.all(...params.map(bindable)) as Record<string, unknown>[];
+      if (mayHoldBlobs(statement)) rows.forEach(plainBlobs);
+      return rows as Row[];
+    },
+    close: async () => {
+      statements.clear();
+      db.close();
+    },
+  };
+}
+
+export const sqliteEngine: SqliteEngine = {
+  openReadOnly: async (path) => openReadOnlyNow(path),
+};
