@@ -24,5 +24,9 @@ export interface HttpClient {
   /** A GET whose whole exchange, body included, ends when the signal aborts. */
   getText(url: string, signal?: AbortSignal): Promise<TextResponse>;
   /** Streams the body of a GET straight into a file, never holding it in memory whole. */
-  download(url: string, destinationPath: string, options?: DownloadOptions): Promise<DownloadResult>;
+  download(
+    url: string,
+    destinationPath: string,
+    options?: DownloadOptions,
+  ): Promise<DownloadResult>;
 }
