@@ -1,5 +1,5 @@
 import type { ActiveRoute, NearbyPin } from '../core/appTypes';
-import { DEFAULT_PROFILE, type UserProfile } from '../core/profile';
+import { createDefaultProfile, type UserProfile } from '../core/profile';
 import type { MapCamera } from '../platform/mapView.types';
 import { pinsBounds } from './cameraBounds';
 import { CameraController, type IntroInputs } from './cameraController';
@@ -261,14 +261,12 @@ describe('fits', () => {
 describe('the initial centre', () => {
   const withPlaces = (
     meeting: UserProfile['location']['primaryMeeting']['coordinates'],
-  ): UserProfile => ({
-    ...DEFAULT_PROFILE,
-    location: {
-      ...DEFAULT_PROFILE.location,
-      coordinates: { latitude: 14.7, longitude: 121.1 },
-      primaryMeeting: { ...DEFAULT_PROFILE.location.primaryMeeting, coordinates: meeting },
-    },
-  });
+  ): UserProfile => {
+    const profile = createDefaultProfile();
+    profile.location.coordinates = { latitude: 14.7, longitude: 121.1 };
+    profile.location.primaryMeeting.coordinates = meeting;
+    return profile;
+  };
 
   it.each([
     ['the fix first', FIX, withPlaces({ latitude: 14.5, longitude: 121 }), FIX],

@@ -102,7 +102,7 @@ function evaluate(
   properties: object,
   zoom = 12,
 ) {
-  const spec = (latest as Record<string, Record<string, object>>)[`${group}_${layer.type}`][
+  const spec = (latest as unknown as Record<string, Record<string, object>>)[`${group}_${layer.type}`][
     property
   ];
   const parsed = createPropertyExpression(
