@@ -12,6 +12,7 @@ export interface FileSystem {
   makeDirectory(path: string): Promise<void>;
   readText(path: string): Promise<string>;
   writeText(path: string, text: string): Promise<void>;
+  /** Moves a file; a file already at the destination is replaced. */
   move(from: string, to: string): Promise<void>;
   copy(from: string, to: string): Promise<void>;
   /** Deletes a file or a folder with its content; a missing path is no failure. */
@@ -20,6 +21,9 @@ export interface FileSystem {
   freeSpace(): Promise<number>;
   /** The SHA-256 of the file as 64 lower-case hexadecimal digits, read in pieces. */
   sha256(path: string): Promise<string>;
-  /** Unpacks a zip archive into an existing folder. */
+  /**
+   * Unpacks a zip archive into an existing folder. An entry whose name would land outside the
+   * folder fails the whole extraction.
+   */
   unzip(archivePath: string, destination: string): Promise<void>;
 }

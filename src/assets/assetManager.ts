@@ -1,0 +1,384 @@
+import { fileSystem as platformFileSystem } from '../platform/fileSystem';
+import type { FileSystem } from '../platform/fileSystem.types';
+import { http as platformHttp } from '../platform/http';
+import type { HttpClient } from '../platform/http.types';
+import { isAllowedAddress, RefusedAddressError } from './addressPolicy';
+import { AssetDownloadError, ChecksumMismatchError } from './assetErrors';
+import { ASSET_SERVER_URL, MANIFEST_PATH } from './assetSettings';
+import type {
+  AssetEntry,
+  AssetManifest,
+  DownloadProgress,
+  InstalledIndex,
+  StorageCheck,
+} from './assetTypes';
+import { BUILT_IN_MANIFEST, UNVERIFIED_DIGEST } from './builtInManifest';
+import { parseInstalledIndex, parseManifest } from './manifestShape';
+import { createProgressThrottle, type ProgressThrottle } from './progressThrottle';
+
+export interface AssetLogger {
+  info(text: string): void;
+  warn(text: string): void;
+  error(text: string): void;
+}
+
+export interface AssetManagerOptions {
+  fileSystem: FileSystem;
+  http: HttpClient;
+  serverUrl?: string;
+  builtInManifest?: AssetManifest;
+  logger?: AssetLogger;
+  now?: () => number;
+  manifestTimeoutMs?: number;
+  /** How long a transfer may receive nothing before its attempt fails. */
+  transferIdleTimeoutMs?: number;
+}
+
+export interface AssetManager {
+  fetchManifest(): Promise<AssetManifest>;
+  readInstalled(): Promise<InstalledIndex>;
+  writeInstalled(index: InstalledIndex): Promise<void>;
+  isInstalled(id: string): Promise<boolean>;
+  getLocalPath(id: string): Promise<string | undefined>;
+  checkStorage(size: number): Promise<StorageCheck>;
+  verifyChecksum(path: string, expected: string): Promise<boolean>;
+  downloadAsset(id: string, onProgress?: (progress: DownloadProgress) => void): Promise<string>;
+  importFromPath(id: string, sourcePath: string): Promise<string>;
+  decompressArchive(entry: AssetEntry, archivePath: string): Promise<void>;
+}
+
+const MANIFEST_TIMEOUT_MS = 5000;
+const TRANSFER_IDLE_TIMEOUT_MS = 30000;
+const INDEX_FILE = 'installed.json';
+const MANIFEST_FILE = 'manifest.json';
+
+const consoleLogger: AssetLogger = {
+  info: (text) => console.log(text),
+  warn: (text) => console.warn(text),
+  error: (text) => console.error(text),
+};
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isOk(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/** A manifest decides two names of a path; only a plain name can keep it inside our folders. */
+function assertPlainName(name: string): void {
+  if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
+    throw new AssetDownloadError(`Unsafe file name in a manifest entry: "${name}"`);
+  }
+}
+
+/** Free space with a fifth to spare, in whole bytes, computed without fractions. */
+function requiredBytes(size: number): number {
+  const scaled = size * 6;
+  return (scaled - (scaled % 5)) / 5 + (scaled % 5 === 0 ? 0 : 1);
+}
+
+/** One shared serial queue: each task starts after the one before it has settled. */
+function serialQueue() {
+  let tail: Promise<unknown> = Promise.resolve();
+  return <T>(task: () => Promise<T>): Promise<T> => {
+    const run = tail.then(task, task);
+    tail = run.catch(() => undefined);
+    return run;
+  };
+}
+
+interface RunningDownload {
+  listeners: Set<ProgressThrottle>;
+  promise: Promise<string>;
+}
+
+export function createAssetManager(options: AssetManagerOptions): AssetManager {
+  const { fileSystem, http } = options;
+  const serverUrl = options.serverUrl ?? ASSET_SERVER_URL;
+  const builtIn = options.builtInManifest ?? BUILT_IN_MANIFEST;
+  const logger = options.logger ?? consoleLogger;
+  const now = options.now ?? Date.now;
+  const manifestTimeoutMs = options.manifestTimeoutMs ?? MANIFEST_TIMEOUT_MS;
+  const idleTimeoutMs = options.transferIdleTimeoutMs ?? TRANSFER_IDLE_TIMEOUT_MS;
+
+  const docs = fileSystem.documentsDirectory;
+  const indexPath = `${docs}/${INDEX_FILE}`;
+  const manifestPath = `${docs}/${MANIFEST_FILE}`;
+  const inIndexOrder = serialQueue();
+  const inCacheOrder = serialQueue();
+  const running = new Map<string, RunningDownload>();
+
+  async function removeQuietly(path: string): Promise<void> {
+    try {
+      await fileSystem.remove(path);
+    } catch {
+      // Leftovers are removed again before the next download of the asset.
+    }
+  }
+
+  /** Write-then-rename, so a crash mid-write leaves the previous file whole. */
+  async function writeWhole(path: string, text: string): Promise<void> {
+    const temporary = `${path}.tmp`;
+    try {
+      await fileSystem.writeText(temporary, text);
+      await fileSystem.move(temporary, path);
+    } catch (error) {
+      await removeQuietly(temporary);
+      throw error;
+    }
+  }
+
+  async function fetchRemoteManifest(): Promise<{ manifest: AssetManifest; text: string } | null> {
+    if (!isAllowedAddress(serverUrl)) return null;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), manifestTimeoutMs);
+    try {
+      const response = await http.getText(serverUrl + MANIFEST_PATH, controller.signal);
+      if (!isOk(response.status)) return null;
+      const manifest = parseManifest(response.text);
+      return manifest ? { manifest, text: response.text } : null;
+    } catch {
+      return null;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async function readCachedManifest(): Promise<AssetManifest | null> {
+    try {
+      if (!(await fileSystem.exists(manifestPath))) return null;
+      return parseManifest(await fileSystem.readText(manifestPath));
+    } catch {
+      return null;
+    }
+  }
+
+  async function fetchManifest(): Promise<AssetManifest> {
+    const remote = await fetchRemoteManifest();
+    if (remote) {
+      inCacheOrder(() => writeWhole(manifestPath, remote.text)).catch(() => undefined);
+      return remote.manifest;
+    }
+    return (await readCachedManifest()) ?? builtIn;
+  }
+
+  function emptyIndex(manifestVersion: string): InstalledIndex {
+    return { manifestVersion, records: {} };
+  }
+
+  async function readInstalled(): Promise<InstalledIndex> {
+    const manifest = await fetchManifest();
+    try {
+      if (!(await fileSystem.exists(indexPath))) return emptyIndex(manifest.manifestVersion);
+      const index = parseInstalledIndex(await fileSystem.readText(indexPath));
+      return index ?? emptyIndex(manifest.manifestVersion);
+    } catch {
+      return emptyIndex(manifest.manifestVersion);
+    }
+  }
+
+  function writeInstalled(index: InstalledIndex): Promise<void> {
+    return inIndexOrder(() => writeWhole(indexPath, JSON.stringify(index, null, 2)));
+  }
+
+  /**
+   * Adds one record to the index. A file that cannot be read fails the registration instead of
+   * being replaced by an index without the other assets; only unparsable content starts afresh.
+   */
+  function register(id: string, entry: AssetEntry, manifest: AssetManifest, target: string) {
+    return inIndexOrder(async () => {
+      let records = {};
+      if (await fileSystem.exists(indexPath)) {
+        records = parseInstalledIndex(await fileSystem.readText(indexPath))?.records ?? {};
+      }
+      const record = {
+        id,
+        version: entry.version,
+        sha256: entry.sha256,
+        installedAt: new Date(now()).toISOString(),
+        localPath: target,
+      };
+      const index = { manifestVersion: manifest.manifestVersion, records: { ...records, [id]: record } };
+      await writeWhole(indexPath, JSON.stringify(index, null, 2));
+    });
+  }
+
+  async function getLocalPath(id: string): Promise<string | undefined> {
+    const record = (await readInstalled()).records[id];
+    if (!record) return undefined;
+    return (await fileSystem.exists(record.localPath)) ? record.localPath : undefined;
+  }
+
+  async function checkStorage(size: number): Promise<StorageCheck> {
+    const available = await fileSystem.freeSpace();
+    const required = requiredBytes(size);
+    return { available, required, sufficient: available >= required };
+  }
+
+  function isUnverified(digest: string): boolean {
+    return digest.toLowerCase() === UNVERIFIED_DIGEST;
+  }
+
+  async function verifyChecksum(path: string, expected: string): Promise<boolean> {
+    if (isUnverified(expected)) return true;
+    return (await fileSystem.sha256(path)) === expected.toLowerCase();
+  }
+
+  /**
+   * The file's digest when it differs from the entry's, else null. Only the app's own copy of the
+   * manifest may waive verification; a served manifest could otherwise deliver any file.
+   */
+  async function mismatchOf(path: string, id: string, entry: AssetEntry): Promise<string | null> {
+    const waived = isUnverified(entry.sha256) && builtIn.assets[id] === entry;
+    if (waived) return null;
+    const actual = await fileSystem.sha256(path);
+    return actual === entry.sha256.toLowerCase() ? null : actual;
+  }
+
+  async function entryFor(id: string): Promise<{ manifest: AssetManifest; entry: AssetEntry }> {
+    const manifest = await fetchManifest();
+    const entry = Object.prototype.hasOwnProperty.call(manifest.assets, id)
+      ? manifest.assets[id]
+      : undefined;
+    if (!entry) throw new AssetDownloadError(`Unknown asset id: ${id}`);
+    assertPlainName(entry.localSubdir);
+    assertPlainName(entry.localFilename);
+    return { manifest, entry };
+  }
+
+  async function runDownload(id: string, job: RunningDownload): Promise<string> {
+    const { manifest, entry } = await entryFor(id);
+    const folder = `${docs}/${entry.localSubdir}`;
+    const target = `${folder}/${entry.localFilename}`;
+    const partial = `${target}.partial`;
+    // Only this download can own the partial file now; one left by a killed run is stale.
+    await removeQuietly(partial);
+
+    const storage = await checkStorage(entry.size);
+    if (!storage.sufficient) {
+      logger.error(`[assetManager] Insufficient storage for ${id}`);
+      throw new AssetDownloadError(
+        `Insufficient storage: need ${storage.required} bytes, have ${storage.available}`,
+      );
+    }
+    await fileSystem.makeDirectory(folder);
+
+    let lastFailure: unknown = new AssetDownloadError(`No download address for ${id}`);
+    for (const url of [entry.url, ...(entry.mirrors ?? [])]) {
+      logger.info(`[assetManager] Attempting to download ${id} from URL: ${url}`);
+      try {
+        if (!isAllowedAddress(url)) throw new RefusedAddressError(url);
+        job.listeners.forEach((listener) => listener.startAttempt());
+        const result = await http.download(url, partial, {
+          idleTimeoutMs,
+          onProgress: ({ bytesWritten, contentLength }) =>
+            job.listeners.forEach((listener) =>
+              listener.report(bytesWritten, contentLength, entry.size),
+            ),
+        });
+        if (!isOk(result.status)) {
+          logger.warn(`[assetManager] HTTP ${result.status} from ${url} for ${id}`);
+          await removeQuietly(partial);
+          lastFailure = new AssetDownloadError(`HTTP ${result.status} from ${url}`);
+          continue;
+        }
+        logger.info(`[assetManager] Download finished for ${id}, verifying checksum...`);
+        const actual = await mismatchOf(partial, id, entry);
+        if (actual !== null) {
+          logger.error(
+            `[assetManager] Checksum mismatch for ${id}. Expected: ${entry.sha256}, Actual: ${actual}`,
+          );
+          throw new ChecksumMismatchError(entry.sha256, actual);
+        }
+        logger.info(`[assetManager] Checksum verified for ${id}`);
+        if (await fileSystem.exists(target)) await fileSystem.remove(target);
+        await fileSystem.move(partial, target);
+        logger.info(`[assetManager] File moved to final path: ${target}`);
+        await register(id, entry, manifest, target);
+        logger.info(`[assetManager] Successfully registered ${id} in installed.json`);
+        return target;
+      } catch (error) {
+        await removeQuietly(partial);
+        // A wrong file from the first address is not worth fetching again elsewhere.
+        if (error instanceof ChecksumMismatchError) throw error;
+        lastFailure = error;
+        logger.warn(`[assetManager] Download failed from ${url} for ${id}: ${messageOf(error)}`);
+      }
+    }
+    logger.error(`[assetManager] All download URLs exhausted for ${id}`);
+    throw lastFailure;
+  }
+
+  function downloadAsset(
+    id: string,
+    onProgress?: (progress: DownloadProgress) => void,
+  ): Promise<string> {
+    logger.info(`[assetManager] downloadAsset called for: ${id}`);
+    // A second start of the same asset (setup and profile screens) joins the running transfer.
+    let job = running.get(id);
+    if (!job) {
+      const created: RunningDownload = { listeners: new Set(), promise: Promise.resolve('') };
+      created.promise = runDownload(id, created).finally(() => running.delete(id));
+      running.set(id, created);
+      job = created;
+    }
+    if (onProgress) job.listeners.add(createProgressThrottle(onProgress, now));
+    return job.promise;
+  }
+
+  async function importFromPath(id: string, sourcePath: string): Promise<string> {
+    const { manifest, entry } = await entryFor(id);
+    if (!(await fileSystem.exists(sourcePath))) {
+      throw new AssetDownloadError(`Sideload source not found: ${sourcePath}`);
+    }
+    const folder = `${docs}/${entry.localSubdir}`;
+    const target = `${folder}/${entry.localFilename}`;
+    await fileSystem.makeDirectory(folder);
+    const actual = await mismatchOf(sourcePath, id, entry);
+    if (actual !== null) throw new ChecksumMismatchError(entry.sha256, actual);
+    if (await fileSystem.exists(target)) await fileSystem.remove(target);
+    try {
+      await fileSystem.copy(sourcePath, target);
+    } catch (error) {
+      await removeQuietly(target);
+      throw error;
+    }
+    await register(id, entry, manifest, target);
+    return target;
+  }
+
+  async function decompressArchive(entry: AssetEntry, archivePath: string): Promise<void> {
+    if (!entry.localFilename.endsWith('.zip')) return;
+    assertPlainName(entry.localSubdir);
+    const destination = `${docs}/${entry.localSubdir}/extracted`;
+    if (await fileSystem.exists(destination)) return;
+    await fileSystem.makeDirectory(destination);
+    try {
+      await fileSystem.unzip(archivePath, destination);
+    } catch (error) {
+      // A half-unpacked folder would be taken for a finished one by every later call.
+      await removeQuietly(destination);
+      throw error;
+    }
+  }
+
+  return {
+    fetchManifest,
+    readInstalled,
+    writeInstalled,
+    isInstalled: async (id) => (await getLocalPath(id)) !== undefined,
+    getLocalPath,
+    checkStorage,
+    verifyChecksum,
+    downloadAsset,
+    importFromPath,
+    decompressArchive,
+  };
+}
+
+export const assetManager: AssetManager = createAssetManager({
+  fileSystem: platformFileSystem,
+  http: platformHttp,
+});

@@ -1,0 +1,30 @@
+export class UnsafeArchiveEntryError extends Error {
+  readonly entryName: string;
+
+  constructor(entryName: string) {
+    super(`Zip entry would leave the destination folder: ${entryName}`);
+    this.name = 'UnsafeArchiveEntryError';
+    this.entryName = entryName;
+  }
+}
+
+/**
+ * The path of a zip entry inside `destination` ("/"-separated), or a failure when its name is
+ * absolute or climbs out. Backslashes count as separators, since archives made on Windows use them.
+ */
+export function archiveEntryPath(destination: string, entryName: string): string {
+  const segments = entryName.replace(/\\/g, '/').split('/');
+  const absolute = segments[0] === '' || /^[A-Za-z]:$/.test(segments[0]);
+  if (absolute || entryName.includes('\0')) throw new UnsafeArchiveEntryError(entryName);
+  const kept: string[] = [];
+  for (const segment of segments) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') {
+      if (kept.length === 0) throw new UnsafeArchiveEntryError(entryName);
+      kept.pop();
+    } else {
+      kept.push(segment);
+    }
+  }
+  return kept.length === 0 ? destination : `${destination}/${kept.join('/')}`;
+}
