@@ -1,0 +1,14 @@
+import type { Coordinates } from '../core/profile';
+
+const EARTH_DIAMETER_KM = 2 * 6371;
+const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
+
+/** Great-circle distance in kilometres (haversine); the one distance that ranking, routing and the assistant share. */
+export function getDistanceKm(a: Readonly<Coordinates>, b: Readonly<Coordinates>): number {
+  const dLat = toRadians(b.latitude - a.latitude);
+  const dLon = toRadians(b.longitude - a.longitude);
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(toRadians(a.latitude)) * Math.cos(toRadians(b.latitude)) * Math.sin(dLon / 2) ** 2;
+  return EARTH_DIAMETER_KM * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+}
