@@ -1,0 +1,78 @@
+// The browser reads files of the origin's private file system in place with a WebAssembly
+// SQLite inside a worker; paths are absolute paths of that file system ("/documents/...").
+import waSqliteWasm from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm';
+import { Asset } from 'expo-asset';
+
+import type { ReadOnlyDatabase, SqliteEngine, SqlRow, SqlValue } from './sqlite.types';
+import type { ColumnarRows, WorkerReply, WorkerRequest } from './sqliteWorkerMessages';
+
+/** A failure inside the browser's SQLite worker, with the engine's own message. */
+export class BrowserSqliteError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BrowserSqliteError';
+  }
+}
+
+type Pending = { resolve: (reply: WorkerReply) => void };
+type Request = WorkerRequest extends infer R
+  ? R extends WorkerRequest
+    ? Omit<R, 'id'>
+    : never
+  : never;
+
+let worker: Worker | null = null;
+const pending = new Map<number, Pending>();
+let nextId = 1;
+
+function startWorker(): Worker {
+  const started = new Worker(new URL('./sqliteWorker', import.meta.url));
+  started.onmessage = (event: MessageEvent<WorkerReply>) => {
+    const waiting = pending.get(event.data.id);
+    pending.delete(event.data.id);
+    waiting?.resolve(event.data);
+  };
+  return started;
+}
+
+async function send(request: Request): Promise<WorkerReply & { ok: true }> {
+  worker ??= startWorker();
+  const id = nextId++;
+  const reply = await new Promise<WorkerReply>((resolve) => {
+    pending.set(id, { resolve });
+    worker!.postMessage({ ...request, id });
+  });
+  if (!reply.ok) throw new BrowserSqliteError(reply.message);
+  return reply;
+}
+
+function wasmUrl(): string {
+  return Asset.fromModule(waSqliteWasm).uri;
+}
+
+function rowsOf<Row extends SqlRow>({ names, columns, count }: ColumnarRows): Row[] {
+  const rows: Row[] = new Array(count);
+  for (let index = 0; index < count; index++) {
+    const row: SqlRow = {};
+    for (let column = 0; column < names.length; column++) {
+      row[names[column]] = columns[column][index];
+    }
+    rows[index] = row as Row;
+  }
+  return rows;
+}
+
+async function openReadOnly(path: string): Promise<ReadOnlyDatabase> {
+  const { db } = await send({ kind: 'open', path, wasmUrl: wasmUrl() });
+  return {
+    all: async <Row extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []) => {
+      const { rows } = await send({ kind: 'all', db: db!, sql, params });
+      return rowsOf<Row>(rows!);
+    },
+    close: async () => {
+      await send({ kind: 'close', db: db! });
+    },
+  };
+}
+
+export const sqliteEngine: SqliteEngine = { openReadOnly };

@@ -1,0 +1,150 @@
+// The browser's SQLite runs in a dedicated worker: only there can the origin's private file
+// system hand out the synchronous access handles that read the file in place, page by page.
+import * as SQLite from '@journeyapps/wa-sqlite';
+import SQLiteModuleFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
+import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
+
+import type { SqlValue } from './sqlite.types';
+import type { ColumnarRows, WorkerReply, WorkerRequest } from './sqliteWorkerMessages';
+
+const VFS_NAME = 'tamvo-opfs';
+/** Pages of the page cache (negative: KiB); the large corridor joins re-read index pages. */
+const CACHE_SIZE_KIB = -32768;
+
+type Api = ReturnType<typeof SQLite.Factory>;
+
+interface OpenDatabase {
+  handle: number;
+  statements: Map<string, number>;
+}
+
+let api: Promise<Api> | null = null;
+const databases = new Map<number, OpenDatabase>();
+let nextDb = 1;
+
+async function startApi(wasmUrl: string): Promise<Api> {
+  const module = await SQLiteModuleFactory({ locateFile: () => wasmUrl });
+  const sqlite3 = SQLite.Factory(module);
+  const vfs = await OPFSCoopSyncVFS.create(VFS_NAME, module);
+  sqlite3.vfs_register(vfs, false);
+  return sqlite3;
+}
+
+async function directoryOf(parts: string[]): Promise<FileSystemDirectoryHandle> {
+  let directory = await navigator.storage.getDirectory();
+  for (const part of parts) directory = await directory.getDirectoryHandle(part);
+  return directory;
+}
+
+/**
+ * The file system opens a database only beside its rollback and write-ahead files; a read-only
+ * reader never writes them, so empty ones are enough. A missing database fails here.
+ */
+async function prepareSiblings(path: string): Promise<void> {
+  const parts = path.split('/').filter(Boolean);
+  const name = parts.pop();
+  if (!name) throw new Error(`Not a file path: ${path}`);
+  const directory = await directoryOf(parts);
+  await directory.getFileHandle(name);
+  for (const suffix of ['-journal', '-wal']) {
+    await directory.getFileHandle(name + suffix, { create: true });
+  }
+}
+
+async function open(path: string, wasmUrl: string): Promise<number> {
+  api ??= startApi(wasmUrl);
+  const sqlite3 = await api;
+  await prepareSiblings(path);
+  const handle = await sqlite3.open_v2(path, SQLite.SQLITE_OPEN_READONLY, VFS_NAME);
+  await sqlite3.exec(handle, `PRAGMA cache_size = ${CACHE_SIZE_KIB}`);
+  const db = nextDb++;
+  databases.set(db, { handle, statements: new Map() });
+  return db;
+}
+
+function database(db: number): OpenDatabase {
+  const open = databases.get(db);
+  if (!open) throw new Error('The database is closed');
+  return open;
+}
+
+async function prepared(sqlite3: Api, open: OpenDatabase, sql: string): Promise<number> {
+  const cached = open.statements.get(sql);
+  if (cached !== undefined) return cached;
+  for await (const statement of sqlite3.statements(open.handle, sql, { unscoped: true })) {
+    open.statements.set(sql, statement);
+    return statement;
+  }
+  throw new Error('No statement in the query text');
+}
+
+function columnar(names: string[], values: SqlValue[][], count: number): ColumnarRows {
+  const columns = values.map((column) =>
+    column.every((value) => typeof value === 'number')
+      ? Float64Array.from(column as number[])
+      : column,
+  );
+  return { names, columns, count };
+}
+
+async function all(db: number, sql: string, params: readonly SqlValue[]): Promise<ColumnarRows> {
+  const sqlite3 = await api!;
+  const open = database(db);
+  const statement = await prepared(sqlite3, open, sql);
+  try {
+    sqlite3.bind_collection(statement, params as SqlValue[]);
+    const names = sqlite3.column_names(statement);
+    const values: SqlValue[][] = names.map(() => []);
+    let count = 0;
+    while ((await sqlite3.step(statement)) === SQLite.SQLITE_ROW) {
+      for (let column = 0; column < names.length; column++) {
+        const value = sqlite3.column(statement, column) as SqlValue;
+        // Blobs are views into the engine's memory, which the next step overwrites.
+        values[column].push(value instanceof Uint8Array ? value.slice() : value);
+      }
+      count++;
+    }
+    return columnar(names, values, count);
+  } finally {
+    await sqlite3.reset(statement);
+    sqlite3.clear_bindings(statement);
+  }
+}
+
+async function close(db: number): Promise<void> {
+  const sqlite3 = await api!;
+  const open = database(db);
+  databases.delete(db);
+  for (const statement of open.statements.values()) await sqlite3.finalize(statement);
+  await sqlite3.close(open.handle);
+}
+
+async function answer(request: WorkerRequest): Promise<WorkerReply> {
+  switch (request.kind) {
+    case 'open':
+      return { id: request.id, ok: true, db: await open(request.path, request.wasmUrl) };
+    case 'all':
+      return { id: request.id, ok: true, rows: await all(request.db, request.sql, request.params) };
+    case 'close':
+      await close(request.db);
+      return { id: request.id, ok: true };
+  }
+}
+
+function transferables(reply: WorkerReply): Transferable[] {
+  if (!reply.ok || !reply.rows) return [];
+  return reply.rows.columns.flatMap((column) =>
+    column instanceof Float64Array ? [column.buffer] : [],
+  );
+}
+
+self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
+  let reply: WorkerReply;
+  try {
+    reply = await answer(event.data);
+  } catch (error) {
+    const failure = error instanceof Error ? error : new Error(String(error));
+    reply = { id: event.data.id, ok: false, message: failure.message, name: failure.name };
+  }
+  (self as unknown as Worker).postMessage(reply, transferables(reply));
+};
