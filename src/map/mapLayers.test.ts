@@ -102,9 +102,9 @@ function evaluate(
   properties: object,
   zoom = 12,
 ) {
-  const spec = (latest as unknown as Record<string, Record<string, object>>)[`${group}_${layer.type}`][
-    property
-  ];
+  const spec = (latest as unknown as Record<string, Record<string, object>>)[
+    `${group}_${layer.type}`
+  ][property];
   const parsed = createPropertyExpression(
     (layer[group] as Record<string, unknown>)[property],
     `layers.${layer.id}.${group}.${property}`,
@@ -185,6 +185,8 @@ describe('map sources and layers', () => {
     ['another place selected', 'b', 'a', [11, 16, 0.15, 0.45]],
     ['the place selected', 'a', 'a', [14, 22, 0.3, 0.6]],
     ['a place without id, nothing selected', null, undefined, [11, 16, 0.15, 0.45]],
+    ['a numeric place id selected', 7, 7, [14, 22, 0.3, 0.6]],
+    ['its text form selected', '7', 7, [11, 16, 0.15, 0.45]],
   ])('draw single places with %s', (_, selectedId, placeId, [radius, glow, glowOpacity, icon]) => {
     const source = renderPoiSource('s', EMPTY, '#000', 'school', selectedId);
     const props = placeId === undefined ? {} : { id: placeId };

@@ -47,7 +47,11 @@ const HAS_POINT_COUNT = ['has', 'point_count'];
 const SINGLE_PLACE = ['!', ['has', 'point_count']];
 
 /** The first value for the selected place, the second for every other one. */
-export function bySelection(selectedId: string | null, selected: number, other: number): unknown[] {
+export function bySelection(
+  selectedId: string | number | null,
+  selected: number,
+  other: number,
+): unknown[] {
   return ['case', ['==', ['get', 'id'], selectedId ?? ''], selected, other];
 }
 
@@ -57,7 +61,7 @@ export function renderPoiSource(
   collection: FeatureCollection,
   color: string,
   image: PoiImageName,
-  selectedId: string | null,
+  selectedId: string | number | null,
   onPress?: (features: MapFeature[]) => void,
 ): MapSource {
   const layers: MapLayer[] = [
@@ -275,7 +279,7 @@ export interface MapSourcesInput {
   toggles: LayerToggleState;
   places: PlaceCollections;
   faultLines: FeatureCollection;
-  selectedId: string | null;
+  selectedId: string | number | null;
   activeRoute: ActiveRoute | null;
   nearbyPins: readonly NearbyPin[];
   onPlacePress?: (features: MapFeature[]) => void;
