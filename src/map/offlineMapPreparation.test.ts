@@ -7,7 +7,7 @@ import { createAssetManager } from '../assets/assetManager';
 import type { AssetEntry, AssetManifest } from '../assets/assetTypes';
 import { createNodeFileSystem } from '../platform/fileSystem';
 import { http } from '../platform/http';
-import { createNodePackagedAssets } from '../platform/packagedAssets';
+import { createNodePackagedAssets } from '../platform/nodePackagedAssets';
 import type { PackagedAssets } from '../platform/packagedAssets.types';
 import {
   createOfflineMapPreparation,

@@ -1,19 +1,6 @@
 // Node (tests, tools) reads the app package from a folder laid out like the web build's root.
-import { copyFile, stat } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
-
-import { PackagedAssetMissingError, type PackagedAssets } from './packagedAssets.types';
-
-export function createNodePackagedAssets(root: string): PackagedAssets {
-  return {
-    async copyTo(name, to) {
-      const source = join(resolve(root), name);
-      const info = await stat(source).catch(() => null);
-      if (!info?.isFile()) throw new PackagedAssetMissingError(name);
-      await copyFile(source, to);
-    },
-  };
-}
+import { createNodePackagedAssets } from './nodePackagedAssets';
+import type { PackagedAssets } from './packagedAssets.types';
 
 export const packagedAssets: PackagedAssets = createNodePackagedAssets(
   process.env.TAMVO_PACKAGE_ROOT ?? 'public',
