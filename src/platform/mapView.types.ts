@@ -85,3 +85,6 @@ export interface MapViewProps {
 }
 
 export type MapViewComponent = ComponentType<MapViewProps>;
+
+/** Makes a bundled image ready for the map view; fails when it cannot be read. */
+export type LoadMapImage = (source: MapImage['source']) => Promise<MapImage['source']>;
