@@ -200,7 +200,10 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
         installedAt: new Date(now()).toISOString(),
         localPath: target,
       };
-      const index = { manifestVersion: manifest.manifestVersion, records: { ...records, [id]: record } };
+      const index = {
+        manifestVersion: manifest.manifestVersion,
+        records: { ...records, [id]: record },
+      };
       await writeWhole(indexPath, JSON.stringify(index, null, 2));
     });
   }

@@ -29,7 +29,11 @@ export interface HttpClient {
    * Streams the body of a GET straight into a file, never holding it in memory whole. A status
    * outside 200 to 299 is returned, not thrown; its body is not written.
    */
-  download(url: string, destinationPath: string, options?: DownloadOptions): Promise<DownloadResult>;
+  download(
+    url: string,
+    destinationPath: string,
+    options?: DownloadOptions,
+  ): Promise<DownloadResult>;
 }
 
 export const DEFAULT_IDLE_TIMEOUT_MS = 30000;

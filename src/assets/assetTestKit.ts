@@ -1,0 +1,121 @@
+// Shared set-up of the asset manager's tests: real folders, the real asset server on loopback.
+import { randomBytes } from 'node:crypto';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { createAssetRoutes, type AssetRoutes } from '../../server/assetServer';
+import { startStaticServer, type RequestHandler } from '../../server/staticServer';
+import { createNodeFileSystem } from '../platform/nodeFileSystem';
+import type { FileSystem } from '../platform/fileSystem.types';
+import { http } from '../platform/http';
+import { createAssetManager, type AssetManager, type AssetManagerOptions } from './assetManager';
+import { buildManifest } from './builtInManifest';
+
+export const SERVED_FILES = {
+  'map-tiles': 'philippines-extract.mbtiles',
+  'pedestrian-graph-db': 'pedestrian-graph.db',
+  'ai-model-gemma-4-e2b': 'tamvo-q4_k_m.gguf',
+} as const;
+
+export interface Kit {
+  root: string;
+  docs: string;
+  external: string;
+  assetFolder: string;
+  url: string;
+  routes: AssetRoutes;
+  fileSystem: FileSystem;
+  /** Request paths the server has seen, in order. */
+  requests: string[];
+  /** A text that replaces the served manifest while set. */
+  manifestText: { value: string | null };
+  logs: string[];
+  manager(options?: Partial<AssetManagerOptions>): AssetManager;
+  close(): Promise<void>;
+}
+
+/** An address that refuses connections: a port that was just released. */
+export async function deadAddress(): Promise<string> {
+  const { server, url } = await startStaticServer({ root: tmpdir() });
+  await new Promise((done) => server.close(done));
+  return url;
+}
+
+export async function startKit(fileSize = 200_000): Promise<Kit> {
+  const root = await mkdtemp(join(tmpdir(), 'tamvo-assets-'));
+  const docs = join(root, 'documents');
+  const external = join(root, 'external');
+  const assetFolder = join(root, 'served');
+  await Promise.all([docs, external, assetFolder].map((path) => mkdir(path, { recursive: true })));
+  for (const name of Object.values(SERVED_FILES)) {
+    await writeFile(join(assetFolder, name), randomBytes(fileSize));
+  }
+  const routes = createAssetRoutes({ folders: [assetFolder] });
+  const requests: string[] = [];
+  const manifestText = { value: null as string | null };
+  const recorder: RequestHandler = (request, response) => {
+    requests.push(new URL(request.url ?? '/', 'http://local').pathname);
+    if (manifestText.value !== null && request.url === '/tamvo/manifest.json') {
+      response.writeHead(200, { 'Content-Type': 'application/json' }).end(manifestText.value);
+      return true;
+    }
+    return false;
+  };
+  const { server, url } = await startStaticServer({
+    root: assetFolder,
+    handlers: [recorder, routes.handler],
+  });
+  const fileSystem = createNodeFileSystem({
+    documentsDirectory: docs,
+    externalDirectory: external,
+  });
+  const logs: string[] = [];
+  const logger = {
+    info: (text: string) => logs.push(`info ${text}`),
+    warn: (text: string) => logs.push(`warn ${text}`),
+    error: (text: string) => logs.push(`error ${text}`),
+  };
+  return {
+    root,
+    docs,
+    external,
+    assetFolder,
+    url,
+    routes,
+    fileSystem,
+    requests,
+    manifestText,
+    logs,
+    manager: (options = {}) =>
+      createAssetManager({
+        fileSystem,
+        http,
+        serverUrl: url,
+        builtInManifest: buildManifest(url, `${url}/releases/download/assets-v2026.05`),
+        logger,
+        transferIdleTimeoutMs: 1000,
+        ...options,
+      }),
+    close: async () => {
+      routes.releaseStalled();
+      await closeServer(server);
+      await rm(root, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function closeServer(server: Server): Promise<void> {
+  server.closeAllConnections();
+  await new Promise((done) => server.close(done));
+}
+
+/** Waits for a condition that an unawaited write makes true. */
+export async function eventually(check: () => Promise<boolean>, timeoutMs = 3000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('Condition not met in time');
+    await new Promise((done) => setTimeout(done, 20));
+  }
+}

@@ -1,0 +1,117 @@
+/** Real files under folders of the caller's choice: the Node form's engine, also used by tests. */
+import { createHash } from 'node:crypto';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { copyFile, mkdir, readFile, rename, rm, stat, statfs, writeFile } from 'node:fs/promises';
+import { dirname, resolve } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+
+import yauzl from 'yauzl';
+
+import { archiveEntryPath, UnsafeArchiveEntryError } from './archivePaths';
+import type { FileSystem } from './fileSystem.types';
+
+export interface NodeFileSystemFolders {
+  documentsDirectory: string;
+  externalDirectory: string;
+}
+
+async function sha256Of(path: string): Promise<string> {
+  const hash = createHash('sha256');
+  await pipeline(createReadStream(path, { highWaterMark: 1 << 20 }), hash);
+  return hash.digest('hex');
+}
+
+/** The folder itself or, before it is first created, the closest parent that exists. */
+async function nearestExisting(path: string): Promise<string> {
+  try {
+    await stat(path);
+    return path;
+  } catch (error) {
+    const parent = dirname(path);
+    if (parent === path) throw error;
+    return nearestExisting(parent);
+  }
+}
+
+function openZip(path: string): Promise<yauzl.ZipFile> {
+  return new Promise((done, fail) =>
+    yauzl.open(path, { lazyEntries: true, autoClose: false }, (error, zip) =>
+      error ? fail(error) : done(zip),
+    ),
+  );
+}
+
+/** The library's own refusals of entry names, reported like ours. */
+const REFUSED_NAME =
+  /^(?:invalid relative path|absolute path|invalid characters in fileName): (.*)$/;
+
+function readEntries(zip: yauzl.ZipFile): Promise<yauzl.Entry[]> {
+  return new Promise((done, fail) => {
+    const entries: yauzl.Entry[] = [];
+    zip.on('entry', (entry: yauzl.Entry) => {
+      entries.push(entry);
+      zip.readEntry();
+    });
+    zip.once('end', () => done(entries));
+    zip.once('error', (error: Error) => {
+      const refused = REFUSED_NAME.exec(error.message);
+      fail(refused ? new UnsafeArchiveEntryError(refused[1]) : error);
+    });
+    zip.readEntry();
+  });
+}
+
+function entryStream(zip: yauzl.ZipFile, entry: yauzl.Entry): Promise<NodeJS.ReadableStream> {
+  return new Promise((done, fail) =>
+    zip.openReadStream(entry, (error, stream) => (error ? fail(error) : done(stream))),
+  );
+}
+
+async function unzipInto(archivePath: string, destination: string): Promise<void> {
+  const zip = await openZip(archivePath);
+  try {
+    const entries = await readEntries(zip);
+    // Every name is checked before anything is written, so a hostile archive leaves nothing behind.
+    const targets = entries.map((entry) => archiveEntryPath(destination, entry.fileName));
+    for (const [index, entry] of entries.entries()) {
+      const target = targets[index];
+      if (entry.fileName.endsWith('/')) {
+        await mkdir(target, { recursive: true });
+        continue;
+      }
+      await mkdir(dirname(target), { recursive: true });
+      await pipeline(await entryStream(zip, entry), createWriteStream(target));
+    }
+  } finally {
+    zip.close();
+  }
+}
+
+export function createNodeFileSystem(folders: NodeFileSystemFolders): FileSystem {
+  return {
+    documentsDirectory: resolve(folders.documentsDirectory),
+    externalDirectory: resolve(folders.externalDirectory),
+    exists: async (path) => {
+      try {
+        await stat(path);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    makeDirectory: async (path) => {
+      await mkdir(path, { recursive: true });
+    },
+    readText: (path) => readFile(path, 'utf8'),
+    writeText: (path, text) => writeFile(path, text, 'utf8'),
+    move: (from, to) => rename(from, to),
+    copy: (from, to) => copyFile(from, to),
+    remove: (path) => rm(path, { recursive: true, force: true }),
+    freeSpace: async () => {
+      const info = await statfs(await nearestExisting(resolve(folders.documentsDirectory)));
+      return info.bavail * info.bsize;
+    },
+    sha256: sha256Of,
+    unzip: unzipInto,
+  };
+}
