@@ -12,6 +12,8 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/tools'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': '<rootDir>/jest/nodeTransform.js' },
+      // ES-module-only packages that the data scripts' tested code imports.
+      transformIgnorePatterns: ['/node_modules/(?!(polylabel|tinyqueue)/)'],
     },
     {
       ...androidPreset,

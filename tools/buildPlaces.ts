@@ -1,0 +1,78 @@
+import { join } from 'node:path';
+
+import type { PlaceRecord } from '../src/geodata/placeRecord';
+import { extractAreas, ncrBarangays, ncrCities, partsAt, type AdminArea } from './data/adminAreas';
+import { representativePoint } from './data/geometry';
+import { featuresOf, readOverpassGeoJson, readPbf, type OsmFeature } from './data/osmSource';
+import { DATASET_DIR, sourcePath } from './data/paths';
+import { toPlaceRecord } from './data/placeRecords';
+import { PLACE_RULES, type PlaceListId } from './data/placeRules';
+import { DatasetValidationError, placeListProblems } from './data/validate';
+import { writeJson } from './data/writeJson';
+
+/**
+ * Builds the six place lists from the OpenStreetMap extracts. A maintainer builds other areas by
+ * listing more extracts here (or in TAMVO_PLACE_PBFS, comma-separated .osm.pbf paths): each
+ * extract's own closed city boundaries and its single region relation give its addresses.
+ */
+interface Extract {
+  features: OsmFeature[];
+  areas: AdminArea[][];
+  region: Record<string, string>;
+}
+
+const ncrAreas = [
+  ncrCities(sourcePath('psgc', 'ncr-city-boundaries-psgc2023.geojson')),
+  ncrBarangays(sourcePath('psgc', 'ncr-barangay-boundaries-psgc2023-without-manila.geojson')),
+];
+
+function pbfExtract(path: string, areas: AdminArea[][]): Extract {
+  const data = readPbf(path);
+  const own = extractAreas(data);
+  return { features: featuresOf(data), areas: [...areas, own.cities], region: own.region };
+}
+
+const QC_LAYERS = ['health', 'education', 'government', 'recreation'];
+const extraPbfs = (process.env.TAMVO_PLACE_PBFS ?? '').split(',').filter(Boolean);
+
+const extracts: Extract[] = [
+  pbfExtract(sourcePath('osm', 'manila-thesis-amenities.osm.pbf'), ncrAreas),
+  {
+    features: QC_LAYERS.flatMap((layer) =>
+      readOverpassGeoJson(sourcePath('osm', `quezon-city-pois-${layer}-2025-09-13.geojson`)),
+    ),
+    areas: ncrAreas,
+    region: {},
+  },
+  pbfExtract(sourcePath('osm', 'legazpi-2025-08-14.osm.pbf'), []),
+  ...extraPbfs.map((path) => pbfExtract(path, [])),
+];
+
+const LISTS: { id: PlaceListId; file: string; fixed?: { category: string; type: string } }[] = [
+  { id: 'evacuation', file: 'evacuationPlaces.json' },
+  { id: 'hospital', file: 'hospitalPlaces.json', fixed: { category: 'amenity', type: 'hospital' } },
+  { id: 'gymnasium', file: 'gymnasiumPlaces.json' },
+  { id: 'school', file: 'schoolPlaces.json', fixed: { category: 'amenity', type: 'school' } },
+  { id: 'multipurpose', file: 'multiPurposePlaces.json' },
+  { id: 'covered_court', file: 'coveredCourtPlaces.json' },
+];
+
+for (const list of LISTS) {
+  const byId = new Map<number, PlaceRecord>();
+  for (const extract of extracts) {
+    for (const feature of extract.features) {
+      const placeClass = PLACE_RULES[list.id](feature.tags);
+      if (!placeClass) continue;
+      const point = representativePoint(feature.geometry);
+      const boundary = { ...extract.region, ...partsAt(point, extract.areas) };
+      const record = toPlaceRecord(feature, placeClass, boundary);
+      // The same object in two extracts is one place; the first extract's copy stays.
+      if (!byId.has(record.place_id)) byId.set(record.place_id, record);
+    }
+  }
+  const records = [...byId.values()].sort((a, b) => a.place_id - b.place_id);
+  const problems = placeListProblems(records, list.fixed);
+  if (problems.length > 0) throw new DatasetValidationError(list.file, problems);
+  writeJson(join(DATASET_DIR, list.file), records);
+  console.log(`${list.file}: ${records.length} places`);
+}

@@ -1,0 +1,177 @@
+import type { PlaceRecord } from '../../src/geodata/placeRecord';
+import { boundsOf, representativePoint } from './geometry';
+import type { OsmFeature, OsmType, Tags } from './osmSource';
+import type { PlaceClass } from './placeRules';
+
+/** The attribution Nominatim puts in every answer, as in the boundary answer kept with the data. */
+export const OSM_LICENCE = 'Data © OpenStreetMap contributors, ODbL 1.0. http://osm.org/copyright';
+
+/** Every record is a single object (a building, a node), Nominatim's rank for such places. */
+export const PLACE_RANK = 30;
+
+/**
+ * Nominatim's importance for a place without a linked Wikipedia article: 0.40001 minus its search
+ * rank over 75. The extracts carry no importance, so every record gets this fallback.
+ */
+export const PLACE_IMPORTANCE = 0.40001 - PLACE_RANK / 75;
+
+const TYPE_DIGIT: Record<OsmType, number> = { node: 0, way: 1, relation: 2 };
+
+/** A stable number from the OpenStreetMap object: its id with the object type as the last digit. */
+export function placeIdOf(osmType: OsmType, osmId: number): number {
+  return osmId * 10 + TYPE_DIGIT[osmType];
+}
+
+const NAME_DETAIL_KEYS = [
+  'name',
+  'name:en',
+  'name:fil',
+  'alt_name',
+  'old_name',
+  'official_name',
+  'short_name',
+  'loc_name',
+  'name:abbr',
+  'ref',
+  'brand',
+  'addr:housename',
+];
+
+/** Address tags and the address part each fills; the first tag present wins a part. */
+const ADDRESS_TAGS: [string, string][] = [
+  ['addr:housenumber', 'house_number'],
+  ['addr:street', 'road'],
+  ['addr:neighbourhood', 'neighbourhood'],
+  ['addr:quarter', 'quarter'],
+  ['addr:barangay', 'quarter'],
+  ['addr:village', 'village'],
+  ['addr:suburb', 'suburb'],
+  ['addr:district', 'city_district'],
+  ['addr:borough', 'city_district'],
+  ['addr:city', 'city'],
+  ['addr:province', 'state'],
+  ['addr:state', 'state'],
+  ['addr:postcode', 'postcode'],
+];
+
+/** Nominatim's order of address parts, from the smallest to the country. */
+const ADDRESS_ORDER = [
+  'house_number',
+  'road',
+  'neighbourhood',
+  'quarter',
+  'village',
+  'suburb',
+  'city_district',
+  'city',
+  'state',
+  'ISO3166-2-lvl4',
+  'region',
+  'ISO3166-2-lvl3',
+  'postcode',
+  'country',
+  'country_code',
+];
+
+const DISPLAY_SKIP = new Set(['ISO3166-2-lvl4', 'ISO3166-2-lvl3', 'country_code']);
+const LOCAL_PARTS = ['neighbourhood', 'quarter', 'village', 'suburb'];
+
+function formatCoordinate(value: number): string {
+  return value.toFixed(7);
+}
+
+/**
+ * The address: the place's own `addr:*` tags first; a boundary fills only a part the tags leave
+ * empty, and a boundary barangay only when the tags name no locality below the city.
+ */
+export function composeAddress(
+  placeClass: PlaceClass,
+  name: string,
+  tags: Tags,
+  boundaryParts: Record<string, string>,
+): Record<string, string> {
+  const parts: Record<string, string> = {};
+  for (const [tag, part] of ADDRESS_TAGS) {
+    const value = tags[tag]?.trim();
+    if (value && parts[part] === undefined) parts[part] = value;
+  }
+  for (const [part, value] of Object.entries(boundaryParts)) {
+    if (part === 'quarter' && LOCAL_PARTS.some((p) => parts[p] !== undefined)) continue;
+    if (parts[part] === undefined) parts[part] = value;
+  }
+  parts.country = 'Philippines';
+  parts.country_code = 'ph';
+  const address: Record<string, string> = {};
+  if (name) address[placeClass.category] = name;
+  for (const part of ADDRESS_ORDER) if (parts[part] !== undefined) address[part] = parts[part];
+  return address;
+}
+
+/** The name (when there is one) and the address parts, without consecutive repeats. */
+export function composeDisplayName(name: string, address: Record<string, string>): string {
+  const pieces = name ? [name] : [];
+  for (const part of ADDRESS_ORDER) {
+    const value = address[part];
+    if (value === undefined || DISPLAY_SKIP.has(part)) continue;
+    if (pieces[pieces.length - 1] !== value) pieces.push(value);
+  }
+  return pieces.join(', ');
+}
+
+function namedetailsOf(tags: Tags): Record<string, string> | null {
+  if (!tags.name) return null;
+  const details: Record<string, string> = {};
+  for (const key of NAME_DETAIL_KEYS) if (tags[key] !== undefined) details[key] = tags[key];
+  return details;
+}
+
+function extratagsOf(
+  tags: Tags,
+  placeClass: PlaceClass,
+  named: boolean,
+): Record<string, string> | null {
+  const extra: Record<string, string> = {};
+  for (const key of Object.keys(tags).sort()) {
+    if (key === placeClass.category || key.startsWith('addr:')) continue;
+    if (named && NAME_DETAIL_KEYS.includes(key)) continue;
+    extra[key] = tags[key];
+  }
+  return Object.keys(extra).length > 0 ? extra : null;
+}
+
+/** One place record in the Nominatim "jsonv2" form, every field derived from the OSM object. */
+export function toPlaceRecord(
+  feature: OsmFeature,
+  placeClass: PlaceClass,
+  boundaryParts: Record<string, string>,
+): PlaceRecord {
+  const [lon, lat] = representativePoint(feature.geometry);
+  const [west, south, east, north] = boundsOf(feature.geometry);
+  const name = feature.tags.name?.trim() ?? '';
+  const address = composeAddress(placeClass, name, feature.tags, boundaryParts);
+  const namedetails = namedetailsOf(feature.tags);
+  return {
+    place_id: placeIdOf(feature.osmType, feature.osmId),
+    licence: OSM_LICENCE,
+    osm_type: feature.osmType,
+    osm_id: feature.osmId,
+    lat: formatCoordinate(lat),
+    lon: formatCoordinate(lon),
+    category: placeClass.category,
+    type: placeClass.type,
+    place_rank: PLACE_RANK,
+    importance: PLACE_IMPORTANCE,
+    addresstype: placeClass.category,
+    name,
+    display_name: composeDisplayName(name, address),
+    address,
+    extratags: extratagsOf(feature.tags, placeClass, namedetails !== null),
+    namedetails,
+    boundingbox: [
+      formatCoordinate(south),
+      formatCoordinate(north),
+      formatCoordinate(west),
+      formatCoordinate(east),
+    ],
+  };
+}

@@ -1,0 +1,78 @@
+import type { Tags } from './osmSource';
+
+export type PlaceListId =
+  'evacuation' | 'hospital' | 'gymnasium' | 'school' | 'multipurpose' | 'covered_court';
+
+/** The tag that names what a place is: its record's `category` (key) and `type` (value). */
+export interface PlaceClass {
+  category: string;
+  type: string;
+}
+
+/** Keys a place's class is taken from, most telling first, when its list is chosen by name. */
+const CLASS_KEYS = [
+  'amenity',
+  'emergency',
+  'leisure',
+  'office',
+  'shop',
+  'tourism',
+  'historic',
+  'building',
+];
+
+function classByKeys(tags: Tags): PlaceClass | null {
+  const key = CLASS_KEYS.find((k) => tags[k] !== undefined && tags[k] !== '');
+  return key ? { category: key, type: tags[key] } : null;
+}
+
+function nameOf(tags: Tags): string {
+  return tags.name ?? '';
+}
+
+const EVACUATION_TAG_VALUES = new Set(['evacuation_centre', 'evacuation_center']);
+const EVACUATION_NAME = /\bevacuation\s+(cent(er|re)|site|area|shelter)\b/i;
+const GYM_LEISURE = new Set(['sports_hall', 'sports_centre']);
+const GYMNASIUM_NAME = /\bgymnasium\b/i;
+const MULTI_PURPOSE_NAME =
+  /\bmulti[\s-]?purpose\s+(hall|building|cent(er|re)|court|covered\s+court|gym|gymnasium|pavilion|complex)\b/i;
+const COVERED_COURT_NAME = /\bcovered\s+court\b/i;
+const COURT_LEISURE = new Set(['pitch', 'sports_centre', 'sports_hall']);
+
+/**
+ * The selection rule of each list. A place joins a list only when its own tags or its own name
+ * say it is such a place: an evacuation site must be tagged or named as one (a rain or bus
+ * shelter is not), and a name-chosen place also needs a tag that gives it a class.
+ */
+export const PLACE_RULES: Record<PlaceListId, (tags: Tags) => PlaceClass | null> = {
+  evacuation(tags) {
+    if (EVACUATION_TAG_VALUES.has(tags.emergency)) {
+      return { category: 'emergency', type: tags.emergency };
+    }
+    if (tags['emergency:social_facility'] === 'shelter' || EVACUATION_NAME.test(nameOf(tags))) {
+      return classByKeys(tags);
+    }
+    return null;
+  },
+  hospital(tags) {
+    return tags.amenity === 'hospital' ? { category: 'amenity', type: 'hospital' } : null;
+  },
+  gymnasium(tags) {
+    if (GYM_LEISURE.has(tags.leisure)) return { category: 'leisure', type: tags.leisure };
+    if (tags.building === 'sports_hall') return { category: 'building', type: 'sports_hall' };
+    return GYMNASIUM_NAME.test(nameOf(tags)) ? classByKeys(tags) : null;
+  },
+  school(tags) {
+    return tags.amenity === 'school' ? { category: 'amenity', type: 'school' } : null;
+  },
+  multipurpose(tags) {
+    return MULTI_PURPOSE_NAME.test(nameOf(tags)) ? classByKeys(tags) : null;
+  },
+  covered_court(tags) {
+    if (COVERED_COURT_NAME.test(nameOf(tags))) return classByKeys(tags);
+    if (COURT_LEISURE.has(tags.leisure) && tags.covered === 'yes') {
+      return { category: 'leisure', type: tags.leisure };
+    }
+    return null;
+  },
+};

@@ -1,0 +1,92 @@
+import { join } from 'node:path';
+
+import { summarizeMbtiles } from './mbtiles';
+import { DEMO_ASSETS_DIR } from './paths';
+import { mbtilesProblems } from './tileCheck';
+import { osmLayerFeatures, renderHeights } from './tileLayers';
+import type { OsmFeature } from './osmSource';
+
+const MAP = join(DEMO_ASSETS_DIR, 'philippines-extract.mbtiles');
+
+const line = (tags: Record<string, string>): OsmFeature => ({
+  osmType: 'way',
+  osmId: 1,
+  tags,
+  geometry: {
+    type: 'LineString',
+    coordinates: [
+      [123.7, 13.1],
+      [123.71, 13.1],
+    ],
+  },
+});
+const area = (tags: Record<string, string>): OsmFeature => ({
+  osmType: 'way',
+  osmId: 2,
+  tags,
+  geometry: {
+    type: 'Polygon',
+    coordinates: [
+      [
+        [123.7, 13.1],
+        [123.71, 13.1],
+        [123.71, 13.11],
+        [123.7, 13.1],
+      ],
+    ],
+  },
+});
+
+describe('street-level layers', () => {
+  it.each([
+    [
+      line({ highway: 'primary', name: 'Rizal Street' }),
+      ['transportation:primary', 'transportation_name:primary'],
+    ],
+    [line({ highway: 'motorway_link' }), ['transportation:motorway']],
+    [line({ highway: 'footway' }), ['transportation:path']],
+    [line({ waterway: 'river', name: 'Yawa' }), ['waterway:river']],
+    [area({ building: 'yes' }), ['building:']],
+    [area({ building: 'no', amenity: 'school' }), ['landuse:school']],
+    [area({ natural: 'water' }), ['water:lake']],
+    [area({ leisure: 'park', name: 'Peñaranda Park' }), ['park:park']],
+    [area({ 'building:part': 'yes', building: 'yes' }), []],
+    [line({ barrier: 'fence' }), []],
+  ])('%j goes to %j', (feature, expected) => {
+    const got = osmLayerFeatures(feature).map((f) => `${f.layer}:${f.properties.class ?? ''}`);
+    expect(got).toEqual(expected);
+  });
+
+  it.each([
+    [{ height: '12' }, 12, 0],
+    [{ height: '12 m', min_height: '3' }, 12, 3],
+    [{ 'building:levels': '4' }, 14.6, 0],
+    [{ 'building:levels': 'several' }, 5, 0],
+    [{}, 5, 0],
+  ])('building %j extrudes to %d m from %d m', (tags, height, min) => {
+    expect(renderHeights(tags)).toEqual({ render_height: height, render_min_height: min });
+  });
+});
+
+describe('the packaged demo map', () => {
+  it('holds every zoom from 0 to 16 with the layers the base style reads', () => {
+    const { metadata, tilesPerZoom } = summarizeMbtiles(MAP);
+    expect(Object.keys(tilesPerZoom).map(Number)).toEqual([...Array(17).keys()]);
+    const ids = (
+      JSON.parse(metadata.json) as { vector_layers: { id: string }[] }
+    ).vector_layers.map((l) => l.id);
+    expect(ids).toEqual(
+      expect.arrayContaining([
+        'water',
+        'transportation',
+        'transportation_name',
+        'building',
+        'place',
+      ]),
+    );
+  });
+
+  it('decodes every tile with only the listed layers and fields', () => {
+    expect(mbtilesProblems(MAP)).toEqual([]);
+  });
+});
