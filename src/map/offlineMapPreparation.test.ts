@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { createAssetManager } from '../assets/assetManager';
 import type { AssetEntry, AssetManifest } from '../assets/assetTypes';
-import { createNodeFileSystem } from '../platform/fileSystem';
+import { createNodeFileSystem } from '../platform/nodeFileSystem';
 import { http } from '../platform/http';
 import { createNodePackagedAssets } from '../platform/nodePackagedAssets';
 import type { PackagedAssets } from '../platform/packagedAssets.types';

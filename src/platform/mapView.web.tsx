@@ -48,7 +48,11 @@ function sourceSpec(source: MapSource): SourceSpecification {
     type: 'geojson',
     data: source.data,
     ...(source.cluster
-      ? { cluster: true, clusterRadius: source.cluster.radius, clusterMaxZoom: source.cluster.maxZoom }
+      ? {
+          cluster: true,
+          clusterRadius: source.cluster.radius,
+          clusterMaxZoom: source.cluster.maxZoom,
+        }
       : {}),
   };
 }
@@ -82,10 +86,12 @@ function syncSources(map: MapLibreMap, wanted: MapSource[], shown: Map<string, M
         continue;
       }
       for (const [name, value] of Object.entries(layer.paint ?? {})) {
-        if (!same(before.paint?.[name], value)) map.setPaintProperty(layer.id, name as never, value as never);
+        if (!same(before.paint?.[name], value))
+          map.setPaintProperty(layer.id, name as never, value as never);
       }
       for (const [name, value] of Object.entries(layer.layout ?? {})) {
-        if (!same(before.layout?.[name], value)) map.setLayoutProperty(layer.id, name as never, value as never);
+        if (!same(before.layout?.[name], value))
+          map.setLayoutProperty(layer.id, name as never, value as never);
       }
       if (!same(before.filter, layer.filter)) map.setFilter(layer.id, layer.filter as never);
     }
@@ -143,6 +149,8 @@ export function MapView(props: MapViewProps) {
       zoom: 10,
     });
     mapRef.current = map;
+    // The browser tests and the benchmark read what is drawn straight from the renderer.
+    (containerRef.current as HTMLDivElement & { maplibre?: MapLibreMap }).maplibre = map;
     let follow = false;
     let lastPosition: LngLat | null = null;
     let marker: Marker | null = null;
@@ -151,7 +159,11 @@ export function MapView(props: MapViewProps) {
       jumpTo: ({ center, zoom, pitch, bearing }) => map.jumpTo({ center, zoom, pitch, bearing }),
       flyTo: (view, ms) => map.flyTo({ ...view, duration: ms, essential: true }),
       easeTo: (view, ms) =>
-        map.easeTo({ ...view, ...(follow && lastPosition ? { center: lastPosition } : {}), duration: ms }),
+        map.easeTo({
+          ...view,
+          ...(follow && lastPosition ? { center: lastPosition } : {}),
+          duration: ms,
+        }),
       fitBounds: ([west, south, east, north], padding, ms) =>
         map.fitBounds(
           [
@@ -190,7 +202,9 @@ export function MapView(props: MapViewProps) {
       ];
       const sources = [...propsRef.current.sources].reverse();
       const layersOf = (list: MapSource[]) =>
-        list.flatMap((source) => source.layers.map((layer) => layer.id)).filter((id) => map.getLayer(id));
+        list
+          .flatMap((source) => source.layers.map((layer) => layer.id))
+          .filter((id) => map.getLayer(id));
       for (const source of sources) {
         if (!source.onPress) continue;
         const features = map.queryRenderedFeatures(box, { layers: layersOf([source]) });
@@ -208,7 +222,9 @@ export function MapView(props: MapViewProps) {
       watch = navigator.geolocation.watchPosition(
         ({ coords }) => {
           lastPosition = [coords.longitude, coords.latitude];
-          marker ??= new Marker({ element: userMarkerElement() }).setLngLat(lastPosition).addTo(map);
+          marker ??= new Marker({ element: userMarkerElement() })
+            .setLngLat(lastPosition)
+            .addTo(map);
           marker.setLngLat(lastPosition);
           if (follow) map.easeTo({ center: lastPosition, duration: FOLLOW_MS });
         },
@@ -244,7 +260,7 @@ export function MapView(props: MapViewProps) {
 
   return (
     <View style={styles.root} testID={props.testID}>
-      <div ref={containerRef} style={{ position: 'absolute', inset: 0 }} />
+      <div ref={containerRef} data-maplibre="" style={{ position: 'absolute', inset: 0 }} />
     </View>
   );
 }

@@ -1,15 +1,7 @@
 // The browser's app package is its own origin: a packaged file is fetched from there and streamed
 // into the origin's private file system, never held in memory whole.
+import { fileHandleAt } from './opfsHandles';
 import { PackagedAssetMissingError, type PackagedAssets } from './packagedAssets.types';
-
-async function fileHandleAt(path: string): Promise<FileSystemFileHandle> {
-  const parts = path.split('/').filter((part) => part !== '');
-  const name = parts.pop();
-  if (!name) throw new Error(`Not a file path: ${path}`);
-  let folder = await navigator.storage.getDirectory();
-  for (const part of parts) folder = await folder.getDirectoryHandle(part, { create: true });
-  return folder.getFileHandle(name, { create: true });
-}
 
 export const packagedAssets: PackagedAssets = {
   async copyTo(name, to) {
@@ -18,7 +10,7 @@ export const packagedAssets: PackagedAssets = {
       await response.body?.cancel();
       throw new PackagedAssetMissingError(name);
     }
-    const writable = await (await fileHandleAt(to)).createWritable();
+    const writable = await (await fileHandleAt(to, true)).createWritable();
     await response.body.pipeTo(writable);
   },
 };
