@@ -3,11 +3,13 @@ import { AppRegistry } from 'react-native';
 
 import { App } from './App';
 import { APP_RECORD } from './appRecord';
+import { installBrowserChecks } from './browserChecks';
 
 /** The page fragment that opens the offline map alone, for the browser tests and benchmarks. */
 const MAP_HARNESS_FRAGMENT = '#map-harness';
 
 export function registerApp(): void {
+  installBrowserChecks();
   if (window.location.hash === MAP_HARNESS_FRAGMENT) {
     import('../map/harness/MapHarness').then(({ MapHarness }) => {
       AppRegistry.registerComponent(APP_RECORD.name, () => MapHarness);

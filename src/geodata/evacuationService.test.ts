@@ -1,7 +1,12 @@
 import { DEFAULT_PROFILE } from '../core/profile';
 import type { DisasterType } from './disasterTypes';
 import type { EvacuationCenter } from './evacuationCenters';
-import { type RankingProfile, rankEvacuationCenters } from './evacuationService';
+import { buildEvacuationGrid, findCentersInCells } from './evacuationGrid';
+import {
+  type RankingProfile,
+  createEvacuationService,
+  rankEvacuationCenters,
+} from './evacuationService';
 import { center } from './fixtures/centers';
 
 const origin = { latitude: 14.5995, longitude: 120.9842 };
@@ -148,5 +153,35 @@ describe('rankEvacuationCenters order and shape', () => {
     const [first] = rank([site]);
     expect(first.center).toBe(site);
     expect(site).toEqual(before);
+  });
+});
+
+describe('getRankedCenters over the grid', () => {
+  const list = [
+    northBy(1, { id: 'north 1 km' }),
+    center({ id: 'legazpi', latitude: 13.1391, longitude: 123.7438, isPwdFriendly: true }),
+    center({ id: 'cebu', latitude: 10.3157, longitude: 123.8854, capacity: 900 }),
+    center({ id: 'davao', latitude: 7.1907, longitude: 125.4553 }),
+  ];
+  const grid = buildEvacuationGrid(list);
+  const service = createEvacuationService((latitude, longitude) =>
+    findCentersInCells(grid, list, latitude, longitude),
+  );
+
+  it('ranks only the centres of the cells around the origin', () => {
+    const ranked = service.getRankedCenters({ origin, profile: plain });
+    expect(ranked.map((r) => r.center.id)).toEqual(['north 1 km']);
+  });
+
+  it('ranks every centre for an origin with none nearby, each with its distance', () => {
+    const atSea = { latitude: 12, longitude: 131 };
+    const ranked = service.getRankedCenters({ origin: atSea, profile: household(0, 1, false) });
+    expect(ranked.map((r) => r.center.id)).toEqual(['legazpi', 'cebu', 'north 1 km']);
+    expect(ranked[0].isBestMatch).toBe(true);
+    for (const result of ranked) {
+      expect(result.distanceKm).toBeGreaterThan(500);
+      expect(result.estimatedWalkMinutes).toBeGreaterThan(7000);
+      expect(result.warnings).toEqual([]);
+    }
   });
 });

@@ -23,6 +23,10 @@ const databases = new Map<number, OpenDatabase>();
 let nextDb = 1;
 
 async function startApi(wasmUrl: string): Promise<Api> {
+  // The bundler rewrites the engine's module address to a registry that only the app's main
+  // bundle installs; the engine finds its wasm through locateFile, so any address serves.
+  const registry = globalThis as { __ExpoImportMetaRegistry?: { url: string } };
+  registry.__ExpoImportMetaRegistry ??= { url: self.location.href };
   const module = await SQLiteModuleFactory({ locateFile: () => wasmUrl });
   const sqlite3 = SQLite.Factory(module);
   const vfs = await OPFSCoopSyncVFS.create(VFS_NAME, module);

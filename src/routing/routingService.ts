@@ -1,0 +1,7 @@
+import { assetManager } from '../assets/assetManager';
+import { createRoutingService } from './walkingRoutePlanner';
+
+export { GraphNotLoadedError, NoRouteError, RouteTooLongError } from './routingErrors';
+export type { CancelSignal, RoutingService } from './walkingRoutePlanner';
+
+export const routingService = createRoutingService(assetManager);
