@@ -181,18 +181,6 @@ export const BASE_STYLE = {
       paint: { 'line-color': '#9e9cab', 'line-dasharray': [3, 1, 1, 1], 'line-width': 1 },
     },
     {
-      id: 'water-name',
-      type: 'symbol',
-      source: TILES,
-      'source-layer': 'water_name',
-      layout: {
-        'text-field': ['coalesce', ['get', 'name:latin'], ['get', 'name']],
-        'text-font': FONT,
-        'text-size': 12,
-      },
-      paint: { 'text-color': '#5d60be', 'text-halo-color': '#fff', 'text-halo-width': 1 },
-    },
-    {
       id: 'road-name',
       type: 'symbol',
       source: TILES,
