@@ -13,6 +13,7 @@ import {
 } from '../../geodata/placeLayers';
 import type { MapFeature } from '../../platform/mapView.types';
 import { BASE_MAP_STYLE } from '../baseStyle';
+import type { CameraState } from '../cameraController';
 import { LAYER_TOGGLES, type LayerToggleState } from '../layerToggles';
 import type { PlaceCollections } from '../mapLayers';
 import { prepareGlyphs, prepareOfflineMap } from '../offlineMap';
@@ -35,6 +36,7 @@ export interface MapHarnessHooks {
   error?: string;
   store: typeof useAppStore;
   recenter(): void;
+  cameraState(): CameraState;
   select(id: string | number | null): void;
 }
 
@@ -68,6 +70,7 @@ export function MapHarness() {
     events: [],
     store: useAppStore,
     recenter: () => controller.recenter(),
+    cameraState: () => controller.getState(),
     select: (id) => setSelectedId(id),
   }));
 
