@@ -1,16 +1,8 @@
 // Android components render to React Native's host tree, which the native testing library queries.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as library from '@testing-library/react-native';
 
-import type { RenderScreen } from './screen.types';
+import { adaptScreen } from './adaptScreen';
 
-export const renderScreen: RenderScreen = (element) => {
-  const { unmount } = render(element);
-  return {
-    findByTestId: (id, timeout) => screen.findByTestId(id, {}, { timeout }),
-    queryByTestId: (id) => screen.queryByTestId(id),
-    findByText: (text) => screen.findByText(text),
-    queryByText: (text) => screen.queryByText(text),
-    press: (element) => fireEvent.press(element as never),
-    unmount,
-  };
-};
+export const renderScreen = adaptScreen(library as never, (element) =>
+  library.fireEvent.press(element as never),
+);

@@ -1,16 +1,8 @@
 // The web build renders to the DOM, which only the DOM testing library can query.
-import { fireEvent, render, screen } from '@testing-library/react';
+import * as library from '@testing-library/react';
 
-import type { RenderScreen } from './screen.types';
+import { adaptScreen } from './adaptScreen';
 
-export const renderScreen: RenderScreen = (element) => {
-  const { unmount } = render(element);
-  return {
-    findByTestId: (id, timeout) => screen.findByTestId(id, {}, { timeout }),
-    queryByTestId: (id) => screen.queryByTestId(id),
-    findByText: (text) => screen.findByText(text),
-    queryByText: (text) => screen.queryByText(text),
-    press: (element) => fireEvent.click(element as Element),
-    unmount,
-  };
-};
+export const renderScreen = adaptScreen(library as never, (element) =>
+  library.fireEvent.click(element as Element),
+);

@@ -4,21 +4,18 @@ import { join } from 'node:path';
 import { graphFileProblems } from './data/graphCheck';
 import { writeGraphFile } from './data/graphFile';
 import { readPbf } from './data/osmSource';
-import { DEMO_ASSETS_DIR, sourcePath } from './data/paths';
+import { configuredExtracts, DEMO_ASSETS_DIR, sourcePath } from './data/paths';
 import { DatasetValidationError } from './data/validate';
 import { buildWalkGraph } from './data/walkGraph';
 
 /**
- * Builds the pedestrian graph of central Manila. For another area, pass its extracts as
- * arguments (`npm run data:graph -- area.osm.pbf ...`) and TAMVO_GRAPH_OUT for the file.
+ * Builds the pedestrian graph of central Manila, or of the extracts named in TAMVO_OSM_EXTRACTS
+ * into the file TAMVO_GRAPH_OUT.
  */
-const inputs =
-  process.argv.length > 2
-    ? process.argv.slice(2)
-    : [
-        sourcePath('osm', 'manila-sampaloc-all-network-2025-01-24.osm.pbf'),
-        sourcePath('osm', 'manila-thesis-roads-merged.osm.pbf'),
-      ];
+const inputs = configuredExtracts() ?? [
+  sourcePath('osm', 'manila-sampaloc-all-network-2025-01-24.osm.pbf'),
+  sourcePath('osm', 'manila-thesis-roads-merged.osm.pbf'),
+];
 const output = process.env.TAMVO_GRAPH_OUT ?? join(DEMO_ASSETS_DIR, 'pedestrian-graph.db');
 
 const graph = buildWalkGraph(inputs.map(readPbf));

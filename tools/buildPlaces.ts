@@ -4,16 +4,16 @@ import type { PlaceRecord } from '../src/geodata/placeRecord';
 import { extractAreas, ncrBarangays, ncrCities, partsAt, type AdminArea } from './data/adminAreas';
 import { representativePoint } from './data/geometry';
 import { featuresOf, readOverpassGeoJson, readPbf, type OsmFeature } from './data/osmSource';
-import { DATASET_DIR, sourcePath } from './data/paths';
+import { configuredExtracts, DATASET_DIR, sourcePath } from './data/paths';
 import { toPlaceRecord } from './data/placeRecords';
 import { PLACE_RULES, type PlaceListId } from './data/placeRules';
 import { DatasetValidationError, placeListProblems } from './data/validate';
 import { writeJson } from './data/writeJson';
 
 /**
- * Builds the six place lists from the OpenStreetMap extracts. A maintainer builds other areas by
- * listing more extracts here (or in TAMVO_PLACE_PBFS, comma-separated .osm.pbf paths): each
- * extract's own closed city boundaries and its single region relation give its addresses.
+ * Builds the six place lists from the OpenStreetMap extracts: the demo ones, or those named in
+ * TAMVO_OSM_EXTRACTS. Addresses come from each place's own tags, then from the PSGC shapes of
+ * Metro Manila and the extract's own closed administrative boundaries.
  */
 interface Extract {
   features: OsmFeature[];
@@ -29,13 +29,12 @@ const ncrAreas = [
 function pbfExtract(path: string, areas: AdminArea[][]): Extract {
   const data = readPbf(path);
   const own = extractAreas(data);
-  return { features: featuresOf(data), areas: [...areas, own.cities], region: own.region };
+  return { features: featuresOf(data), areas: [...own.areas, ...areas], region: own.region };
 }
 
 const QC_LAYERS = ['health', 'education', 'government', 'recreation'];
-const extraPbfs = (process.env.TAMVO_PLACE_PBFS ?? '').split(',').filter(Boolean);
 
-const extracts: Extract[] = [
+const demoExtracts = (): Extract[] => [
   pbfExtract(sourcePath('osm', 'manila-thesis-amenities.osm.pbf'), ncrAreas),
   {
     features: QC_LAYERS.flatMap((layer) =>
@@ -45,8 +44,8 @@ const extracts: Extract[] = [
     region: {},
   },
   pbfExtract(sourcePath('osm', 'legazpi-2025-08-14.osm.pbf'), []),
-  ...extraPbfs.map((path) => pbfExtract(path, [])),
 ];
+const extracts = configuredExtracts()?.map((path) => pbfExtract(path, ncrAreas)) ?? demoExtracts();
 
 const LISTS: { id: PlaceListId; file: string; fixed?: { category: string; type: string } }[] = [
   { id: 'evacuation', file: 'evacuationPlaces.json' },

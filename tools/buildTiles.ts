@@ -1,6 +1,6 @@
 import GeoJSONVT from 'geojson-vt';
 import { mkdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fromGeojsonVt } from 'vt-pbf';
 
@@ -14,7 +14,7 @@ import {
   type OsmData,
   type OsmFeature,
 } from './data/osmSource';
-import { DEMO_ASSETS_DIR, sourcePath } from './data/paths';
+import { configuredExtracts, DEMO_ASSETS_DIR, sourcePath } from './data/paths';
 import { tileCountsText } from './data/tileReport';
 import { mbtilesProblems } from './data/tileCheck';
 import {
@@ -30,14 +30,16 @@ import { DatasetValidationError } from './data/validate';
 
 /**
  * Builds the demo map: Natural Earth for zooms 0-11 over the clipped Philippine box, and the
- * OpenStreetMap extracts for zooms 12-16 over each extract's own box. A maintainer adds areas to
- * AREAS (or builds the whole country from one extract) without changing anything else; the file
- * grows with the street-level area, about 2 MB per Legazpi-sized city here.
+ * OpenStreetMap extracts for zooms 12-16 over each extract's own box. TAMVO_OSM_EXTRACTS names
+ * other extracts (each one an area over the box of its nodes) and TAMVO_TILES_MAX_ZOOM lowers the
+ * top zoom, which bounds the file: each zoom above 12 holds about four times the tiles of the one
+ * below it. Street-level tiles are kept only under a zoom-12 tile that holds map data from the
+ * extracts, so that the open sea of a large box adds nothing.
  */
 interface Area {
   name: string;
-  /** West, south, east, north: the box the extract was cut to. */
-  bounds: Bounds;
+  /** West, south, east, north: the box the extract was cut to, or that of its nodes. */
+  bounds?: Bounds;
   pbfs: string[];
   overpass: string[];
 }
@@ -71,6 +73,24 @@ const AREAS: Area[] = [
   },
 ];
 const OUTPUT = process.env.TAMVO_TILES_OUT ?? join(DEMO_ASSETS_DIR, 'philippines-extract.mbtiles');
+const TOP_ZOOM = Math.min(
+  MAX_ZOOM,
+  Math.max(OSM_MIN_ZOOM, Number(process.env.TAMVO_TILES_MAX_ZOOM ?? MAX_ZOOM)),
+);
+const areas: Area[] =
+  configuredExtracts()?.map((path) => ({ name: basename(path), pbfs: [path], overpass: [] })) ??
+  AREAS;
+
+function nodeBounds(data: OsmData): Bounds {
+  const bounds: Bounds = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const [lon, lat] of data.nodes.values()) {
+    bounds[0] = Math.min(bounds[0], lon);
+    bounds[1] = Math.min(bounds[1], lat);
+    bounds[2] = Math.max(bounds[2], lon);
+    bounds[3] = Math.max(bounds[3], lat);
+  }
+  return bounds;
+}
 
 function collectFeatures(): LayerFeature[] {
   const ne = (file: string) => sourcePath('naturalearth', file);
@@ -86,11 +106,11 @@ function collectFeatures(): LayerFeature[] {
     seen.add(key);
     features.push(...osmLayerFeatures(feature));
   };
-  for (const area of AREAS) {
-    const extracts: OsmData[] = area.pbfs.map(readPbf);
-    for (const data of extracts) {
+  for (const area of areas) {
+    for (const data of area.pbfs.map(readPbf)) {
       featuresOf(data).forEach(take);
       features.push(...boundaryLines(data));
+      area.bounds ??= nodeBounds(data);
     }
     area.overpass.flatMap(readOverpassGeoJson).forEach(take);
   }
@@ -105,7 +125,12 @@ function indexLayers(features: LayerFeature[]): Map<string, GeoJSONVT> {
       .map((f) => ({
         type: 'Feature' as const,
         geometry: f.geometry,
-        properties: { ...f.properties, _minzoom: f.minzoom, _maxzoom: f.maxzoom },
+        properties: {
+          ...f.properties,
+          _minzoom: f.minzoom,
+          _maxzoom: f.maxzoom,
+          _osm: f.minzoom >= OSM_MIN_ZOOM ? 1 : 0,
+        },
       }));
     if (members.length === 0) continue;
     indexes.set(
@@ -127,10 +152,10 @@ function tileAddresses(): [number, number, number][] {
   for (let z = 0; z <= NE_MAX_ZOOM; z++) {
     for (const [x, y] of tilesCovering(NE_BOUNDS, z)) addresses.push([z, x, y]);
   }
-  for (let z = OSM_MIN_ZOOM; z <= MAX_ZOOM; z++) {
+  for (let z = OSM_MIN_ZOOM; z <= TOP_ZOOM; z++) {
     const keys = new Set<string>();
-    for (const area of AREAS) {
-      for (const [x, y] of tilesCovering(area.bounds, z)) {
+    for (const area of areas) {
+      for (const [x, y] of tilesCovering(area.bounds as Bounds, z)) {
         const key = `${x}/${y}`;
         if (!keys.has(key)) {
           keys.add(key);
@@ -143,8 +168,13 @@ function tileAddresses(): [number, number, number][] {
 }
 
 function* encodeTiles(indexes: Map<string, GeoJSONVT>, zoomsSeen: Map<string, [number, number]>) {
+  // Zoom-12 tiles that hold extract data; deeper tiles are made only beneath them.
+  const streetParents = new Set<string>();
   for (const [z, x, y] of tileAddresses()) {
+    const shift = z - OSM_MIN_ZOOM;
+    if (shift > 0 && !streetParents.has(`${x >> shift}/${y >> shift}`)) continue;
     const layers: Record<string, { features: unknown[] }> = {};
+    let fromExtracts = false;
     for (const [layer, index] of indexes) {
       const tile = index.getTile(z, x, y);
       if (!tile) continue;
@@ -154,7 +184,13 @@ function* encodeTiles(indexes: Map<string, GeoJSONVT>, zoomsSeen: Map<string, [n
           return tags._minzoom <= z && z <= tags._maxzoom;
         })
         .map((f) => {
-          const { _minzoom: _min, _maxzoom: _max, ...tags } = f.tags as Record<string, unknown>;
+          const {
+            _minzoom: _min,
+            _maxzoom: _max,
+            _osm,
+            ...tags
+          } = f.tags as Record<string, unknown>;
+          if (_osm === 1) fromExtracts = true;
           return { ...f, tags };
         });
       if (features.length === 0) continue;
@@ -163,6 +199,8 @@ function* encodeTiles(indexes: Map<string, GeoJSONVT>, zoomsSeen: Map<string, [n
       zoomsSeen.set(layer, [Math.min(min, z), Math.max(max, z)]);
     }
     if (Object.keys(layers).length === 0) continue;
+    if (shift === 0 && fromExtracts) streetParents.add(`${x}/${y}`);
+    if (shift === 0 && !fromExtracts) continue;
     const data = gzipSync(fromGeojsonVt(layers, { version: 2, extent: 4096 }), { level: 9 });
     const row: TileRow = { z, x, y, data };
     yield row;
@@ -172,12 +210,12 @@ function* encodeTiles(indexes: Map<string, GeoJSONVT>, zoomsSeen: Map<string, [n
 const indexes = indexLayers(collectFeatures());
 const zoomsSeen = new Map<string, [number, number]>();
 const tiles = [...encodeTiles(indexes, zoomsSeen)];
-const vectorLayers = Object.entries(VECTOR_LAYERS)
-  .filter(([id]) => zoomsSeen.has(id))
-  .map(([id, fields]) => {
-    const [minzoom, maxzoom] = zoomsSeen.get(id) as [number, number];
-    return { id, fields, minzoom, maxzoom };
-  });
+// Every layer of the schema is listed, also one that this build's data leaves empty, so that a
+// style that reads it finds it described.
+const vectorLayers = Object.entries(VECTOR_LAYERS).map(([id, fields]) => {
+  const [minzoom, maxzoom] = zoomsSeen.get(id) ?? [OSM_MIN_ZOOM, TOP_ZOOM];
+  return { id, fields, minzoom, maxzoom };
+});
 const metadata: [string, string][] = [
   ['name', 'Tamvo Philippines extract'],
   ['format', 'pbf'],
@@ -185,10 +223,10 @@ const metadata: [string, string][] = [
   ['version', '2026.05'],
   [
     'description',
-    `Natural Earth zooms 0-${NE_MAX_ZOOM}; OpenStreetMap zooms ${OSM_MIN_ZOOM}-${MAX_ZOOM} for ${AREAS.map((a) => a.name).join(', ')}`,
+    `Natural Earth zooms 0-${NE_MAX_ZOOM}; OpenStreetMap zooms ${OSM_MIN_ZOOM}-${TOP_ZOOM} for ${areas.map((a) => a.name).join(', ')}`,
   ],
   ['minzoom', '0'],
-  ['maxzoom', String(MAX_ZOOM)],
+  ['maxzoom', String(TOP_ZOOM)],
   ['bounds', NE_BOUNDS.join(',')],
   ['center', '120.9842,14.5995,12'],
   ['attribution', '© OpenStreetMap contributors (ODbL 1.0) · Natural Earth (public domain)'],

@@ -41,21 +41,38 @@ export function ncrBarangays(path: string): AdminArea[] {
   }));
 }
 
+// The address part each administrative level fills, with the ISO code key for its `ISO3166-2` tag.
+const LEVEL_PARTS: Record<string, [string, string?]> = {
+  '3': ['region', 'ISO3166-2-lvl3'],
+  '4': ['state', 'ISO3166-2-lvl4'],
+  '6': ['city'],
+  '10': ['quarter'],
+};
+
 /**
- * The extract's own city and municipality boundaries (admin level 6) whose outlines close inside
- * the extract, and, when the extract holds exactly one region relation (admin level 3), that
- * region for every place of the extract, since every province of the extract lies inside it.
+ * The extract's own administrative areas whose outlines close inside it: regions, provinces,
+ * cities and municipalities, barangays, smallest last so that a nested area wins its part. An
+ * extract cut from a larger one keeps its region relation even when the region's outline does
+ * not close; when it holds exactly one such relation, that region applies to every place of the
+ * extract (the demo Legazpi extract lies wholly inside Bicol Region this way).
  */
 export function extractAreas(data: OsmData): {
-  cities: AdminArea[];
+  areas: AdminArea[][];
   region: Record<string, string>;
 } {
   const waysById = new Map(data.ways.map((way) => [way.id, way]));
   const admin = data.relations.filter((r) => r.tags.boundary === 'administrative' && r.tags.name);
-  const cities: AdminArea[] = [];
-  for (const relation of admin.filter((r) => r.tags.admin_level === '6')) {
-    const geometry = relationGeometry(relation, waysById, data.nodes);
-    if (geometry) cities.push({ geometry, parts: { city: relation.tags.name } });
+  const areas: AdminArea[][] = [];
+  for (const [level, [part, isoPart]] of Object.entries(LEVEL_PARTS)) {
+    const levelAreas: AdminArea[] = [];
+    for (const relation of admin.filter((r) => r.tags.admin_level === level)) {
+      const geometry = relationGeometry(relation, waysById, data.nodes);
+      if (!geometry) continue;
+      const parts: Record<string, string> = { [part]: relation.tags.name };
+      if (isoPart && relation.tags['ISO3166-2']) parts[isoPart] = relation.tags['ISO3166-2'];
+      levelAreas.push({ geometry, parts });
+    }
+    areas.push(levelAreas);
   }
   const regions = admin.filter((r) => r.tags.admin_level === '3');
   const region: Record<string, string> = {};
@@ -63,7 +80,7 @@ export function extractAreas(data: OsmData): {
     region.region = regions[0].tags.name;
     if (regions[0].tags['ISO3166-2']) region['ISO3166-2-lvl3'] = regions[0].tags['ISO3166-2'];
   }
-  return { cities, region };
+  return { areas, region };
 }
 
 /** The address parts of the first area of each list that holds the point. */

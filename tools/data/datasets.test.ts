@@ -8,6 +8,8 @@ import {
   SCHOOL_PLACES,
 } from '../../src/geodata/datasets';
 import type { PlaceRecord } from '../../src/geodata/placeRecord';
+import { extractAreas, partsAt } from './adminAreas';
+import { assembleRings, type OsmData } from './osmSource';
 import { composeAddress, composeDisplayName, placeIdOf, toPlaceRecord } from './placeRecords';
 import { PLACE_RULES } from './placeRules';
 import { faultCollectionProblems, placeListProblems, placeRecordProblems } from './validate';
@@ -44,6 +46,14 @@ describe('place selection', () => {
     ['evacuation', { emergency: 'evacuation_centre' }, 'emergency=evacuation_centre'],
     ['evacuation', { name: 'Evacuation Center' }, null],
     ['gymnasium', { leisure: 'fitness_centre', name: 'Fitness Gym' }, null],
+    ['gymnasium', { leisure: 'sports_centre', name: 'Life Fitness Gym' }, null],
+    ['gymnasium', { leisure: 'sports_centre', building: 'yes', sport: 'tennis' }, null],
+    [
+      'gymnasium',
+      { leisure: 'sports_centre', building: 'roof', sport: 'multi' },
+      'leisure=sports_centre',
+    ],
+    ['gymnasium', { leisure: 'sports_hall' }, 'leisure=sports_hall'],
     ['gymnasium', { building: 'college', name: 'BUCENG Gymnasium' }, 'building=college'],
     ['multipurpose', { name: 'Elixer Multi-Purpose Cooperation', office: 'company' }, null],
     [
@@ -140,5 +150,60 @@ describe('place records', () => {
     ['a named place without namedetails', { namedetails: null }],
   ])('rejects a record with %s', (_case, change) => {
     expect(placeRecordProblems({ ...record, ...change } as PlaceRecord)).not.toEqual([]);
+  });
+});
+
+describe('administrative areas of an extract', () => {
+  const data: OsmData = {
+    nodes: new Map<number, [number, number]>([
+      [1, [123.0, 13.0]],
+      [2, [123.1, 13.0]],
+      [3, [123.1, 13.1]],
+      [4, [123.0, 13.1]],
+    ]),
+    nodeTags: new Map(),
+    // The city outline is split in two ways, the second one drawn against the first.
+    ways: [
+      { id: 100, nodes: [1, 2, 3], tags: {} },
+      { id: 101, nodes: [1, 4, 3], tags: {} },
+    ],
+    relations: [
+      {
+        id: 7,
+        members: [
+          { type: 'way', ref: 100, role: 'outer' },
+          { type: 'way', ref: 101, role: 'outer' },
+        ],
+        tags: { boundary: 'administrative', admin_level: '6', name: 'Legazpi' },
+      },
+      {
+        id: 8,
+        members: [{ type: 'way', ref: 999, role: 'outer' }],
+        tags: {
+          boundary: 'administrative',
+          admin_level: '3',
+          name: 'Bicol Region',
+          'ISO3166-2': 'PH-05',
+        },
+      },
+    ],
+  };
+  const { areas, region } = extractAreas(data);
+
+  it.each([
+    [[123.05, 13.05], { region: 'Bicol Region', 'ISO3166-2-lvl3': 'PH-05', city: 'Legazpi' }],
+    [[123.15, 13.05], { region: 'Bicol Region', 'ISO3166-2-lvl3': 'PH-05' }],
+  ] as [[number, number], Record<string, string>][])('a place at %j gets %j', (point, parts) => {
+    expect({ ...region, ...partsAt(point, areas) }).toEqual(parts);
+  });
+
+  it('closes rings only from members that meet', () => {
+    expect(
+      assembleRings([
+        [1, 2, 3],
+        [1, 4, 3],
+      ]),
+    ).toEqual([[1, 2, 3, 4, 1]]);
+    expect(assembleRings([[1, 2, 3]])).toEqual([]);
   });
 });

@@ -9,3 +9,12 @@ export const sourcePath = (...parts: string[]): string => join(SOURCES_DIR, ...p
 
 export const DATASET_DIR = join(REPO_ROOT, 'src', 'geodata', 'data');
 export const DEMO_ASSETS_DIR = join(REPO_ROOT, 'demo-assets');
+
+/**
+ * OpenStreetMap extracts that replace the demo ones in every data script: comma-separated
+ * .osm.pbf paths in TAMVO_OSM_EXTRACTS, for a maintainer's build of a larger area.
+ */
+export function configuredExtracts(): string[] | null {
+  const paths = (process.env.TAMVO_OSM_EXTRACTS ?? '').split(',').filter(Boolean);
+  return paths.length > 0 ? paths : null;
+}

@@ -32,7 +32,8 @@ function nameOf(tags: Tags): string {
 
 const EVACUATION_TAG_VALUES = new Set(['evacuation_centre', 'evacuation_center']);
 const EVACUATION_NAME = /\bevacuation\s+(cent(er|re)|site|area|shelter)\b/i;
-const GYM_LEISURE = new Set(['sports_hall', 'sports_centre']);
+// Sports that a sports centre can hold without any hall: such a centre is no gymnasium.
+const OPEN_AIR_SPORTS = new Set(['swimming', 'tennis', 'golf', 'athletics', 'soccer', 'shooting']);
 const GYMNASIUM_NAME = /\bgymnasium\b/i;
 const MULTI_PURPOSE_NAME =
   /\bmulti[\s-]?purpose\s+(hall|building|cent(er|re)|court|covered\s+court|gym|gymnasium|pavilion|complex)\b/i;
@@ -58,9 +59,19 @@ export const PLACE_RULES: Record<PlaceListId, (tags: Tags) => PlaceClass | null>
     return tags.amenity === 'hospital' ? { category: 'amenity', type: 'hospital' } : null;
   },
   gymnasium(tags) {
-    if (GYM_LEISURE.has(tags.leisure)) return { category: 'leisure', type: tags.leisure };
+    if (tags.leisure === 'sports_hall') return { category: 'leisure', type: 'sports_hall' };
     if (tags.building === 'sports_hall') return { category: 'building', type: 'sports_hall' };
-    return GYMNASIUM_NAME.test(nameOf(tags)) ? classByKeys(tags) : null;
+    const named = GYMNASIUM_NAME.test(nameOf(tags));
+    if (tags.leisure === 'sports_centre') {
+      // A sports centre is a gymnasium only as a building or by name, and not for open-air sports.
+      const sports = (tags.sport ?? '').split(';').filter(Boolean);
+      const openAir =
+        sports.length > 0 && sports.every((sport) => OPEN_AIR_SPORTS.has(sport.trim()));
+      return (tags.building || named) && !openAir
+        ? { category: 'leisure', type: 'sports_centre' }
+        : null;
+    }
+    return named ? classByKeys(tags) : null;
   },
   school(tags) {
     return tags.amenity === 'school' ? { category: 'amenity', type: 'school' } : null;

@@ -1,4 +1,4 @@
-import type { Geometry, Position } from './geometry';
+import { representativePoint, type Geometry, type Position } from './geometry';
 import type { OsmData, OsmFeature, Tags } from './osmSource';
 
 export type TileValue = string | number;
@@ -256,6 +256,15 @@ function areaLayers(tags: Tags, geometry: Geometry): LayerFeature[] {
     features.push({ layer, minzoom, maxzoom: MAX_ZOOM, geometry, properties });
   const water = waterClass(tags);
   if (water) add('water', OSM_MIN_ZOOM, { class: water });
+  if (water && tags.name) {
+    features.push({
+      layer: 'water_name',
+      minzoom: 13,
+      maxzoom: MAX_ZOOM,
+      geometry: { type: 'Point', coordinates: representativePoint(geometry) },
+      properties: { class: water, ...names(tags) },
+    });
+  }
   for (const [tag, [cls, subclass]] of Object.entries(LANDCOVER)) {
     const [key, value] = tag.split('=');
     if (tags[key] === value) add('landcover', OSM_MIN_ZOOM, { class: cls, subclass });

@@ -49,6 +49,7 @@ describe('street-level layers', () => {
     [area({ building: 'yes' }), ['building:']],
     [area({ building: 'no', amenity: 'school' }), ['landuse:school']],
     [area({ natural: 'water' }), ['water:lake']],
+    [area({ natural: 'water', water: 'river', name: 'Yawa' }), ['water:river', 'water_name:river']],
     [area({ leisure: 'park', name: 'Peñaranda Park' }), ['park:park']],
     [area({ 'building:part': 'yes', building: 'yes' }), []],
     [line({ barrier: 'fence' }), []],
