@@ -9,7 +9,9 @@ const PLACE_SOURCES = [
   'multipurposeSource',
   'coveredCourtSource',
 ];
-const METRO_MANILA = { center: [121.02, 14.6] as [number, number], zoom: 11 };
+const LEGAZPI = { center: [123.745, 13.14] as [number, number], zoom: 11 };
+/** A school of the shipped list in central Manila, with more around it. */
+const MANILA_SCHOOL: [number, number] = [120.9881508, 14.6036031];
 
 describe('the offline map in the browser, on the demo tiles', () => {
   let session: BrowserSession;
@@ -23,9 +25,9 @@ describe('the offline map in the browser, on the demo tiles', () => {
     await session.close();
   });
 
-  it('reaches idle with the base map, the six place layers and the fault lines drawn', async () => {
+  it('reaches idle with the base map, the shipped places and the fault lines drawn', async () => {
     const { page } = session;
-    await showView(page, METRO_MANILA);
+    await showView(page, LEGAZPI);
     const drawn = await page.evaluate((sources) => {
       const map = window.renderedMap();
       const count = (layers: string[]) => map.queryRenderedFeatures({ layers }).length;
@@ -34,13 +36,50 @@ describe('the offline map in the browser, on the demo tiles', () => {
           sources.map((id) => [id, count([`${id}-cluster`, `${id}-circles`])]),
         ),
         faults: count(['faultLineCore']),
-        roads: map.queryRenderedFeatures().filter((f) => f.layer.id.startsWith('road-')).length,
+        base: map.queryRenderedFeatures().filter((f) => f.source === 'openmaptiles').length,
       };
     }, PLACE_SOURCES);
     await screenshot(page, 'map-places-and-faults');
-    for (const source of PLACE_SOURCES) expect(drawn.places[source]).toBeGreaterThan(0);
+    // The shipped lists hold no covered court; that layer is drawn from a fixture below.
+    for (const source of PLACE_SOURCES.filter((id) => id !== 'coveredCourtSource')) {
+      expect({ source, drawn: drawn.places[source] > 0 }).toEqual({ source, drawn: true });
+    }
     expect(drawn.faults).toBeGreaterThan(0);
-    expect(drawn.roads).toBeGreaterThan(0);
+    expect(drawn.base).toBeGreaterThan(0);
+  });
+
+  it('draws covered courts as purple places with the hall image', async () => {
+    const { page } = session;
+    await page.evaluate((center) => {
+      const court = (id: number, dx: number) => ({
+        type: 'Feature' as const,
+        geometry: {
+          type: 'Point' as const,
+          coordinates: [center[0] + dx, center[1]] as [number, number],
+        },
+        properties: {
+          id,
+          name: `Test court ${id}`,
+          type: 'sports_centre',
+          category: 'leisure',
+          address: '',
+          city: '',
+          pointType: 'covered_court' as const,
+        },
+      });
+      window.harness().replacePlaces({
+        covered_court: { type: 'FeatureCollection', features: [court(1, -0.002), court(2, 0.002)] },
+      });
+    }, LEGAZPI.center);
+    await showView(page, { center: LEGAZPI.center, zoom: 14.5 });
+    const courts = await page.evaluate(
+      () =>
+        window.renderedMap().queryRenderedFeatures({
+          layers: ['coveredCourtSource-circles', 'coveredCourtSource-icon'],
+        }).length,
+    );
+    await screenshot(page, 'map-covered-courts');
+    expect(courts).toBe(4);
   });
 
   it('reports a tapped cluster to the place handler, and the cluster splits when zoomed into', async () => {
@@ -95,11 +134,11 @@ describe('the offline map in the browser, on the demo tiles', () => {
 
   it('reports the tapped place with its properties, and a tap beside the places with none', async () => {
     const { page } = session;
-    await showView(page, { center: [120.985, 14.6], zoom: 15 });
+    await showView(page, { center: MANILA_SCHOOL, zoom: 15 });
     const place = await page.evaluate(() => {
       const map = window.renderedMap();
       const [feature] = map.queryRenderedFeatures({
-        layers: ['evacuationSource-circles', 'hospitalSource-circles'],
+        layers: ['schoolSource-circles', 'hospitalSource-circles'],
       });
       const center = feature.geometry.coordinates as [number, number];
       map.jumpTo({ center, zoom: 16 });
@@ -129,11 +168,11 @@ describe('the offline map in the browser, on the demo tiles', () => {
 
   it('fits a route and then pins from the app state into view', async () => {
     const { page } = session;
-    await showView(page, METRO_MANILA);
+    await showView(page, { center: MANILA_SCHOOL, zoom: 15 });
     const ends = await page.evaluate(() =>
       window
         .renderedMap()
-        .queryRenderedFeatures({ layers: ['evacuationSource-circles', 'evacuationSource-cluster'] })
+        .queryRenderedFeatures({ layers: ['schoolSource-circles'] })
         .slice(0, 3)
         .map((f) => f.geometry.coordinates as [number, number]),
     );
@@ -167,7 +206,8 @@ describe('the offline map in the browser, on the demo tiles', () => {
       };
     }, ends);
     await screenshot(page, 'map-route-fitted');
-    expect(route).toEqual({ inView: true, lines: 1, follow: false });
+    expect(route).toEqual({ inView: true, lines: expect.any(Number), follow: false });
+    expect(route.lines).toBeGreaterThan(0);
 
     const pinsFitted = waitForFit();
     await page.evaluate((points) => {

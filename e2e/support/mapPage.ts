@@ -15,6 +15,7 @@ type RenderedMap = {
   getSource(id: string): { getClusterExpansionZoom(id: number): Promise<number> };
   queryRenderedFeatures(options?: { layers: string[] }): {
     layer: { id: string };
+    source: string;
     properties: Record<string, unknown>;
     geometry: { type: string; coordinates: unknown };
   }[];

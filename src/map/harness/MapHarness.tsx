@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppStore } from '../../core/appStore';
@@ -38,6 +38,8 @@ export interface MapHarnessHooks {
   recenter(): void;
   cameraState(): CameraState;
   select(id: string | number | null): void;
+  /** Swaps place collections for small fixtures, for layers the shipped lists leave empty. */
+  replacePlaces(places: Partial<PlaceCollections>): void;
 }
 
 declare global {
@@ -55,23 +57,21 @@ export function MapHarness() {
   const [style, setStyle] = useState<OfflineMapStyle | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [selectedId, setSelectedId] = useState<string | number | null>(null);
-  const places = useMemo<PlaceCollections>(
-    () => ({
-      evacuation: getEvacuationGeoJSON(),
-      hospital: getHospitalGeoJSON(),
-      gymnasium: getGymnasiumGeoJSON(),
-      school: getSchoolGeoJSON(),
-      multipurpose: getMultiPurposeGeoJSON(),
-      covered_court: getCoveredCourtGeoJSON(),
-    }),
-    [],
-  );
+  const [places, setPlaces] = useState<PlaceCollections>(() => ({
+    evacuation: getEvacuationGeoJSON(),
+    hospital: getHospitalGeoJSON(),
+    gymnasium: getGymnasiumGeoJSON(),
+    school: getSchoolGeoJSON(),
+    multipurpose: getMultiPurposeGeoJSON(),
+    covered_court: getCoveredCourtGeoJSON(),
+  }));
   const [hooks] = useState<MapHarnessHooks>(() => ({
     events: [],
     store: useAppStore,
     recenter: () => controller.recenter(),
     cameraState: () => controller.getState(),
     select: (id) => setSelectedId(id),
+    replacePlaces: (replaced) => setPlaces((current) => ({ ...current, ...replaced })),
   }));
 
   useEffect(() => {
