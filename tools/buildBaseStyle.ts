@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
+import { format } from 'prettier';
 
 const OUT = resolve(__dirname, '../map-resources/style');
 const FONT = ['Noto Sans Regular'];
@@ -201,12 +202,18 @@ export const BASE_STYLE = {
   ],
 };
 
-function main(): void {
+async function main(): Promise<void> {
   const errors = validateStyleMin(BASE_STYLE as never);
   if (errors.length > 0) throw new Error(errors.map((error) => error.message).join('\n'));
   mkdirSync(OUT, { recursive: true });
-  writeFileSync(join(OUT, 'base-style.json'), JSON.stringify(BASE_STYLE, null, 2) + '\n');
+  writeFileSync(
+    join(OUT, 'base-style.json'),
+    await format(JSON.stringify(BASE_STYLE), { parser: 'json' }),
+  );
   console.log(`base-style.json: ${BASE_STYLE.layers.length} layers`);
 }
 
-main();
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

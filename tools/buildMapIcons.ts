@@ -24,8 +24,9 @@ function main(): void {
     if (!path) throw new Error(`No glyph "${glyph}" in @mdi/js`);
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${pixels}" height="${pixels}" viewBox="0 0 24 24"><path fill="${POI_ICON_COLOR}" d="${path}"/></svg>`;
     const png = new Resvg(svg, { fitTo: { mode: 'width', value: pixels } }).render().asPng();
-    writeFileSync(join(OUT, `${name}.png`), png);
-    console.log(`${name}.png from "${glyph}" (${png.length} bytes)`);
+    // The "@2x" name tells both bundlers that the image holds two pixels per point.
+    writeFileSync(join(OUT, `${name}@${MAP_ICON_PIXEL_RATIO}x.png`), png);
+    console.log(`${name}@${MAP_ICON_PIXEL_RATIO}x.png from "${glyph}" (${png.length} bytes)`);
   }
 }
 

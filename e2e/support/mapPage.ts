@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { MapHarnessHooks } from '../../src/map/harness/MapHarness';
+import type { MapHarnessHooks } from '../../src/map/harness/harnessHooks';
 
 /** The renderer's own map object, as the web map view leaves it on its container. */
 type RenderedMap = {

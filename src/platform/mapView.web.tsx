@@ -12,7 +12,7 @@ import {
   type SourceSpecification,
   type StyleSpecification,
 } from 'maplibre-gl';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { registerMapProtocols } from './mapProtocols.web';
@@ -132,7 +132,10 @@ export function MapView(props: MapViewProps) {
   const containerRef = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<MapLibreMap | null>(null);
   const propsRef = useRef(props);
-  propsRef.current = props;
+  // Renderer events outlive a render; they read the props of the latest one.
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
   const shownRef = useRef(new Map<string, MapSource>());
   const imagesRef = useRef(new Set<string>());
   const styleRef = useRef(props.mapStyle);

@@ -12,8 +12,8 @@ import {
   getSchoolGeoJSON,
 } from '../../geodata/placeLayers';
 import type { MapFeature } from '../../platform/mapView.types';
+import type { MapHarnessHooks } from './harnessHooks';
 import { BASE_MAP_STYLE } from '../baseStyle';
-import type { CameraState } from '../cameraController';
 import { LAYER_TOGGLES, type LayerToggleState } from '../layerToggles';
 import type { PlaceCollections } from '../mapLayers';
 import { prepareGlyphs, prepareOfflineMap } from '../offlineMap';
@@ -23,30 +23,17 @@ import { useCameraController } from '../useCameraController';
 
 const ALL_LAYERS = Object.fromEntries(LAYER_TOGGLES.map((t) => [t.id, true])) as LayerToggleState;
 
-export interface HarnessEvent {
-  kind: 'place' | 'map';
-  features: MapFeature[];
-}
-
-/** What the browser tests and the map benchmark read and drive from the page. */
-export interface MapHarnessHooks {
-  events: HarnessEvent[];
-  preparedMs?: number;
-  mountedAt?: number;
-  error?: string;
-  store: typeof useAppStore;
-  recenter(): void;
-  cameraState(): CameraState;
-  select(id: string | number | null): void;
-  /** Swaps place collections for small fixtures, for layers the shipped lists leave empty. */
-  replacePlaces(places: Partial<PlaceCollections>): void;
-}
-
-declare global {
-  interface Window {
-    __mapHarness?: MapHarnessHooks;
-  }
-}
+/** One set per page: the harness is the whole page. */
+const hooks: MapHarnessHooks = {
+  events: [],
+  store: useAppStore,
+  recenter: () => undefined,
+  cameraState: () => {
+    throw new Error('The map harness has not started');
+  },
+  select: () => undefined,
+  replacePlaces: () => undefined,
+};
 
 /**
  * The offline map on its own, every layer switched on, for the browser tests and the benchmark:
@@ -65,16 +52,11 @@ export function MapHarness() {
     multipurpose: getMultiPurposeGeoJSON(),
     covered_court: getCoveredCourtGeoJSON(),
   }));
-  const [hooks] = useState<MapHarnessHooks>(() => ({
-    events: [],
-    store: useAppStore,
-    recenter: () => controller.recenter(),
-    cameraState: () => controller.getState(),
-    select: (id) => setSelectedId(id),
-    replacePlaces: (replaced) => setPlaces((current) => ({ ...current, ...replaced })),
-  }));
-
   useEffect(() => {
+    hooks.recenter = () => controller.recenter();
+    hooks.cameraState = () => controller.getState();
+    hooks.select = setSelectedId;
+    hooks.replacePlaces = (replaced) => setPlaces((current) => ({ ...current, ...replaced }));
     window.__mapHarness = hooks;
     const started = performance.now();
     (async () => {
@@ -86,19 +68,19 @@ export function MapHarness() {
       hooks.error = String(failure);
       setError(String(failure));
     });
-  }, [hooks]);
+  }, [controller]);
 
   useEffect(() => {
     if (style) hooks.mountedAt = performance.now();
-  }, [style, hooks]);
+  }, [style]);
 
   const onPlacePress = useCallback(
     (features: MapFeature[]) => hooks.events.push({ kind: 'place', features }),
-    [hooks],
+    [],
   );
   const onMapPress = useCallback(
     (features: MapFeature[]) => hooks.events.push({ kind: 'map', features }),
-    [hooks],
+    [],
   );
 
   if (!style) {
