@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
-import { format } from 'prettier';
+import { format, resolveConfig } from 'prettier';
 
 const OUT = resolve(__dirname, '../map-resources/style');
 const FONT = ['Noto Sans Regular'];
@@ -206,10 +206,9 @@ async function main(): Promise<void> {
   const errors = validateStyleMin(BASE_STYLE as never);
   if (errors.length > 0) throw new Error(errors.map((error) => error.message).join('\n'));
   mkdirSync(OUT, { recursive: true });
-  writeFileSync(
-    join(OUT, 'base-style.json'),
-    await format(JSON.stringify(BASE_STYLE), { parser: 'json' }),
-  );
+  const file = join(OUT, 'base-style.json');
+  const options = { ...(await resolveConfig(file)), filepath: file };
+  writeFileSync(file, await format(JSON.stringify(BASE_STYLE), options));
   console.log(`base-style.json: ${BASE_STYLE.layers.length} layers`);
 }
 
