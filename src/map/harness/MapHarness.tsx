@@ -13,9 +13,11 @@ import {
 } from '../../geodata/placeLayers';
 import type { MapFeature } from '../../platform/mapView.types';
 import type { MapHarnessHooks } from './harnessHooks';
+import { sqliteEngine } from '../../platform/sqlite';
 import { BASE_MAP_STYLE } from '../baseStyle';
 import { LAYER_TOGGLES, type LayerToggleState } from '../layerToggles';
 import type { PlaceCollections } from '../mapLayers';
+import { createMbtilesReader, parseMbtilesUrl } from '../mbtilesSource';
 import { prepareGlyphs, prepareOfflineMap } from '../offlineMap';
 import { OfflineMapView } from '../OfflineMapView';
 import { prepareOfflineMapStyle, type OfflineMapStyle } from '../offlineMapStyle';
@@ -33,6 +35,18 @@ const hooks: MapHarnessHooks = {
   },
   select: () => undefined,
   replacePlaces: () => undefined,
+  async timeTileReads(tiles) {
+    const path = parseMbtilesUrl(hooks.mapUrl ?? '').path;
+    const reader = createMbtilesReader(sqliteEngine);
+    const times: number[] = [];
+    for (const [z, x, y] of tiles) {
+      const started = performance.now();
+      await reader.tile(path, z, x, y);
+      times.push(performance.now() - started);
+    }
+    await reader.close();
+    return times;
+  },
 };
 
 /**
@@ -61,6 +75,7 @@ export function MapHarness() {
     const started = performance.now();
     (async () => {
       const url = await prepareOfflineMap();
+      hooks.mapUrl = url;
       const glyphs = await prepareGlyphs();
       hooks.preparedMs = performance.now() - started;
       setStyle(prepareOfflineMapStyle(BASE_MAP_STYLE, url, glyphs));

@@ -14,6 +14,10 @@ export interface MapHarnessHooks {
   preparedMs?: number;
   mountedAt?: number;
   error?: string;
+  /** The prepared "mbtiles://" address of the map file. */
+  mapUrl?: string;
+  /** Reads the tiles [z, x, y] one after another through the app's engine: milliseconds each. */
+  timeTileReads(tiles: [number, number, number][]): Promise<number[]>;
   store: typeof useAppStore;
   recenter(): void;
   cameraState(): CameraState;
