@@ -72,14 +72,17 @@ describe('the offline map in the browser, on the demo tiles', () => {
       });
     }, LEGAZPI.center);
     await showView(page, { center: LEGAZPI.center, zoom: 14.5 });
-    const courts = await page.evaluate(
+    // Two circles and two icons; the icons appear once the marker images have been added.
+    await page.waitForFunction(
       () =>
         window.renderedMap().queryRenderedFeatures({
           layers: ['coveredCourtSource-circles', 'coveredCourtSource-icon'],
-        }).length,
+        }).length === 4,
+      null,
+      { timeout: 10000 },
     );
+    await waitForIdle(page);
     await screenshot(page, 'map-covered-courts');
-    expect(courts).toBe(4);
   });
 
   it('reports a tapped cluster to the place handler, and the cluster splits when zoomed into', async () => {

@@ -1,26 +1,21 @@
-import type { MapImage } from '../platform/mapView.types';
-import type { PoiImageName } from './poiIcons';
+import type { LoadMapImage, MapImage } from '../platform/mapView.types';
+import { POI_ICON_SIZE, type PoiImageName } from './poiIcons';
 
-/** The marker PNGs hold twice the pixels of their drawn size, for sharp icons on dense screens. */
-export const MAP_ICON_PIXEL_RATIO = 2;
-
-type IconSources = Record<PoiImageName, MapImage['source']>;
-
-/** Loads one bundled image so the map can draw it; fails when it cannot be read. */
-export type MapImageLoader = (source: MapImage['source']) => Promise<MapImage['source']>;
+/** The pixel densities the marker PNGs are rendered at, as the bundlers' "@2x" names expect. */
+export const MAP_ICON_SCALES: readonly number[] = [1, 2, 3];
 
 /**
  * The five marker images, loaded one after another and handed over together. A failure leaves the
  * set empty for good: the places still show their circles and glows.
  */
 export async function loadIcons(
-  sources: IconSources,
-  load: MapImageLoader,
+  sources: Record<PoiImageName, MapImage['source']>,
+  load: LoadMapImage,
 ): Promise<Partial<Record<PoiImageName, MapImage>>> {
   const images: Partial<Record<PoiImageName, MapImage>> = {};
   try {
     for (const [name, source] of Object.entries(sources) as [PoiImageName, MapImage['source']][]) {
-      images[name] = { source: await load(source), pixelRatio: MAP_ICON_PIXEL_RATIO };
+      images[name] = await load(source, POI_ICON_SIZE);
     }
     return images;
   } catch (error) {

@@ -19,7 +19,8 @@ import type { LoadMapImage, MapCamera, MapFeature, MapViewProps } from './mapVie
 export const loadMapImage: LoadMapImage = async (source) => {
   const resolved = Image.resolveAssetSource(source as ImageSourcePropType);
   if (!resolved?.uri) throw new Error('The map image is not bundled');
-  return source;
+  // The renderer reads the density from the bundled asset itself.
+  return { source, pixelRatio: resolved.scale ?? 1 };
 };
 
 function toFeatures(features: readonly GeoJSON.Feature[] | undefined): MapFeature[] {

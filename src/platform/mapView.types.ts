@@ -86,5 +86,8 @@ export interface MapViewProps {
 
 export type MapViewComponent = ComponentType<MapViewProps>;
 
-/** Makes a bundled image ready for the map view; fails when it cannot be read. */
-export type LoadMapImage = (source: MapImage['source']) => Promise<MapImage['source']>;
+/**
+ * Makes a bundled image of `size` points ready for the map view, at the pixel density the
+ * platform picked for it; fails when it cannot be read.
+ */
+export type LoadMapImage = (source: MapImage['source'], size: number) => Promise<MapImage>;

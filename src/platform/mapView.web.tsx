@@ -35,12 +35,14 @@ function uriOf(source: MapImage['source']): string {
   return typeof source === 'number' ? Asset.fromModule(source).uri : source.uri;
 }
 
-export const loadMapImage: LoadMapImage = async (source) => {
+export const loadMapImage: LoadMapImage = async (source, size) => {
   const uri = uriOf(source);
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`HTTP ${response.status} for ${uri}`);
-  (await createImageBitmap(await response.blob())).close();
-  return { uri };
+  const bitmap = await createImageBitmap(await response.blob());
+  const pixelRatio = bitmap.width / size;
+  bitmap.close();
+  return { source: { uri }, pixelRatio };
 };
 
 function sourceSpec(source: MapSource): SourceSpecification {
