@@ -239,4 +239,20 @@ describe('the offline map in the browser, on the demo tiles', () => {
     await screenshot(page, 'map-pins-fitted');
     expect(pins).toEqual({ inView: true, markers: ends.length, routeShown: false });
   });
+
+  it("keeps following the user through the app's own camera moves and stops on a drag", async () => {
+    const { page } = session;
+    await showView(page, { center: MANILA_SCHOOL, zoom: 15 });
+    await page.evaluate(() => window.harness().recenter());
+    await waitForIdle(page);
+    expect(await page.evaluate(() => window.harness().cameraState().followMode)).toBe(true);
+    await page.mouse.move(200, 400);
+    await page.mouse.down();
+    await page.mouse.move(260, 470, { steps: 8 });
+    await page.mouse.up();
+    expect(await page.evaluate(() => window.harness().cameraState())).toMatchObject({
+      followMode: false,
+      generation: 1,
+    });
+  });
 });
