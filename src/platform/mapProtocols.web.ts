@@ -2,6 +2,7 @@
 // answered here, from the private file system and from the app's own origin.
 import { addProtocol } from 'maplibre-gl';
 
+import { assetUrlToPath } from '../map/assetUrl';
 import { createMbtilesReader, parseMbtilesUrl } from '../map/mbtilesSource';
 import { sqliteEngine } from './sqlite';
 
@@ -12,19 +13,6 @@ function toArrayBuffer(bytes: Uint8Array): ArrayBuffer {
   return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
     ? (bytes.buffer as ArrayBuffer)
     : (bytes.slice().buffer as ArrayBuffer);
-}
-
-/** "asset://glyphs/Noto Sans Regular/0-255.pbf" → "/glyphs/Noto%20Sans%20Regular/0-255.pbf". */
-export function assetUrlToPath(url: string): string {
-  const rest = url.slice('asset://'.length).split(/[?#]/)[0];
-  return (
-    '/' +
-    rest
-      .split('/')
-      .filter((part) => part !== '' && part !== '.' && part !== '..')
-      .map((part) => encodeURIComponent(decodeURIComponent(part)))
-      .join('/')
-  );
 }
 
 export function registerMapProtocols(): void {
