@@ -3,41 +3,17 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { streetGrid, writePedestrianGraph } from '../tools/pedestrianGraphFile';
+import { VALUES_SQL, writeSqliteFixture } from '../tools/sqliteFixture';
+import { sqliteEngine } from '../src/platform/sqlite';
 import type { BrowserChecks } from '../src/app/browserChecks';
 import type { Coordinates } from '../src/core/profile';
 import { createRoutingService } from '../src/routing/walkingRoutePlanner';
 import { openBrowser, type BrowserSession } from './support/browser';
+import { writeIntoPrivateFiles } from './support/privateFiles';
 
 const DEMO_GRAPH = resolve(__dirname, '../demo-assets/pedestrian-graph.db');
 const QUEZON_BLVD_AND_ESCALDO = { latitude: 14.5988582, longitude: 120.9842277 };
 const LACSON_AND_ARAGON = { latitude: 14.6161825, longitude: 120.9866939 };
-
-/** Streams a file the test serves into the origin's private file system, as a download would. */
-async function writeIntoPrivateFiles(session: BrowserSession, bytes: Buffer, path: string) {
-  const url = `${session.baseUrl}/e2e-fixture/${path.split('/').pop()}`;
-  await session.page.route(url, (route) =>
-    route.fulfill({
-      body: bytes,
-      headers: {
-        'Content-Type': 'application/octet-stream',
-        'Cross-Origin-Resource-Policy': 'same-origin',
-      },
-    }),
-  );
-  await session.page.evaluate(
-    async ([source, target]) => {
-      const parts = target.split('/').filter(Boolean);
-      const name = parts.pop()!;
-      let directory = await navigator.storage.getDirectory();
-      for (const part of parts)
-        directory = await directory.getDirectoryHandle(part, { create: true });
-      const file = await directory.getFileHandle(name, { create: true });
-      const response = await fetch(source);
-      await response.body!.pipeTo(await file.createWritable());
-    },
-    [url, path],
-  );
-}
 
 async function routeInBrowser(
   session: BrowserSession,
@@ -57,7 +33,7 @@ async function routeInBrowser(
   );
 }
 
-describe('walking routes in the browser build', () => {
+describe('SQLite and walking routes in the browser build', () => {
   let session: BrowserSession;
   let folder: string;
 
@@ -72,12 +48,47 @@ describe('walking routes in the browser build', () => {
     rmSync(folder, { recursive: true, force: true });
   });
 
+  it('gives the same rows as the Node engine, for every value type and queries at once', async () => {
+    const file = join(folder, 'values.db');
+    writeSqliteFixture(file);
+    const path = '/documents/checks/values.db';
+    await writeIntoPrivateFiles(session.page, session.baseUrl, readFileSync(file), path);
+    const paramLists = [
+      [1, Number.MAX_SAFE_INTEGER],
+      [2, 3],
+      [3, 3],
+      [4, 8],
+      [1, 1],
+    ];
+
+    const inBrowser = await session.page.evaluate(
+      async ([target, sql, lists]) => {
+        const checks = (globalThis as { tamvoChecks?: BrowserChecks }).tamvoChecks!;
+        const results = await checks.query(target, sql, lists);
+        // Blobs cross back as plain arrays of bytes.
+        return results.map((rows) =>
+          rows.map((row) => ({ ...row, data: Array.from(row.data as Uint8Array) })),
+        );
+      },
+      [path, VALUES_SQL, paramLists] as const,
+    );
+    const db = await sqliteEngine.openReadOnly(file);
+    const inNode = [];
+    for (const params of paramLists) {
+      const rows = await db.all(VALUES_SQL, params);
+      inNode.push(rows.map((row) => ({ ...row, data: Array.from(row.data as Uint8Array) })));
+    }
+    await db.close();
+    expect(inBrowser).toEqual(inNode);
+    expect(inBrowser.map((rows) => rows.length)).toEqual([4, 2, 1, 0, 1]);
+  });
+
   it('routes over a small graph read in place from the private file system', async () => {
     const grid = streetGrid(4, { lon: 121.0, lat: 14.6 }, 0.001);
     const file = join(folder, 'grid.db');
     writePedestrianGraph(file, grid);
     const path = '/documents/maps/grid.db';
-    await writeIntoPrivateFiles(session, readFileSync(file), path);
+    await writeIntoPrivateFiles(session.page, session.baseUrl, readFileSync(file), path);
 
     const from = { latitude: 14.6, longitude: 121.0 };
     const to = { latitude: 14.603, longitude: 121.003 };
@@ -93,7 +104,7 @@ describe('walking routes in the browser build', () => {
 
   it('finds the same route over the demo graph as the Node engine', async () => {
     const path = '/documents/maps/pedestrian-graph.db';
-    await writeIntoPrivateFiles(session, readFileSync(DEMO_GRAPH), path);
+    await writeIntoPrivateFiles(session.page, session.baseUrl, readFileSync(DEMO_GRAPH), path);
     const { route, failure } = await routeInBrowser(
       session,
       path,

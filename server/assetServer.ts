@@ -43,6 +43,13 @@ interface FileFacts {
   sha256: string;
 }
 
+interface KnownFile {
+  size: number;
+  mtimeMs: number;
+  /** Shared by requests that arrive while a large file is still being hashed. */
+  sha256: Promise<string>;
+}
+
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Cross-Origin-Resource-Policy': 'cross-origin',
@@ -86,18 +93,19 @@ export function createAssetRoutes(options: { folders: string[] }): AssetRoutes {
   const routes = routeTable();
   const faults: Partial<Record<FaultScope, AssetFault>> = {};
   const stalled = new Set<ServerResponse>();
-  const known = new Map<string, FileFacts>();
+  const known = new Map<string, KnownFile>();
 
   async function factsOf(name: string): Promise<FileFacts | null> {
     for (const folder of options.folders) {
       const path = join(folder, name);
       const info = await stat(path).catch(() => null);
       if (!info?.isFile()) continue;
-      const cached = known.get(path);
-      if (cached && cached.size === info.size && cached.mtimeMs === info.mtimeMs) return cached;
-      const facts = { path, size: info.size, mtimeMs: info.mtimeMs, sha256: await sha256Of(path) };
-      known.set(path, facts);
-      return facts;
+      let file = known.get(path);
+      if (!file || file.size !== info.size || file.mtimeMs !== info.mtimeMs) {
+        file = { size: info.size, mtimeMs: info.mtimeMs, sha256: sha256Of(path) };
+        known.set(path, file);
+      }
+      return { path, size: file.size, mtimeMs: file.mtimeMs, sha256: await file.sha256 };
     }
     return null;
   }

@@ -12,8 +12,17 @@ import { writeJson } from './data/writeJson';
 
 /**
  * Builds the six place lists from the OpenStreetMap extracts: the demo ones, or those named in
- * TAMVO_OSM_EXTRACTS. Addresses come from each place's own tags, then from the PSGC shapes of
- * Metro Manila and the extract's own closed administrative boundaries.
+ * TAMVO_OSM_EXTRACTS. Each list's selection rule is in data/placeRules.ts. The extracts carry no
+ * Nominatim fields, so each record derives them (data/placeRecords.ts):
+ * - `place_id`: the OSM id times ten plus 0, 1 or 2 for node, way or relation (stable, unique);
+ * - `lat`/`lon`: a node's own position, a line's middle vertex, or the point of an area farthest
+ *   inside it, written with seven decimals;
+ * - `boundingbox`: the extent of the geometry as south, north, west, east (a node's is its point);
+ * - `address`: the `addr:*` tags first, then the PSGC city and barangay shapes of Metro Manila
+ *   and the extract's own closed administrative boundaries by point-in-polygon;
+ * - `display_name`: the name and the address parts joined by ", ";
+ * - `place_rank` 30, `importance` Nominatim's fallback for rank 30, `addresstype` the category,
+ *   `licence` the OpenStreetMap attribution text of Nominatim's answers.
  */
 interface Extract {
   features: OsmFeature[];

@@ -12,14 +12,18 @@ export interface GraphContent {
   edges: Iterable<EdgeRow>;
 }
 
-/** Writes a new graph file with the indexes a producer would add for the corridor queries. */
+/**
+ * Writes a new graph file laid out as the demo graph is: edges keyed by (from_id, to_id), so the
+ * edges of one node sit together, and nodes indexed by position.
+ */
 export function writePedestrianGraph(path: string, content: GraphContent): void {
   const db = new Database(path);
   try {
     db.pragma('journal_mode = DELETE');
     db.exec(
       'CREATE TABLE pg_nodes (id INTEGER PRIMARY KEY, lon REAL NOT NULL, lat REAL NOT NULL);' +
-        'CREATE TABLE pg_edges (from_id INTEGER NOT NULL, to_id INTEGER NOT NULL, meters REAL NOT NULL);',
+        'CREATE TABLE pg_edges (from_id INTEGER NOT NULL, to_id INTEGER NOT NULL, ' +
+        'meters REAL NOT NULL, PRIMARY KEY (from_id, to_id)) WITHOUT ROWID;',
     );
     const insertNode = db.prepare('INSERT INTO pg_nodes (id, lon, lat) VALUES (?, ?, ?)');
     const insertEdge = db.prepare('INSERT INTO pg_edges (from_id, to_id, meters) VALUES (?, ?, ?)');
@@ -27,10 +31,7 @@ export function writePedestrianGraph(path: string, content: GraphContent): void 
       for (const node of content.nodes) insertNode.run(...node);
       for (const edge of content.edges) insertEdge.run(...edge);
     })();
-    db.exec(
-      'CREATE INDEX pg_nodes_lon_lat ON pg_nodes (lon, lat);' +
-        'CREATE INDEX pg_edges_from ON pg_edges (from_id);',
-    );
+    db.exec('CREATE INDEX pg_nodes_lon_lat ON pg_nodes (lon, lat); ANALYZE;');
   } finally {
     db.close();
   }

@@ -1,20 +1,29 @@
 // The end-to-end tests drive the browser build's own routing and SQLite engines through this
-// handle, with a graph file that they write into the origin's private file system.
+// handle, with files that they write into the origin's private file system.
 import type { Coordinates } from '../core/profile';
+import { sqliteEngine } from '../platform/sqlite';
+import type { SqlRow, SqlValue } from '../platform/sqlite.types';
 import { createRoutingService } from '../routing/walkingRoutePlanner';
+import type { WalkingRoute } from '../routing/walkingRoute';
 
 export interface BrowserChecks {
-  route(
-    graphPath: string,
-    from: Coordinates,
-    to: Coordinates,
-  ): ReturnType<ReturnType<typeof createRoutingService>['route']>;
+  route(graphPath: string, from: Coordinates, to: Coordinates): Promise<WalkingRoute>;
+  /** Opens the file, runs one statement for each parameter list at once, and closes it again. */
+  query(path: string, sql: string, paramLists: SqlValue[][]): Promise<SqlRow[][]>;
 }
 
 export function installBrowserChecks(): void {
   const checks: BrowserChecks = {
     route: (graphPath, from, to) =>
       createRoutingService({ getLocalPath: async () => graphPath }).route(from, to),
+    query: async (path, sql, paramLists) => {
+      const db = await sqliteEngine.openReadOnly(path);
+      try {
+        return await Promise.all(paramLists.map((params) => db.all(sql, params)));
+      } finally {
+        await db.close();
+      }
+    },
   };
   (globalThis as { tamvoChecks?: BrowserChecks }).tamvoChecks = checks;
 }

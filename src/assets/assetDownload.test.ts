@@ -237,10 +237,12 @@ describe('downloadAsset', () => {
     );
   });
 
-  it('fails with the unknown id', async () => {
-    await expect(kit.manager().downloadAsset('basemap')).rejects.toThrow(
-      new AssetDownloadError('Unknown asset id: basemap'),
+  it.each(['basemap', 'constructor'])('fails with the unknown id %s', async (id) => {
+    const manager = kit.manager();
+    await expect(manager.downloadAsset(id)).rejects.toThrow(
+      new AssetDownloadError(`Unknown asset id: ${id}`),
     );
+    await expect(manager.isInstalled(id)).resolves.toBe(false);
   });
 });
 

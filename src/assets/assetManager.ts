@@ -62,6 +62,11 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Ids come from callers; "constructor" must not find a member of every object. */
+function ownValue<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
 function isOk(status: number): boolean {
   return status >= 200 && status <= 299;
 }
@@ -122,6 +127,8 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
   async function writeWhole(path: string, text: string): Promise<void> {
     const temporary = `${path}.tmp`;
     try {
+      // The browser's private file system starts without the documents folder.
+      await fileSystem.makeDirectory(docs);
       await fileSystem.writeText(temporary, text);
       await fileSystem.move(temporary, path);
     } catch (error) {
@@ -209,7 +216,8 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
   }
 
   async function getLocalPath(id: string): Promise<string | undefined> {
-    const record = (await readInstalled()).records[id];
+    const { records } = await readInstalled();
+    const record = ownValue(records, id);
     if (!record) return undefined;
     return (await fileSystem.exists(record.localPath)) ? record.localPath : undefined;
   }
@@ -242,9 +250,7 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
 
   async function entryFor(id: string): Promise<{ manifest: AssetManifest; entry: AssetEntry }> {
     const manifest = await fetchManifest();
-    const entry = Object.prototype.hasOwnProperty.call(manifest.assets, id)
-      ? manifest.assets[id]
-      : undefined;
+    const entry = ownValue(manifest.assets, id);
     if (!entry) throw new AssetDownloadError(`Unknown asset id: ${id}`);
     assertPlainName(entry.localSubdir);
     assertPlainName(entry.localFilename);

@@ -1,6 +1,6 @@
 // Shared set-up of the asset manager's tests: real folders, the real asset server on loopback.
 import { randomBytes } from 'node:crypto';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -101,7 +101,11 @@ export async function startKit(fileSize = 200_000): Promise<Kit> {
     close: async () => {
       routes.releaseStalled();
       await closeServer(server);
-      await rm(root, { recursive: true, force: true });
+      // The manager's manifest cache is written without being awaited; let the last one land.
+      await eventually(async () =>
+        (await readdir(docs).catch(() => [])).every((name) => !name.endsWith('.tmp')),
+      );
+      await rm(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
     },
   };
 }

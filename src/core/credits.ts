@@ -26,7 +26,7 @@ export const DATA_CREDITS: readonly DataCredit[] = [
   {
     source: 'Philippine Standard Geographic Code',
     attribution: 'Source: Philippine Statistics Authority, PSGC',
-    licence: 'Published by the Philippine Statistics Authority',
+    licence: 'Public data of the Philippine Statistics Authority, credited as it asks',
     usedFor: 'City and barangay names in the place addresses and the area tables.',
   },
   {

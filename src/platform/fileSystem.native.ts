@@ -23,11 +23,8 @@ export const fileSystem: FileSystem = {
   makeDirectory: (path) => mkdir(path),
   readText: (path) => readFile(path, 'utf8'),
   writeText: (path, text) => writeFile(path, text, 'utf8'),
-  move: async (from, to) => {
-    // A rename onto an existing file fails on some Android file systems.
-    if (await exists(to)) await unlink(to);
-    await moveFile(from, to);
-  },
+  // A rename, which replaces the destination in one step: the index relies on that.
+  move: (from, to) => moveFile(from, to),
   copy: (from, to) => copyFile(from, to),
   remove: async (path) => {
     if (await exists(path)) await unlink(path);

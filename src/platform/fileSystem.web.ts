@@ -6,7 +6,10 @@ import { archiveEntryPath } from './archivePaths';
 import type { FileSystem } from './fileSystem.types';
 import { directoryAt, fileHandleAt, isMissing, locate, segmentsOf } from './opfsHandles';
 
-/** Chromium's handles can move themselves; the DOM types do not list it yet. */
+/**
+ * Chromium's handles can move themselves, replacing the destination in one step (the index relies
+ * on that); the DOM types do not list it yet.
+ */
 type MovableHandle = FileSystemFileHandle & {
   move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void>;
 };
@@ -49,7 +52,6 @@ async function move(from: string, to: string): Promise<void> {
   const handle: MovableHandle = await fileHandleAt(from);
   const { parent, name } = await locate(to);
   if (handle.move) {
-    await remove(to);
     await handle.move(parent, name);
     return;
   }

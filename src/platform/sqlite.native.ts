@@ -1,7 +1,7 @@
 // Android reads the installed file in place through the expo-sqlite binding.
 import { openDatabaseAsync, type SQLiteBindValue } from 'expo-sqlite';
 
-import type { ReadOnlyDatabase, SqliteEngine, SqlRow } from './sqlite.types';
+import type { ReadOnlyDatabase, SqliteEngine, SqlRow, SqlValue } from './sqlite.types';
 
 /** The binding takes a folder and a file name, as plain paths. */
 function splitPath(path: string): { directory: string; name: string } {
@@ -16,7 +16,7 @@ async function openReadOnly(path: string): Promise<ReadOnlyDatabase> {
   // The binding has no read-only open; this makes every write fail instead.
   await db.execAsync('PRAGMA query_only = ON');
   return {
-    all: async <Row extends SqlRow = SqlRow>(sql: string, params: readonly SqlRow[string][] = []) =>
+    all: async <Row extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []) =>
       db.getAllAsync<Row>(sql, params as SQLiteBindValue[]),
     close: () => db.closeAsync(),
   };

@@ -7,8 +7,19 @@ function bindable(value: SqlValue): number | string | null | Buffer {
   return value instanceof Uint8Array ? Buffer.from(value) : value;
 }
 
-function toSqlValue(value: unknown): SqlValue {
-  return Buffer.isBuffer(value) ? new Uint8Array(value) : (value as SqlValue);
+/** Columns declared as numbers or text never hold blobs, which spares the row walk. */
+function mayHoldBlobs(statement: Database.Statement): boolean {
+  return statement.columns().some((column) => column.type === null || /BLOB/i.test(column.type));
+}
+
+/** Blobs leave as plain Uint8Arrays, as the other engines give them. */
+function plainBlobs(row: Record<string, unknown>): void {
+  for (const key in row) {
+    const value = row[key];
+    if (Buffer.isBuffer(value)) {
+      row[key] = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+    }
+  }
 }
 
 function openReadOnlyNow(path: string): ReadOnlyDatabase {
@@ -24,10 +35,9 @@ function openReadOnlyNow(path: string): ReadOnlyDatabase {
   };
   return {
     all: async <Row extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []) => {
-      const rows = prepared(sql).all(...params.map(bindable)) as Record<string, unknown>[];
-      for (const row of rows) {
-        for (const key in row) row[key] = toSqlValue(row[key]);
-      }
+      const statement = prepared(sql);
+      const rows = statement.all(...params.map(bindable)) as Record<string, unknown>[];
+      if (mayHoldBlobs(statement)) rows.forEach(plainBlobs);
       return rows as Row[];
     },
     close: async () => {

@@ -142,13 +142,23 @@ function transferables(reply: WorkerReply): Transferable[] {
   );
 }
 
-self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
+async function reply(request: WorkerRequest): Promise<void> {
   let reply: WorkerReply;
   try {
-    reply = await answer(event.data);
+    reply = await answer(request);
   } catch (error) {
     const failure = error instanceof Error ? error : new Error(String(error));
-    reply = { id: event.data.id, ok: false, message: failure.message, name: failure.name };
+    reply = { id: request.id, ok: false, message: failure.message, name: failure.name };
   }
   (self as unknown as Worker).postMessage(reply, transferables(reply));
+}
+
+/**
+ * Requests run one after another: a statement is prepared once and reused, and a second query
+ * must not rebind it while the engine waits inside the first.
+ */
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  queue = queue.then(() => reply(event.data));
 };

@@ -168,12 +168,16 @@ describe('querySubgraph', () => {
         [120, 122, 14, 15],
       )
     ).map((row) => row.id);
+    const expectedEdgeOrder = await db.all<{ to_id: number; meters: number }>(
+      'SELECT e.to_id, e.meters FROM pg_edges e INNER JOIN pg_nodes n ON n.id = e.from_id ' +
+        'WHERE n.lon BETWEEN ? AND ? AND n.lat BETWEEN ? AND ?',
+      [120, 122, 14, 15],
+    );
     const subgraph = await querySubgraph(db, BASE, BASE);
     expect([...subgraph.nodes.keys()]).toEqual(expectedNodeOrder);
-    expect(subgraph.adjacency.get(10)).toEqual([
-      [30, 300],
-      [20, 100],
-    ]);
+    expect(subgraph.adjacency.get(10)).toEqual(
+      expectedEdgeOrder.map((row) => [row.to_id, row.meters]),
+    );
   });
 
   it('gives an empty corridor for a box outside the graph', async () => {

@@ -15,6 +15,7 @@ export interface LayerFeature {
 /** Layers and their fields, in the OpenMapTiles schema's names, as the tiles' metadata lists them. */
 export const VECTOR_LAYERS: Record<string, Record<string, 'String' | 'Number'>> = {
   water: { class: 'String' },
+  water_name: { class: 'String', name: 'String', 'name:latin': 'String', name_en: 'String' },
   waterway: {
     class: 'String',
     name: 'String',

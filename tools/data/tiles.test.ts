@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { summarizeMbtiles } from './mbtiles';
 import { DEMO_ASSETS_DIR } from './paths';
 import { mbtilesProblems } from './tileCheck';
-import { osmLayerFeatures, renderHeights } from './tileLayers';
+import { osmLayerFeatures, renderHeights, VECTOR_LAYERS } from './tileLayers';
 import type { OsmFeature } from './osmSource';
 
 const MAP = join(DEMO_ASSETS_DIR, 'philippines-extract.mbtiles');
@@ -54,8 +54,10 @@ describe('street-level layers', () => {
     [area({ 'building:part': 'yes', building: 'yes' }), []],
     [line({ barrier: 'fence' }), []],
   ])('%j goes to %j', (feature, expected) => {
-    const got = osmLayerFeatures(feature).map((f) => `${f.layer}:${f.properties.class ?? ''}`);
-    expect(got).toEqual(expected);
+    const features = osmLayerFeatures(feature);
+    expect(features.map((f) => `${f.layer}:${f.properties.class ?? ''}`)).toEqual(expected);
+    // A layer missing from the schema table would be left out of the tiles without a word.
+    for (const f of features) expect(Object.keys(VECTOR_LAYERS)).toContain(f.layer);
   });
 
   it.each([

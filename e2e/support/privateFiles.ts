@@ -1,0 +1,34 @@
+import type { Page } from 'playwright-core';
+
+/** Streams bytes that the test serves into the origin's private file system, as a download would. */
+export async function writeIntoPrivateFiles(
+  page: Page,
+  baseUrl: string,
+  bytes: Buffer,
+  path: string,
+): Promise<void> {
+  const url = `${baseUrl}/e2e-fixture/${path.split('/').pop()}`;
+  await page.route(url, (route) =>
+    route.fulfill({
+      body: bytes,
+      headers: {
+        'Content-Type': 'application/octet-stream',
+        'Cross-Origin-Resource-Policy': 'same-origin',
+      },
+    }),
+  );
+  await page.evaluate(
+    async ([source, target]) => {
+      const parts = target.split('/').filter(Boolean);
+      const name = parts.pop()!;
+      let directory = await navigator.storage.getDirectory();
+      for (const part of parts) {
+        directory = await directory.getDirectoryHandle(part, { create: true });
+      }
+      const file = await directory.getFileHandle(name, { create: true });
+      const response = await fetch(source);
+      await response.body!.pipeTo(await file.createWritable());
+    },
+    [url, path],
+  );
+}
