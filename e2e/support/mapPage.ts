@@ -1,0 +1,73 @@
+import type { Page } from 'playwright-core';
+
+import type { MapHarnessHooks } from '../../src/map/harness/harnessHooks';
+
+/** The renderer's own map object, as the web map view leaves it on its container. */
+type RenderedMap = {
+  loaded(): boolean;
+  areTilesLoaded(): boolean;
+  isMoving(): boolean;
+  once(event: string, run: () => void): void;
+  jumpTo(options: object): void;
+  project(lngLat: [number, number]): { x: number; y: number };
+  getBounds(): { contains(lngLat: [number, number]): boolean };
+  getLayer(id: string): unknown;
+  getSource(id: string): { getClusterExpansionZoom(id: number): Promise<number> };
+  queryRenderedFeatures(options?: { layers: string[] }): {
+    layer: { id: string };
+    source: string;
+    properties: Record<string, unknown>;
+    geometry: { type: string; coordinates: unknown };
+  }[];
+};
+
+declare global {
+  interface Window {
+    renderedMap(): RenderedMap;
+    harness(): MapHarnessHooks;
+  }
+}
+
+/** Opens the map harness on a fresh profile and waits for the map's first idle. */
+export async function openMapHarness(page: Page, baseUrl: string): Promise<void> {
+  await page.addInitScript(() => {
+    window.renderedMap = () =>
+      (document.querySelector('[data-maplibre]') as unknown as { maplibre: RenderedMap }).maplibre;
+    window.harness = () => window.__mapHarness!;
+  });
+  await page.goto(`${baseUrl}/#map-harness`);
+  await page.waitForFunction(
+    () => window.__mapHarness?.error ?? document.querySelector('[data-maplibre]') !== null,
+    null,
+    { timeout: 60000 },
+  );
+  const error = await page.evaluate(() => window.__mapHarness?.error);
+  if (error) throw new Error(`The map could not be prepared: ${error}`);
+  await waitForIdle(page);
+}
+
+/** Resolves once the map has settled: style and tiles loaded and no camera move under way. */
+export async function waitForIdle(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.renderedMap()?.loaded(), null, { timeout: 60000 });
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const map = window.renderedMap();
+        if (map.loaded() && map.areTilesLoaded() && !map.isMoving()) done();
+        else map.once('idle', () => done());
+      }),
+  );
+}
+
+/** Waits for the one-time intro and the street view after it, then shows the given view. */
+export async function showView(
+  page: Page,
+  view: { center: [number, number]; zoom: number },
+): Promise<void> {
+  await page.waitForFunction(() => window.harness().cameraState().introDone, null, {
+    timeout: 30000,
+  });
+  await waitForIdle(page);
+  await page.evaluate((v) => window.renderedMap().jumpTo({ ...v, pitch: 0, bearing: 0 }), view);
+  await waitForIdle(page);
+}

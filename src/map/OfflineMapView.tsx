@@ -1,0 +1,118 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import { useAppStore } from '../core/appStore';
+import type { UserProfile } from '../core/profile';
+import { loadMapImage, MapView } from '../platform/mapView';
+import type { LngLat, MapFeature, MapImage } from '../platform/mapView.types';
+import type { CameraController } from './cameraController';
+import { initialCenterOf } from './initialCenter';
+import type { LayerToggleState } from './layerToggles';
+import { loadIcons } from './mapIcons';
+import { MAP_ICON_SOURCES } from './mapIconSources';
+import { buildMapSources, type PlaceCollections } from './mapLayers';
+import type { OfflineMapStyle } from './offlineMapStyle';
+
+export interface OfflineMapViewProps {
+  style: OfflineMapStyle;
+  styleReady: boolean;
+  fix: LngLat | null;
+  profile: UserProfile | null;
+  toggles: LayerToggleState;
+  selectedId: string | number | null;
+  places: PlaceCollections;
+  faultLines: GeoJSON.FeatureCollection;
+  controller: CameraController;
+  onPlacePress?: (features: MapFeature[]) => void;
+  onMapPress?: (features: MapFeature[]) => void;
+  testID?: string;
+}
+
+/** The offline map with the app's layers, the route or pins of the app state, and its camera. */
+export function OfflineMapView(props: OfflineMapViewProps) {
+  const { controller, style, styleReady, fix, profile } = props;
+  const activeRoute = useAppStore((state) => state.activeRoute);
+  const nearbyPins = useAppStore((state) => state.nearbyPins);
+  const [images, setImages] = useState<Record<string, MapImage>>({});
+  const [mapLoaded, setMapLoaded] = useState(false);
+  const initialCenter = useMemo(() => initialCenterOf(fix, profile), [fix, profile]);
+
+  useEffect(() => {
+    let live = true;
+    loadIcons(MAP_ICON_SOURCES, loadMapImage).then((loaded) => {
+      if (live) setImages(loaded as Record<string, MapImage>);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const [centerLng, centerLat] = initialCenter;
+  useEffect(() => {
+    controller.evaluateIntro({
+      styleReady,
+      hasStyle: style !== null,
+      fix,
+      initialCenter: [centerLng, centerLat],
+      activeRoute,
+      nearbyPins,
+    });
+  }, [
+    controller,
+    styleReady,
+    mapLoaded,
+    style,
+    fix,
+    centerLng,
+    centerLat,
+    activeRoute,
+    nearbyPins,
+  ]);
+
+  useEffect(() => {
+    if (styleReady && activeRoute && activeRoute.polyline.length > 0)
+      controller.fitRoute(activeRoute);
+  }, [controller, styleReady, activeRoute]);
+
+  useEffect(() => {
+    if (styleReady && nearbyPins.length > 0) controller.fitPins(nearbyPins);
+  }, [controller, styleReady, nearbyPins]);
+
+  const sources = useMemo(
+    () =>
+      buildMapSources({
+        toggles: props.toggles,
+        places: props.places,
+        faultLines: props.faultLines,
+        selectedId: props.selectedId,
+        activeRoute,
+        nearbyPins,
+        onPlacePress: props.onPlacePress,
+      }),
+    [
+      props.toggles,
+      props.places,
+      props.faultLines,
+      props.selectedId,
+      props.onPlacePress,
+      activeRoute,
+      nearbyPins,
+    ],
+  );
+
+  return (
+    <MapView
+      testID={props.testID}
+      mapStyle={style}
+      sources={sources}
+      images={images}
+      showUserLocation
+      onPress={props.onMapPress}
+      onRegionWillChange={({ userCaused }) => controller.regionWillChange(userCaused)}
+      onDidFinishLoadingMap={() => {
+        controller.setMapLoaded();
+        setMapLoaded(true);
+      }}
+      onCamera={(camera) => controller.attachCamera(camera, initialCenter)}
+    />
+  );
+}

@@ -1,0 +1,273 @@
+// The browser draws the offline map with MapLibre GL JS in a canvas of its own.
+import 'maplibre-gl/dist/maplibre-gl.css';
+
+import { Asset } from 'expo-asset';
+import {
+  Map as MapLibreMap,
+  Marker,
+  setWorkerUrl,
+  type GeoJSONSource,
+  type LayerSpecification,
+  type MapGeoJSONFeature,
+  type SourceSpecification,
+  type StyleSpecification,
+} from 'maplibre-gl';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { registerMapProtocols } from './mapProtocols.web';
+import type {
+  LngLat,
+  LoadMapImage,
+  MapCamera,
+  MapFeature,
+  MapImage,
+  MapSource,
+  MapViewProps,
+} from './mapView.types';
+
+/** Shipped beside the bundle by the web export (see tools/shipMapWorker.ts). */
+export const MAP_WORKER_PATH = '/maplibre/maplibre-gl-worker.mjs';
+const TAP_TOLERANCE_PX = 8;
+const FOLLOW_MS = 1000;
+
+function uriOf(source: MapImage['source']): string {
+  return typeof source === 'number' ? Asset.fromModule(source).uri : source.uri;
+}
+
+export const loadMapImage: LoadMapImage = async (source, size) => {
+  const uri = uriOf(source);
+  const response = await fetch(uri);
+  if (!response.ok) throw new Error(`HTTP ${response.status} for ${uri}`);
+  const bitmap = await createImageBitmap(await response.blob());
+  const pixelRatio = bitmap.width / size;
+  bitmap.close();
+  return { source: { uri }, pixelRatio };
+};
+
+function sourceSpec(source: MapSource): SourceSpecification {
+  return {
+    type: 'geojson',
+    data: source.data,
+    ...(source.cluster
+      ? {
+          cluster: true,
+          clusterRadius: source.cluster.radius,
+          clusterMaxZoom: source.cluster.maxZoom,
+        }
+      : {}),
+  };
+}
+
+function toFeature(feature: MapGeoJSONFeature): MapFeature {
+  return { properties: feature.properties ?? null, geometry: feature.geometry };
+}
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/** Brings the map's app sources and layers to the given list, in its order, above the base style. */
+function syncSources(map: MapLibreMap, wanted: MapSource[], shown: Map<string, MapSource>): void {
+  const wantedIds = new Set(wanted.map((source) => source.id));
+  for (const [id, old] of shown) {
+    if (wantedIds.has(id)) continue;
+    for (const layer of old.layers) if (map.getLayer(layer.id)) map.removeLayer(layer.id);
+    if (map.getSource(id)) map.removeSource(id);
+    shown.delete(id);
+  }
+  for (const source of wanted) {
+    const old = shown.get(source.id);
+    if (!old || !map.getSource(source.id)) {
+      map.addSource(source.id, sourceSpec(source));
+    } else if (old.data !== source.data) {
+      (map.getSource(source.id) as GeoJSONSource).setData(source.data);
+    }
+    for (const layer of source.layers) {
+      const before = old?.layers.find((l) => l.id === layer.id);
+      if (!before || !map.getLayer(layer.id)) {
+        map.addLayer({ ...layer, source: source.id } as LayerSpecification);
+        continue;
+      }
+      for (const [name, value] of Object.entries(layer.paint ?? {})) {
+        if (!same(before.paint?.[name], value))
+          map.setPaintProperty(layer.id, name as never, value as never);
+      }
+      for (const [name, value] of Object.entries(layer.layout ?? {})) {
+        if (!same(before.layout?.[name], value))
+          map.setLayoutProperty(layer.id, name as never, value as never);
+      }
+      if (!same(before.filter, layer.filter)) map.setFilter(layer.id, layer.filter as never);
+    }
+    shown.set(source.id, source);
+  }
+  // Moving each layer to the top in turn leaves them in the wanted order.
+  for (const source of wanted) for (const layer of source.layers) map.moveLayer(layer.id);
+}
+
+async function syncImages(
+  map: MapLibreMap,
+  images: Record<string, MapImage>,
+  added: Set<string>,
+): Promise<void> {
+  for (const [name, image] of Object.entries(images)) {
+    if (added.has(name) || map.hasImage(name)) continue;
+    added.add(name);
+    const { data } = await map.loadImage(uriOf(image.source));
+    if (!map.hasImage(name)) map.addImage(name, data, { pixelRatio: image.pixelRatio });
+  }
+}
+
+function userMarkerElement(): HTMLElement {
+  const dot = document.createElement('div');
+  dot.setAttribute('data-testid', 'user-location');
+  Object.assign(dot.style, {
+    width: '16px',
+    height: '16px',
+    borderRadius: '8px',
+    background: '#2c6baa',
+    border: '3px solid #ffffff',
+    boxShadow: '0 0 0 6px rgba(44,107,170,0.25)',
+  });
+  return dot;
+}
+
+export function MapView(props: MapViewProps) {
+  const containerRef = useRef<HTMLDivElement | null>(null);
+  const mapRef = useRef<MapLibreMap | null>(null);
+  const propsRef = useRef(props);
+  // Renderer events outlive a render; they read the props of the latest one.
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
+  const shownRef = useRef(new Map<string, MapSource>());
+  const imagesRef = useRef(new Set<string>());
+  const styleRef = useRef(props.mapStyle);
+  const styleLoadedRef = useRef(false);
+
+  useEffect(() => {
+    registerMapProtocols();
+    setWorkerUrl(new URL(MAP_WORKER_PATH, window.location.href).href);
+    const map = new MapLibreMap({
+      container: containerRef.current!,
+      style: propsRef.current.mapStyle as unknown as StyleSpecification,
+      attributionControl: false,
+      center: [120.9842, 14.5995],
+      zoom: 10,
+    });
+    mapRef.current = map;
+    // The browser tests and the benchmark read what is drawn straight from the renderer.
+    (containerRef.current as HTMLDivElement & { maplibre?: MapLibreMap }).maplibre = map;
+    let follow = false;
+    let lastPosition: LngLat | null = null;
+    let marker: Marker | null = null;
+
+    const camera: MapCamera = {
+      jumpTo: ({ center, zoom, pitch, bearing }) => map.jumpTo({ center, zoom, pitch, bearing }),
+      flyTo: (view, ms) => map.flyTo({ ...view, duration: ms, essential: true }),
+      easeTo: (view, ms) =>
+        map.easeTo({
+          ...view,
+          ...(follow && lastPosition ? { center: lastPosition } : {}),
+          duration: ms,
+        }),
+      fitBounds: ([west, south, east, north], padding, ms) =>
+        map.fitBounds(
+          [
+            [west, south],
+            [east, north],
+          ],
+          { padding, duration: ms },
+        ),
+      setFollowUser: (on) => {
+        follow = on;
+        if (on && lastPosition) map.easeTo({ center: lastPosition, duration: FOLLOW_MS });
+      },
+    };
+
+    const apply = () => {
+      syncSources(map, propsRef.current.sources, shownRef.current);
+      syncImages(map, propsRef.current.images, imagesRef.current).catch((error) =>
+        console.warn('[MapView] Image not added', error),
+      );
+    };
+    map.on('style.load', () => {
+      styleLoadedRef.current = true;
+      shownRef.current.clear();
+      imagesRef.current.clear();
+      apply();
+    });
+    map.once('load', () => propsRef.current.onDidFinishLoadingMap?.());
+    map.on('movestart', (event) => {
+      propsRef.current.onRegionWillChange?.({ userCaused: event.originalEvent !== undefined });
+    });
+    map.on('click', (event) => {
+      const { x, y } = event.point;
+      const box: [[number, number], [number, number]] = [
+        [x - TAP_TOLERANCE_PX, y - TAP_TOLERANCE_PX],
+        [x + TAP_TOLERANCE_PX, y + TAP_TOLERANCE_PX],
+      ];
+      const sources = [...propsRef.current.sources].reverse();
+      const layersOf = (list: MapSource[]) =>
+        list
+          .flatMap((source) => source.layers.map((layer) => layer.id))
+          .filter((id) => map.getLayer(id));
+      for (const source of sources) {
+        if (!source.onPress) continue;
+        const features = map.queryRenderedFeatures(box, { layers: layersOf([source]) });
+        if (features.length > 0) {
+          source.onPress(features.map(toFeature));
+          return;
+        }
+      }
+      const features = map.queryRenderedFeatures(box, { layers: layersOf(sources) });
+      propsRef.current.onPress?.(features.map(toFeature));
+    });
+
+    let watch: number | null = null;
+    if (propsRef.current.showUserLocation && 'geolocation' in navigator) {
+      watch = navigator.geolocation.watchPosition(
+        ({ coords }) => {
+          lastPosition = [coords.longitude, coords.latitude];
+          marker ??= new Marker({ element: userMarkerElement() })
+            .setLngLat(lastPosition)
+            .addTo(map);
+          marker.setLngLat(lastPosition);
+          if (follow) map.easeTo({ center: lastPosition, duration: FOLLOW_MS });
+        },
+        () => undefined,
+        { enableHighAccuracy: false },
+      );
+    }
+    propsRef.current.onCamera?.(camera);
+    return () => {
+      propsRef.current.onCamera?.(null);
+      if (watch !== null) navigator.geolocation.clearWatch(watch);
+      map.remove();
+      mapRef.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || styleRef.current === props.mapStyle) return;
+    styleRef.current = props.mapStyle;
+    styleLoadedRef.current = false;
+    map.setStyle(props.mapStyle as unknown as StyleSpecification);
+  }, [props.mapStyle]);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !styleLoadedRef.current) return;
+    syncSources(map, props.sources, shownRef.current);
+    syncImages(map, props.images, imagesRef.current).catch((error) =>
+      console.warn('[MapView] Image not added', error),
+    );
+  }, [props.sources, props.images]);
+
+  return (
+    <View style={styles.root} testID={props.testID}>
+      <div ref={containerRef} data-maplibre="" style={{ position: 'absolute', inset: 0 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, overflow: 'hidden' } });
