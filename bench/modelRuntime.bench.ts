@@ -18,6 +18,7 @@ import type {
 } from '../src/platform/modelRuntime.types';
 import { startStaticServer } from '../server/staticServer';
 import { TINY_MODEL_PATH } from '../tools/model/tinyModel';
+import { writeIntoPrivateFiles } from '../e2e/support/privateFiles';
 
 const ROUNDS = 9;
 const PIECES = 200;
@@ -204,19 +205,7 @@ async function benchBrowser(): Promise<void> {
     await page.goto(url);
     await page.waitForFunction(() => 'tamvoModelRuntime' in window);
     const isolated = await page.evaluate(() => window.crossOriginIsolated);
-    await page.evaluate(
-      async ([target, base64]) => {
-        const parts = target.split('/').filter(Boolean);
-        const name = parts.pop() as string;
-        let folder = await navigator.storage.getDirectory();
-        for (const part of parts) folder = await folder.getDirectoryHandle(part, { create: true });
-        const file = await folder.getFileHandle(name, { create: true });
-        const writable = await file.createWritable();
-        await writable.write(Uint8Array.from(atob(base64), (char) => char.charCodeAt(0)));
-        await writable.close();
-      },
-      [OPFS_MODEL_PATH, readFileSync(TINY_MODEL_PATH).toString('base64')] as const,
-    );
+    await writeIntoPrivateFiles(page, url, readFileSync(TINY_MODEL_PATH), OPFS_MODEL_PATH);
     for (const threads of [1, 4]) {
       const figures = await page.evaluate(
         async ([source, options, completion, messages, rounds]) => {

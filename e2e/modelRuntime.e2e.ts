@@ -11,6 +11,7 @@ import {
 import type { ModelContext, ModelRuntime } from '../src/platform/modelRuntime.types';
 import { TINY_MODEL_PATH } from '../tools/model/tinyModel';
 import { openBrowser, type BrowserSession } from './support/browser';
+import { writeIntoPrivateFiles } from './support/privateFiles';
 
 const fixture: ContractFixture = {
   modelPath: '/documents/models/tamvo-q4_k_m.gguf',
@@ -24,21 +25,6 @@ const fixture: ContractFixture = {
 interface ContractWindow {
   tamvoModelRuntime: ModelRuntime;
   contractContext?: ModelContext;
-}
-
-async function writePrivateFile(page: Page, path: string, bytes: Buffer): Promise<void> {
-  await page.evaluate(
-    async ([target, base64]) => {
-      const parts = target.split('/').filter(Boolean);
-      const name = parts.pop() as string;
-      let folder = await navigator.storage.getDirectory();
-      for (const part of parts) folder = await folder.getDirectoryHandle(part, { create: true });
-      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(Uint8Array.from(atob(base64), (char) => char.charCodeAt(0)));
-      await writable.close();
-    },
-    [path, bytes.toString('base64')] as const,
-  );
 }
 
 /** Runs a contract case inside the page; its source needs nothing but its two arguments. */
@@ -67,7 +53,7 @@ describe('the browser model runtime, on the exported page', () => {
     await page.goto(baseUrl);
     await page.waitForFunction(() => 'tamvoModelRuntime' in window);
     expect(await page.evaluate(() => window.crossOriginIsolated)).toBe(true);
-    await writePrivateFile(page, fixture.modelPath, readFileSync(TINY_MODEL_PATH));
+    await writeIntoPrivateFiles(page, baseUrl, readFileSync(TINY_MODEL_PATH), fixture.modelPath);
     await page.evaluate(async (given) => {
       const page = window as unknown as ContractWindow;
       page.contractContext = await page.tamvoModelRuntime.load(given.modelPath, given.loadOptions);
