@@ -22,8 +22,27 @@ function plainBlobs(row: Record<string, unknown>): void {
   }
 }
 
+/**
+ * The native addon builds its errors from the error class of whichever module instance loaded it
+ * first, so they are remade here: callers then get a plain error of their own, with the engine's
+ * message and code, whatever loaded the addon before.
+ */
+function engineError(error: unknown): unknown {
+  if (typeof error !== 'object' || error === null || !('message' in error)) return error;
+  const { message, code } = error as { message: string; code?: unknown };
+  return Object.assign(new Error(String(message)), code === undefined ? {} : { code });
+}
+
+function rethrown<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    throw engineError(error);
+  }
+}
+
 function openReadOnlyNow(path: string): ReadOnlyDatabase {
-  const db = new Database(path, { readonly: true, fileMustExist: true });
+  const db = rethrown(() => new Database(path, { readonly: true, fileMustExist: true }));
   const statements = new Map<string, Database.Statement>();
   const prepared = (sql: string) => {
     let statement = statements.get(sql);
@@ -35,8 +54,11 @@ function openReadOnlyNow(path: string): ReadOnlyDatabase {
   };
   return {
     all: async <Row extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []) => {
-      const statement = prepared(sql);
-      const rows = statement.all(...params.map(bindable)) as Record<string, unknown>[];
+      const statement = rethrown(() => prepared(sql));
+      const rows = rethrown(() => statement.all(...params.map(bindable))) as Record<
+        string,
+        unknown
+      >[];
       if (mayHoldBlobs(statement)) rows.forEach(plainBlobs);
       return rows as Row[];
     },
