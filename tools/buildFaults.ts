@@ -3,7 +3,11 @@ import { join } from 'node:path';
 
 import type { FaultLineCollection, FaultLineProperties } from '../src/geodata/placeRecord';
 import { DATASET_DIR, sourcePath } from './data/paths';
-import { DatasetValidationError, faultCollectionProblems } from './data/validate';
+import {
+  DatasetValidationError,
+  faultCollectionProblems,
+  OPTIONAL_FAULT_PROPERTIES,
+} from './data/validate';
 import { writeJson } from './data/writeJson';
 
 const SOURCE = sourcePath('faults', 'gem-active-faults-ph-2017.geojson');
@@ -12,16 +16,6 @@ interface SourceFeature {
   properties: Record<string, string | null>;
   geometry: { type: 'LineString'; coordinates: [number, number][] };
 }
-
-// Carried over when the source fills them; the rest of the source's columns stay out.
-const OPTIONAL_PROPERTIES = [
-  'slip_type',
-  'strike_slip_rate',
-  'average_dip',
-  'dip_dir',
-  'net_slip_rate',
-  'downthrown_side_dir',
-] as const;
 
 // The stored form keeps at most ten significant digits (about a centimetre here); the source has
 // up to fifteen.
@@ -38,7 +32,7 @@ const collection: FaultLineCollection = {
       catalog_name: String(feature.properties.catalog_name),
       name: String(feature.properties.name),
     };
-    for (const key of OPTIONAL_PROPERTIES) {
+    for (const key of OPTIONAL_FAULT_PROPERTIES) {
       const value = feature.properties[key];
       if (value !== null && value !== undefined && value !== '') properties[key] = String(value);
     }

@@ -1,3 +1,4 @@
+import { captureConsole } from '../../jest/captureConsole';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,15 +39,7 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-let logs: string[];
-let warnings: string[];
-beforeEach(() => {
-  logs = [];
-  warnings = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
-  jest.spyOn(console, 'warn').mockImplementation((line: string) => void warnings.push(line));
-});
-afterEach(() => jest.restoreAllMocks());
+const { logs, warnings } = captureConsole();
 
 describe('the 30 km cap', () => {
   const path = () => fileIn('empty.db');

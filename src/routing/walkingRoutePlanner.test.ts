@@ -1,3 +1,4 @@
+import { captureConsole } from '../../jest/captureConsole';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,19 +39,11 @@ function graphFile(content: GraphContent): string {
 const serviceFor = (path: string | undefined) =>
   createRoutingService({ getLocalPath: async () => path });
 
-let logs: string[];
-let warnings: string[];
+const { logs, warnings } = captureConsole();
 beforeAll(() => {
   folder = mkdtempSync(join(tmpdir(), 'tamvo-planner-'));
 });
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
-beforeEach(() => {
-  logs = [];
-  warnings = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
-  jest.spyOn(console, 'warn').mockImplementation((line: string) => void warnings.push(line));
-});
-afterEach(() => jest.restoreAllMocks());
 
 describe('route over a street grid', () => {
   let gridPath: string;

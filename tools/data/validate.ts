@@ -167,16 +167,21 @@ export function placeListProblems(
   return problems;
 }
 
-const FAULT_PROPERTIES = new Set([
-  'catalog_id',
-  'catalog_name',
-  'name',
+/** Fault properties carried over when the source fills them; the rest of its columns stay out. */
+export const OPTIONAL_FAULT_PROPERTIES = [
   'slip_type',
   'strike_slip_rate',
   'average_dip',
   'dip_dir',
   'net_slip_rate',
   'downthrown_side_dir',
+] as const;
+
+const FAULT_PROPERTIES = new Set<string>([
+  'catalog_id',
+  'catalog_name',
+  'name',
+  ...OPTIONAL_FAULT_PROPERTIES,
 ]);
 
 /** Every way in which the fault collection departs from its stored form. */
