@@ -1,4 +1,3 @@
-import { captureConsole } from '../../jest/captureConsole';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +8,7 @@ import {
   type EdgeRow,
   type NodeRow,
 } from '../../tools/pedestrianGraphFile';
+import { captureConsole } from '../../jest/captureConsole';
 import { sqliteEngine } from '../platform/sqlite';
 import {
   computeCorridorBbox,

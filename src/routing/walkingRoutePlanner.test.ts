@@ -1,4 +1,3 @@
-import { captureConsole } from '../../jest/captureConsole';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +11,7 @@ import {
   type GraphContent,
   type NodeRow,
 } from '../../tools/pedestrianGraphFile';
+import { captureConsole } from '../../jest/captureConsole';
 import type { Coordinates } from '../core/profile';
 import { sqliteEngine } from '../platform/sqlite';
 import type { ReadOnlyDatabase } from '../platform/sqlite.types';
