@@ -23,7 +23,20 @@ import { faultCollectionProblems, placeListProblems, placeRecordProblems } from 
 describe('the packaged datasets', () => {
   it('keep the fault-line form, numbered in file order', () => {
     expect(faultCollectionProblems(FAULT_LINES as never)).toEqual([]);
-    expect(FAULT_LINES.features).toHaveLength(88);
+    expect(FAULT_LINES.features).toHaveLength(90);
+  });
+
+  it('draw the Valley Fault System through Metro Manila after the 2017 release', () => {
+    const [west, east] = FAULT_LINES.features.slice(88);
+    expect([west.properties, east.properties]).toEqual([
+      { catalog_id: 'PHL_88', catalog_name: 'philippines', name: 'West Valley Fault' },
+      { catalog_id: 'PHL_89', catalog_name: 'philippines', name: 'East Valley Fault' },
+    ]);
+    // Marikina, Pasig and Taguig lie between 14.48 and 14.68 N at about 121.05–121.12 E.
+    const throughMetroManila = west.geometry.coordinates.filter(
+      ([lon, lat]) => lat > 14.48 && lat < 14.68 && lon > 121.03 && lon < 121.13,
+    );
+    expect(throughMetroManila.length).toBeGreaterThan(5);
   });
 
   it.each([
