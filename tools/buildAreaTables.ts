@@ -20,7 +20,10 @@ async function main() {
     `export const METRO_MANILA_BARANGAYS: Readonly<Record<MetroManilaCity, readonly string[]>> = ${JSON.stringify(rows)};`,
     '',
   ].join('\n');
-  writeFileSync(OUTPUT, await format(source, { ...(await resolveConfig(OUTPUT)), filepath: OUTPUT }));
+  writeFileSync(
+    OUTPUT,
+    await format(source, { ...(await resolveConfig(OUTPUT)), filepath: OUTPUT }),
+  );
   const total = Object.values(rows).reduce((sum, names) => sum + names.length, 0);
   console.log(`Wrote ${OUTPUT}: ${Object.keys(rows).length} cities, ${total} rows`);
 }
