@@ -1,0 +1,119 @@
+import type { Page } from 'playwright-core';
+
+import { openBrowser, screenshot, type BrowserSession } from './support/browser';
+import {
+  completeOnboarding,
+  completeSetup,
+  fillCompanions,
+  fillHealth,
+  fillIdentity,
+  FIRST_RUN_HOUSEHOLD,
+} from './support/firstRun';
+
+const PROFILE_KEY = 'tamvo_user_profile';
+const ONBOARDING_FLAG = 'tamvo_onboarding_complete';
+
+const storedProfile = (page: Page) =>
+  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), PROFILE_KEY);
+
+const VIEWPORTS = [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+];
+
+describe.each(VIEWPORTS)('onboarding in the browser at $width×$height', (viewport) => {
+  let session: BrowserSession;
+  const size = `${viewport.width}x${viewport.height}`;
+
+  beforeEach(async () => {
+    session = await openBrowser();
+    await session.page.setViewportSize(viewport);
+  });
+
+  afterEach(async () => {
+    await session.close();
+  });
+
+  it('takes a fresh household through the five steps to the Map tab and keeps the profile', async () => {
+    const { page, baseUrl } = session;
+    await completeSetup(page, baseUrl);
+    await completeOnboarding(page, {
+      onStep: (step) => screenshot(page, `onboarding-${size}-step${step}`),
+      onOverlay: () => screenshot(page, `onboarding-${size}-overlay`),
+    });
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, `onboarding-${size}-map`);
+
+    const household = FIRST_RUN_HOUSEHOLD;
+    const profile = await storedProfile(page);
+    expect(profile).toMatchObject({
+      name: household.name,
+      ageGroup: household.ageGroup,
+      companions: { infants: 0, children: 2, elderly: 1, pwd: 0 },
+      pets: { hasPets: true, dogs: { count: 1, size: 'Medium' } },
+      medicalConditions: { hypertension: true, none: false },
+      location: {
+        city: household.city,
+        barangay: household.barangay,
+        streetAddress: household.homeStreet,
+        primaryMeeting: {
+          landmark: household.primaryLandmark,
+          notes: household.primaryNotes,
+          coordinates: { latitude: 14.5995, longitude: 120.9842 },
+        },
+        secondaryMeeting: { landmark: household.secondaryLandmark, coordinates: null },
+      },
+      emergencyContacts: [...household.contacts, { name: '', phone: '', relationship: '' }],
+    });
+    expect(await page.evaluate((key) => localStorage.getItem(key), ONBOARDING_FLAG)).toBe('true');
+
+    await page.reload();
+    await page.locator('[data-testid="screen-Map"]').waitFor({ timeout: 30000 });
+    expect(await page.locator('[data-testid="screen-Onboarding"]').count()).toBe(0);
+    expect(await storedProfile(page)).toEqual(profile);
+  });
+});
+
+describe('onboarding and the browser back button', () => {
+  let session: BrowserSession;
+
+  beforeEach(async () => {
+    session = await openBrowser();
+  });
+
+  afterEach(async () => {
+    await session.close();
+  });
+
+  it('steps back one step and keeps every entry, then leaves the page as usual from step 1', async () => {
+    const { page, baseUrl } = session;
+    await completeSetup(page, baseUrl);
+    const household = FIRST_RUN_HOUSEHOLD;
+    await fillIdentity(page, household);
+    await page.locator('[data-testid="step-next"]').click();
+    await page.locator('[data-testid="onboarding-step-2"]').waitFor();
+    await fillCompanions(page, household);
+    await page.locator('[data-testid="step-next"]').click();
+    await page.locator('[data-testid="onboarding-step-3"]').waitFor();
+    await fillHealth(page, household);
+
+    await page.goBack();
+    await page.locator('[data-testid="onboarding-step-2"]').waitFor();
+    expect(await page.locator('[data-testid="companion-children-value"]').textContent()).toBe('2');
+    expect(await page.locator('[data-testid="pet-dogs-value"]').textContent()).toBe('1');
+    await screenshot(page, 'onboarding-back-step2');
+
+    await page.locator('[data-testid="step-next"]').click();
+    await page.locator('[data-testid="onboarding-step-3"]').waitFor();
+    expect(
+      await page.locator('[data-testid="condition-hypertension"]').getAttribute('aria-checked'),
+    ).toBe('true');
+
+    await page.goBack();
+    await page.locator('[data-testid="onboarding-step-2"]').waitFor();
+    await page.goBack();
+    await page.locator('[data-testid="onboarding-step-1"]').waitFor();
+    expect(await page.locator('[data-testid="name-input"]').inputValue()).toBe(household.name);
+    expect(await page.locator('[data-testid="screen-Onboarding"]').count()).toBe(1);
+  });
+});
