@@ -38,6 +38,7 @@ describe.each(VIEWPORTS)('onboarding in the browser at $width×$height', (viewpo
     const { page, baseUrl } = session;
     await completeSetup(page, baseUrl);
     await completeOnboarding(page, {
+      onStepShown: (step) => screenshot(page, `onboarding-${size}-step${step}-empty`),
       onStep: (step) => screenshot(page, `onboarding-${size}-step${step}`),
       onOverlay: () => screenshot(page, `onboarding-${size}-overlay`),
     });

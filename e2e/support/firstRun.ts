@@ -47,9 +47,11 @@ export const FIRST_RUN_HOUSEHOLD: FirstRunHousehold = {
 
 export interface FirstRunOptions {
   household?: FirstRunHousehold;
-  /** Runs once each step is shown and filled, before its forward button is tapped. */
+  /** Runs as each step is shown, before anything is entered. */
+  onStepShown?(step: number): Promise<void>;
+  /** Runs once each step is filled, before its forward button is tapped. */
   onStep?(step: number): Promise<void>;
-  /** Runs once the success overlay is shown. */
+  /** Runs once the success overlay's greeting is fully shown. */
   onOverlay?(): Promise<void>;
 }
 
@@ -64,6 +66,8 @@ export async function completeSetup(page: Page, baseUrl: string): Promise<void> 
   await page.getByText(/^3 of 3 ready · .* installed$/).waitFor({ timeout: 90000 });
   await page.getByText('Continue to Tamvo').click();
   await byTestId(page, 'screen-Onboarding').waitFor({ timeout: 30000 });
+  // The stack fades from one screen to the next; Setup leaves the page once the fade is over.
+  await byTestId(page, 'screen-Setup').waitFor({ state: 'detached' });
 }
 
 async function showStep(page: Page, step: number): Promise<void> {
@@ -127,6 +131,7 @@ export async function fillLocation(page: Page, household: FirstRunHousehold): Pr
   await byTestId(page, 'primaryMeeting-notes').fill(household.primaryNotes);
   await byTestId(page, 'primaryMeeting-pin').click();
   await page.getByText('Set as Meeting Point').click();
+  await byTestId(page, 'meeting-point-picker').waitFor({ state: 'detached' });
   await page.getByText('Pin set ✓').waitFor();
 
   await byTestId(page, 'secondaryMeeting-landmark').fill(household.secondaryLandmark);
@@ -148,11 +153,18 @@ export async function completeOnboarding(page: Page, options: FirstRunOptions = 
   for (const [index, fill] of FILLERS.entries()) {
     const step = index + 1;
     await showStep(page, step);
+    await options.onStepShown?.(step);
     await fill(page, household);
     await forward(page, step, options);
   }
   await byTestId(page, 'onboarding-success').waitFor();
-  await options.onOverlay?.();
+  if (options.onOverlay) {
+    await page.waitForFunction(() => {
+      const greeting = document.querySelector('[data-testid="success-greeting"]');
+      return greeting !== null && getComputedStyle(greeting).opacity === '1';
+    });
+    await options.onOverlay();
+  }
   await byTestId(page, 'screen-Map').waitFor({ timeout: 30000 });
 }
 

@@ -20,7 +20,7 @@ export function Counter({ value, onInc, onDec, testID = 'counter' }: CounterProp
         disabled={atZero}
         accessibilityRole="button"
         accessibilityLabel="Decrease"
-        accessibilityState={{ disabled: atZero }}
+        aria-disabled={atZero}
         style={[styles.button, atZero && styles.dimmed]}
         testID={`${testID}-dec`}
       >

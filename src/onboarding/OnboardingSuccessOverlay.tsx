@@ -214,7 +214,7 @@ export function OnboardingSuccessOverlay({
         <Animated.Text style={[styles.greeting, titleStyle]} testID="success-greeting">
           {greetingFor(userName)}
         </Animated.Text>
-        <Animated.Text style={[styles.subtitle, subtitleStyle]}>
+        <Animated.Text style={[styles.subtitle, subtitleStyle]} testID="success-subtitle">
           Your offline disaster profile is saved. TAMVO is ready when you need it.
         </Animated.Text>
         <View style={styles.pills}>

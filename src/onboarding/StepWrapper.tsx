@@ -70,7 +70,7 @@ export function StepWrapper({
             onPress={onNext}
             disabled={nextDisabled}
             accessibilityRole="button"
-            accessibilityState={{ disabled: nextDisabled }}
+            aria-disabled={nextDisabled}
             style={[
               styles.next,
               nextDisabled && styles.nextDisabled,

@@ -18,7 +18,7 @@ export function Chip({ label, selected, onPress, tone = 'strong', testID, childr
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.chip, selected && (tone === 'strong' ? styles.strong : styles.soft)]}
       testID={testID}
     >

@@ -86,7 +86,7 @@ export function Step2Companions({ profile, onChange, onNext, onBack }: StepProps
           <Pressable
             onPress={() => onChange({ pets: withHasPets(pets, false) })}
             accessibilityRole="button"
-            accessibilityState={{ selected: !pets.hasPets }}
+            aria-selected={!pets.hasPets}
             style={[styles.toggle, !pets.hasPets && styles.toggleOutlined]}
             testID="pets-no"
           >
@@ -95,7 +95,7 @@ export function Step2Companions({ profile, onChange, onNext, onBack }: StepProps
           <Pressable
             onPress={() => onChange({ pets: withHasPets(pets, true) })}
             accessibilityRole="button"
-            accessibilityState={{ selected: pets.hasPets }}
+            aria-selected={pets.hasPets}
             style={[styles.toggle, pets.hasPets && styles.toggleFilled]}
             testID="pets-yes"
           >
@@ -126,7 +126,7 @@ export function Step2Companions({ profile, onChange, onNext, onBack }: StepProps
                         key={size}
                         onPress={() => onChange({ pets: withPetSize(pets, species, size) })}
                         accessibilityRole="button"
-                        accessibilityState={{ selected }}
+                        aria-selected={selected}
                         style={[styles.size, selected && styles.sizeSelected]}
                         testID={`pet-${species}-size-${size}`}
                       >

@@ -63,7 +63,7 @@ export function Step3Health({ profile, onChange, onNext, onBack }: StepProps) {
             key={flag}
             onPress={press}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             style={[styles.card, selected && styles.cardSelected]}
             testID={`condition-${flag}`}
           >

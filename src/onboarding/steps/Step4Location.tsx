@@ -103,7 +103,7 @@ export function Step4Location({ profile, onChange, onNext, onBack }: StepProps) 
           onPress={() => openSheet('barangay')}
           disabled={location.city === ''}
           accessibilityRole="button"
-          accessibilityState={{ disabled: location.city === '' }}
+          aria-disabled={location.city === ''}
           style={[
             styles.selector,
             location.barangay !== '' && styles.selectorFilled,
