@@ -38,8 +38,15 @@ describe.each(VIEWPORTS)('onboarding in the browser at $width×$height', (viewpo
     const { page, baseUrl } = session;
     await completeSetup(page, baseUrl);
     await completeOnboarding(page, {
-      onStepShown: (step) => screenshot(page, `onboarding-${size}-step${step}-empty`),
+      onStepShown: async (step) => {
+        await screenshot(page, `onboarding-${size}-step${step}-empty`);
+        if (step !== 4) return;
+        await page.locator('[data-testid="secondaryMeeting"]').scrollIntoViewIfNeeded();
+        await screenshot(page, `onboarding-${size}-step4-meeting-points`);
+        await page.locator('[data-testid="city-selector"]').scrollIntoViewIfNeeded();
+      },
       onStep: (step) => screenshot(page, `onboarding-${size}-step${step}`),
+      onMoment: (name) => screenshot(page, `onboarding-${size}-${name}`),
       onOverlay: () => screenshot(page, `onboarding-${size}-overlay`),
     });
     await page.evaluate(() => document.fonts.ready);
@@ -115,6 +122,10 @@ describe('onboarding and the browser back button', () => {
     await page.goBack();
     await page.locator('[data-testid="onboarding-step-1"]').waitFor();
     expect(await page.locator('[data-testid="name-input"]').inputValue()).toBe(household.name);
-    expect(await page.locator('[data-testid="screen-Onboarding"]').count()).toBe(1);
+
+    // No entry of the wizard's is left behind: one more back leaves the app's page.
+    const appUrl = page.url();
+    await page.goBack();
+    await page.waitForURL((url) => url.href !== appUrl);
   });
 });

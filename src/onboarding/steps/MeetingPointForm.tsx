@@ -94,7 +94,7 @@ export function MeetingPointForm({
           }}
           placeholder="e.g., Basketball Court, Church, School"
           placeholderTextColor={PLACEHOLDER_COLOR}
-          style={formStyles.input}
+          style={[formStyles.input, styles.input]}
           testID={`${testID}-landmark`}
         />
         {showSuggestions && (
@@ -126,7 +126,7 @@ export function MeetingPointForm({
           onChangeText={(streetAddress) => change({ streetAddress })}
           placeholder="e.g., 12 Rizal St., Brgy. Commonwealth"
           placeholderTextColor={PLACEHOLDER_COLOR}
-          style={formStyles.input}
+          style={[formStyles.input, styles.input]}
           testID={`${testID}-street`}
         />
       </View>
@@ -141,7 +141,7 @@ export function MeetingPointForm({
           multiline
           numberOfLines={2}
           textAlignVertical="top"
-          style={[formStyles.input, styles.notes]}
+          style={[formStyles.input, styles.input, styles.notes]}
           testID={`${testID}-notes`}
         />
       </View>
@@ -150,7 +150,9 @@ export function MeetingPointForm({
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 12, padding: 16, borderRadius: SIZES.radius, backgroundColor: '#ecfdf3' },
+  // The card sits inside the step's padding: a smaller text keeps the long placeholders whole.
+  input: { fontSize: 14, paddingHorizontal: 12 },
+  card: { gap: 12, padding: 12, borderRadius: SIZES.radius, backgroundColor: '#ecfdf3' },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   headingText: {
     fontFamily: FONTS.primaryBold,

@@ -27,8 +27,14 @@ export function InfoNote({ iconName, children }: { iconName: IconName; children:
   );
 }
 
-export function InfoText({ children, italic = false }: { children: ReactNode; italic?: boolean }) {
-  return <Text style={[styles.text, styles.infoText, italic && styles.italic]}>{children}</Text>;
+export function InfoText({
+  children,
+  variant = 'plain',
+}: {
+  children: ReactNode;
+  variant?: 'plain' | 'heading' | 'italic';
+}) {
+  return <Text style={[styles.text, styles.infoText, styles[variant]]}>{children}</Text>;
 }
 
 const styles = StyleSheet.create({
@@ -46,5 +52,7 @@ const styles = StyleSheet.create({
   text: { flexShrink: 1, fontFamily: FONTS.primaryMedium, fontSize: 14, lineHeight: 20 },
   reminderText: { color: AMBER_TEXT },
   infoText: { color: BLUE_TEXT },
+  plain: {},
+  heading: { fontFamily: FONTS.primaryBold },
   italic: { fontFamily: FONTS.primaryRegular, fontStyle: 'italic' },
 });

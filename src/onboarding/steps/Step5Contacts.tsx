@@ -43,8 +43,8 @@ export function Step5Contacts({ profile, onChange, onNext, onBack }: StepProps) 
       isLastStep
     >
       <InfoNote iconName="cellphone-message">
-        <InfoText>Tamvo will pre-fill:</InfoText>
-        <InfoText italic>
+        <InfoText variant="heading">Tamvo will pre-fill:</InfoText>
+        <InfoText variant="italic">
           Example: Multi-line SOS with your area, GPS, a map link, meeting point, household /
           medical notes from your profile, and disaster context — you still tap Send in your SMS
           app.
