@@ -7,6 +7,7 @@ import {
   fillCompanions,
   fillHealth,
   fillIdentity,
+  fillLocation,
   FIRST_RUN_HOUSEHOLD,
 } from './support/firstRun';
 
@@ -82,7 +83,7 @@ describe.each(VIEWPORTS)('onboarding in the browser at $width×$height', (viewpo
   });
 });
 
-describe('onboarding and the browser back button', () => {
+describe('onboarding as typed and stepped back in the browser', () => {
   let session: BrowserSession;
 
   beforeEach(async () => {
@@ -117,15 +118,56 @@ describe('onboarding and the browser back button', () => {
       await page.locator('[data-testid="condition-hypertension"]').getAttribute('aria-checked'),
     ).toBe('true');
 
+    await page.locator('[data-testid="step-next"]').click();
+    await page.locator('[data-testid="onboarding-step-4"]').waitFor();
+    await page.locator('[data-testid="city-selector"]').click();
+    await page.locator('[data-testid="city-sheet"]').waitFor();
     await page.goBack();
-    await page.locator('[data-testid="onboarding-step-2"]').waitFor();
-    await page.goBack();
-    await page.locator('[data-testid="onboarding-step-1"]').waitFor();
+    await page.locator('[data-testid="city-sheet"]').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-testid="onboarding-step-4"]').count()).toBe(1);
+
+    for (const step of [3, 2, 1]) {
+      await page.goBack();
+      await page.locator(`[data-testid="onboarding-step-${step}"]`).waitFor();
+    }
     expect(await page.locator('[data-testid="name-input"]').inputValue()).toBe(household.name);
 
     // No entry of the wizard's is left behind: one more back leaves the app's page.
     const appUrl = page.url();
     await page.goBack();
     await page.waitForURL((url) => url.href !== appUrl);
+  });
+
+  it('refuses a 31st character of the name and a 14th of a phone as they are typed', async () => {
+    const { page, baseUrl } = session;
+    await completeSetup(page, baseUrl);
+    const name = page.locator('[data-testid="name-input"]');
+    await name.pressSequentially('A'.repeat(31));
+    expect(await name.inputValue()).toHaveLength(30);
+    await page.locator('[data-testid="age-18-35"]').click();
+    await page.locator('[data-testid="step-next"]').click();
+    await page.locator('[data-testid="step-next"]').click();
+    await page.locator('[data-testid="condition-none"]').click();
+    await page.locator('[data-testid="step-next"]').click();
+    await page.locator('[data-testid="onboarding-step-4"]').waitFor();
+    expect(await page.locator('[data-testid="step-next"]').getAttribute('aria-disabled')).toBe(
+      'true',
+    );
+    await page.locator('[data-testid="barangay-selector"]').click({ force: true });
+    expect(await page.locator('[data-testid="barangay-sheet"]').count()).toBe(0);
+
+    await fillLocation(page, FIRST_RUN_HOUSEHOLD);
+    await page.locator('[data-testid="step-next"]').click();
+    await page.locator('[data-testid="onboarding-step-5"]').waitFor();
+    const phone = page.locator('[data-testid="contact-0-phone"]');
+    await phone.pressSequentially('+6391712345678');
+    expect(await phone.inputValue()).toBe('+639171234567');
+    await page.locator('[data-testid="contact-0-name"]').fill('Jose');
+    await page.locator('[data-testid="contact-2-phone"]').fill('0917-123-4567');
+    await page.getByText('Enter a valid Philippine mobile number.').waitFor();
+    await screenshot(page, 'onboarding-phone-note');
+    expect(await page.locator('[data-testid="step-next"]').getAttribute('aria-disabled')).not.toBe(
+      'true',
+    );
   });
 });
