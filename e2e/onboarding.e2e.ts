@@ -17,71 +17,76 @@ const ONBOARDING_FLAG = 'tamvo_onboarding_complete';
 const storedProfile = (page: Page) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), PROFILE_KEY);
 
+// The larger screen also runs with reduced motion, so both timelines of the overlay are played.
 const VIEWPORTS = [
-  { width: 360, height: 640 },
-  { width: 412, height: 915 },
-];
+  { width: 360, height: 640, reducedMotion: 'no-preference' },
+  { width: 412, height: 915, reducedMotion: 'reduce' },
+] as const;
 
-describe.each(VIEWPORTS)('onboarding in the browser at $width×$height', (viewport) => {
-  let session: BrowserSession;
-  const size = `${viewport.width}x${viewport.height}`;
+describe.each(VIEWPORTS)(
+  'onboarding in the browser at $width×$height, motion $reducedMotion',
+  (viewport) => {
+    let session: BrowserSession;
+    const size = `${viewport.width}x${viewport.height}`;
 
-  beforeEach(async () => {
-    session = await openBrowser();
-    await session.page.setViewportSize(viewport);
-  });
-
-  afterEach(async () => {
-    await session.close();
-  });
-
-  it('takes a fresh household through the five steps to the Map tab and keeps the profile', async () => {
-    const { page, baseUrl } = session;
-    await completeSetup(page, baseUrl);
-    await completeOnboarding(page, {
-      onStepShown: async (step) => {
-        await screenshot(page, `onboarding-${size}-step${step}-empty`);
-        if (step !== 4) return;
-        await page.locator('[data-testid="secondaryMeeting"]').scrollIntoViewIfNeeded();
-        await screenshot(page, `onboarding-${size}-step4-meeting-points`);
-        await page.locator('[data-testid="city-selector"]').scrollIntoViewIfNeeded();
-      },
-      onStep: (step) => screenshot(page, `onboarding-${size}-step${step}`),
-      onMoment: (name) => screenshot(page, `onboarding-${size}-${name}`),
-      onOverlay: () => screenshot(page, `onboarding-${size}-overlay`),
+    beforeEach(async () => {
+      session = await openBrowser();
+      await session.page.setViewportSize({ width: viewport.width, height: viewport.height });
+      await session.page.emulateMedia({ reducedMotion: viewport.reducedMotion });
     });
-    await page.evaluate(() => document.fonts.ready);
-    await screenshot(page, `onboarding-${size}-map`);
 
-    const household = FIRST_RUN_HOUSEHOLD;
-    const profile = await storedProfile(page);
-    expect(profile).toMatchObject({
-      name: household.name,
-      ageGroup: household.ageGroup,
-      companions: { infants: 0, children: 2, elderly: 1, pwd: 0 },
-      pets: { hasPets: true, dogs: { count: 1, size: 'Medium' } },
-      medicalConditions: { hypertension: true, none: false },
-      location: {
-        city: household.city,
-        barangay: household.barangay,
-        streetAddress: household.homeStreet,
-        primaryMeeting: {
-          landmark: household.primaryLandmark,
-          notes: household.primaryNotes,
-          coordinates: { latitude: 14.5995, longitude: 120.9842 },
+    afterEach(async () => {
+      await session.close();
+    });
+
+    it('takes a fresh household through the five steps to the Map tab and keeps the profile', async () => {
+      const { page, baseUrl } = session;
+      await completeSetup(page, baseUrl);
+      await completeOnboarding(page, {
+        onStepShown: async (step) => {
+          await screenshot(page, `onboarding-${size}-step${step}-empty`);
+          if (step !== 4) return;
+          await page.locator('[data-testid="secondaryMeeting"]').scrollIntoViewIfNeeded();
+          await screenshot(page, `onboarding-${size}-step4-meeting-points`);
+          await page.locator('[data-testid="city-selector"]').scrollIntoViewIfNeeded();
         },
-        secondaryMeeting: { landmark: household.secondaryLandmark, coordinates: null },
-      },
-      emergencyContacts: [...household.contacts, { name: '', phone: '', relationship: '' }],
-    });
-    expect(await page.evaluate((key) => localStorage.getItem(key), ONBOARDING_FLAG)).toBe('true');
+        onStep: (step) => screenshot(page, `onboarding-${size}-step${step}`),
+        onMoment: (name) => screenshot(page, `onboarding-${size}-${name}`),
+        onOverlay: () => screenshot(page, `onboarding-${size}-overlay`),
+      });
+      await page.evaluate(() => document.fonts.ready);
+      await screenshot(page, `onboarding-${size}-map`);
 
-    await page.reload();
-    await page.locator('[data-testid="screen-Map"]').waitFor({ timeout: 30000 });
-    expect(await page.locator('[data-testid="screen-Onboarding"]').count()).toBe(0);
-    expect(await storedProfile(page)).toEqual(profile);
-  });
-});
+      const household = FIRST_RUN_HOUSEHOLD;
+      const profile = await storedProfile(page);
+      expect(profile).toMatchObject({
+        name: household.name,
+        ageGroup: household.ageGroup,
+        companions: { infants: 0, children: 2, elderly: 1, pwd: 0 },
+        pets: { hasPets: true, dogs: { count: 1, size: 'Medium' } },
+        medicalConditions: { hypertension: true, none: false },
+        location: {
+          city: household.city,
+          barangay: household.barangay,
+          streetAddress: household.homeStreet,
+          primaryMeeting: {
+            landmark: household.primaryLandmark,
+            notes: household.primaryNotes,
+            coordinates: { latitude: 14.5995, longitude: 120.9842 },
+          },
+          secondaryMeeting: { landmark: household.secondaryLandmark, coordinates: null },
+        },
+        emergencyContacts: [...household.contacts, { name: '', phone: '', relationship: '' }],
+      });
+      expect(await page.evaluate((key) => localStorage.getItem(key), ONBOARDING_FLAG)).toBe('true');
+
+      await page.reload();
+      await page.locator('[data-testid="screen-Map"]').waitFor({ timeout: 30000 });
+      expect(await page.locator('[data-testid="screen-Onboarding"]').count()).toBe(0);
+      expect(await storedProfile(page)).toEqual(profile);
+    });
+  },
+);
 
 describe('onboarding as typed and stepped back in the browser', () => {
   let session: BrowserSession;
