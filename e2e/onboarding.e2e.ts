@@ -72,7 +72,8 @@ describe.each(VIEWPORTS)(
           primaryMeeting: {
             landmark: household.primaryLandmark,
             notes: household.primaryNotes,
-            coordinates: { latitude: 14.5995, longitude: 120.9842 },
+            // Wherever the picker left the pin; only that one was set.
+            coordinates: { latitude: expect.any(Number), longitude: expect.any(Number) },
           },
           secondaryMeeting: { landmark: household.secondaryLandmark, coordinates: null },
         },

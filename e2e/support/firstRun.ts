@@ -161,10 +161,12 @@ export async function fillLocation(
   await suggestions.waitFor({ state: 'detached' });
   await byTestId(page, 'primaryMeeting-notes').fill(household.primaryNotes);
   await byTestId(page, 'primaryMeeting-pin').click();
-  await byTestId(page, 'meeting-point-picker').waitFor();
+  // The picker's own button waits, as a person does, until the picker lets it be pressed.
+  const confirm = page.getByRole('button', { name: 'Set as Meeting Point' });
+  await confirm.waitFor();
   await moment(page, options, 'picker');
-  await page.getByText('Set as Meeting Point').click();
-  await byTestId(page, 'meeting-point-picker').waitFor({ state: 'detached' });
+  await confirm.click();
+  await confirm.waitFor({ state: 'detached' });
   await page.getByText('Pin set ✓').waitFor();
 
   await byTestId(page, 'secondaryMeeting-landmark').fill(household.secondaryLandmark);
