@@ -138,7 +138,12 @@ describe('onboarding as typed and stepped back in the browser', () => {
     }
     expect(await page.locator('[data-testid="name-input"]').inputValue()).toBe(household.name);
 
-    // No entry of the wizard's is left behind: one more back leaves the app's page.
+    // A reload on step 2 restarts the wizard; no entry of the lost steps is left behind, so
+    // one back press from step 1 leaves the app's page.
+    await page.locator('[data-testid="step-next"]').click();
+    await page.locator('[data-testid="onboarding-step-2"]').waitFor();
+    await page.reload();
+    await page.locator('[data-testid="onboarding-step-1"]').waitFor({ timeout: 30000 });
     const appUrl = page.url();
     await page.goBack();
     await page.waitForURL((url) => url.href !== appUrl);

@@ -12,6 +12,10 @@ function arm() {
   armed = true;
 }
 
+// A page reloaded on an intercepted step still stands on the extra entry, which nothing would
+// answer now: step off it, so the first back press after the reload is not swallowed.
+if (window.history.state?.[MARKER]) window.history.back();
+
 window.addEventListener('popstate', () => {
   if (!armed || handlers.length === 0) return;
   armed = false;
