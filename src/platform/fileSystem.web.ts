@@ -129,6 +129,9 @@ export const fileSystem: FileSystem = {
     await directoryAt(segmentsOf(path), true);
   },
   readText: async (path) => (await (await fileHandleAt(path)).getFile()).text(),
+  fileSize: async (path) => (await (await fileHandleAt(path)).getFile()).size,
+  readHead: async (path, length) =>
+    new Uint8Array(await (await (await fileHandleAt(path)).getFile()).slice(0, length).arrayBuffer()),
   writeText,
   move,
   copy,
