@@ -305,7 +305,8 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
       return;
     }
     const actual = streamedDigest ?? (await fileSystem.sha256(path));
-    if (actual !== entry.sha256.toLowerCase()) throw new ChecksumMismatchError(entry.sha256, actual);
+    if (actual !== entry.sha256.toLowerCase())
+      throw new ChecksumMismatchError(entry.sha256, actual);
   }
 
   async function entryFor(id: string): Promise<{ manifest: AssetManifest; entry: AssetEntry }> {

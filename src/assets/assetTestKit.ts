@@ -70,7 +70,8 @@ export async function startKit(fileSize = 200_000): Promise<Kit> {
     await writeFile(join(assetFolder, name), Buffer.concat([signature, rest]));
   }
 
-  const routes = createAssetRoutes({ folders: [assetFolder] });
+  // A trickle of one byte every few milliseconds: the test's clock says how much time that is.
+  const routes = createAssetRoutes({ folders: [assetFolder], trickleIntervalMs: 5 });
   const requests: string[] = [];
   const manifestText = { value: null as string | null };
   const recorder: RequestHandler = (request, response) => {
