@@ -48,6 +48,8 @@ export interface AssetRoutesOptions {
   folders: string[];
   /** The pace of the trickle fault; one byte a second when not given. */
   trickleIntervalMs?: number;
+  /** Where the redirect fault sends a client; `FOREIGN_ORIGIN` when not given. */
+  redirectOrigin?: string;
 }
 
 export interface AssetRoutes {
@@ -125,6 +127,7 @@ function routeTable(): Map<string, { name: string; scope: FaultScope }> {
  */
 export function createAssetRoutes(options: AssetRoutesOptions): AssetRoutes {
   const trickleIntervalMs = options.trickleIntervalMs ?? 1000;
+  const redirectOrigin = options.redirectOrigin ?? FOREIGN_ORIGIN;
   const routes = routeTable();
   const faults: Partial<Record<FaultScope, AssetFault>> = {};
   const stalled = new Set<ServerResponse>();
@@ -202,7 +205,7 @@ export function createAssetRoutes(options: AssetRoutesOptions): AssetRoutes {
   ): boolean {
     const path = new URL(request.url ?? '/', 'http://local').pathname;
     if (fault === 'redirect') {
-      response.writeHead(302, { ...CORS_HEADERS, Location: FOREIGN_ORIGIN + path }).end();
+      response.writeHead(302, { ...CORS_HEADERS, Location: redirectOrigin + path }).end();
       return true;
     }
     if (fault === 'portal') {
