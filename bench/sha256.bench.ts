@@ -1,6 +1,4 @@
 import { execFile } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -13,23 +11,12 @@ import { startStaticServer } from '../server/staticServer';
 import type { FileSystem } from '../src/platform/fileSystem.types';
 import type { HttpClient } from '../src/platform/http.types';
 import { createNodeFileSystem } from '../src/platform/nodeFileSystem';
+import { writeRandomFile } from './support/randomFile';
 
 const run$ = promisify(execFile);
-const MIB = 1024 * 1024;
 const FILE_MIB = 1024;
 // Served under the graph's name, the one asset path with a mirror.
 const SERVED_NAME = 'pedestrian-graph.db';
-
-async function writeTestFile(path: string): Promise<void> {
-  const block = randomBytes(16 * MIB);
-  const out = createWriteStream(path);
-  for (let written = 0; written < FILE_MIB; written += 16) {
-    if (!out.write(block)) await new Promise<void>((drain) => out.once('drain', () => drain()));
-  }
-  await new Promise<void>((done, fail) =>
-    out.end((error?: Error | null) => (error ? fail(error) : done())),
-  );
-}
 
 /** The best of `times` runs in seconds; the first run also warms the page cache. */
 async function best(times: number, task: () => Promise<unknown>): Promise<number> {
@@ -87,7 +74,7 @@ export default async function sha256Benchmark(): Promise<void> {
   });
   try {
     const file = join(folder, SERVED_NAME);
-    await writeTestFile(file);
+    await writeRandomFile(file, FILE_MIB);
     console.log(`test file: ${FILE_MIB} MiB of random bytes`);
 
     let systemDigest = '';
