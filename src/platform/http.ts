@@ -92,10 +92,11 @@ async function getText(url: string, options: TextRequestOptions = {}) {
     const text = Buffer.concat(chunks).toString('utf8');
     return { status: response.statusCode ?? 0, text, contentType: contentTypeOf(response) };
   } catch (error) {
+    // Nothing more of the body is wanted: a reply past the limit must not go on being received.
+    response.destroy();
     throw signal?.aborted ? abortError() : error;
   } finally {
     signal?.removeEventListener('abort', stopOnAbort);
-    response.destroy();
   }
 }
 
