@@ -326,7 +326,7 @@ describe('the browser file system and downloads', () => {
     });
   });
 
-  describe('with redirects', () => {
+  describe('with a hostile asset server', () => {
     const servers: Server[] = [];
     let localUrl: string;
     let lanOrigin: string;
@@ -359,6 +359,27 @@ describe('the browser file system and downloads', () => {
     afterAll(async () => {
       await Promise.all(servers.map(closeServer));
       rmSync(pageRoot, { recursive: true, force: true });
+    });
+
+    it.each([
+      ['a redirect to plain HTTP on another host', 'redirect'],
+      ['a valid manifest padded past the size cap', 'oversized'],
+    ] as const)('takes no manifest from %s, nor caches it', async (_label, fault) => {
+      localRoutes.setFaults({ manifest: fault });
+      const { page } = session;
+      await page.goto(`${localUrl}/platform.html`);
+      await page.addScriptTag({ content: bundle });
+      const outcome = await page.evaluate(async (serverUrl) => {
+        const { createAssetManager, fileSystem, http } = (window as unknown as TestWindow).tamvoWeb;
+        const manager = createAssetManager({ fileSystem, http, serverUrl });
+        const manifest = await manager.fetchManifest();
+        return {
+          sha256: manifest.assets['map-tiles'].sha256,
+          cached: await fileSystem.exists('/documents/manifest.json'),
+        };
+      }, localUrl);
+      // Only the built-in copy has no digests; every served manifest has them.
+      expect(outcome).toEqual({ sha256: '0'.repeat(64), cached: false });
     });
 
     it('refuses a redirect off the address rule for the manifest and a download, and takes the mirror', async () => {
