@@ -236,10 +236,13 @@ describe('the browser file system and downloads', () => {
       tab.evaluate(async (assetId) => {
         const { createAssetManager, fileSystem, http } = (window as unknown as TestWindow).tamvoWeb;
         const manager = createAssetManager({ fileSystem, http, serverUrl: location.origin });
-        return manager.downloadAsset(assetId).then(
-          (path) => ({ path, failure: null }),
-          (error: Error) => ({ path: null, failure: error.message }),
-        );
+        const progress: DownloadProgress[] = [];
+        return manager
+          .downloadAsset(assetId, (report) => progress.push(report))
+          .then(
+            (path) => ({ path, failure: null, progress }),
+            (error: Error) => ({ path: null, failure: error.message, progress }),
+          );
       }, id);
     const first = start(page);
     await arrived;
@@ -252,9 +255,12 @@ describe('the browser file system and downloads', () => {
 
     const [firstResult, secondResult] = await Promise.all([first, joined]);
     const expectedPath = `/documents/maps/${served.assets[id].localFilename}`;
-    expect(firstResult).toEqual({ path: expectedPath, failure: null });
-    expect(secondResult).toEqual({ path: expectedPath, failure: null });
+    expect(firstResult).toMatchObject({ path: expectedPath, failure: null });
+    expect(secondResult).toMatchObject({ path: expectedPath, failure: null });
     expect(secondTabFetches).toEqual([]);
+    // The waiting tab shows the other tab's transfer, as a second caller in one page would.
+    expect(secondResult.progress.length).toBeGreaterThan(0);
+    expect(secondResult.progress[0].totalBytes).toBe(served.assets[id].size);
     const stored = await second.evaluate(async (path) => {
       const { fileSystem } = (window as unknown as TestWindow).tamvoWeb;
       return {

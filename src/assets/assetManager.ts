@@ -4,6 +4,8 @@ import { fileSystem as platformFileSystem } from '../platform/fileSystem';
 import type { FileSystem } from '../platform/fileSystem.types';
 import { http as platformHttp } from '../platform/http';
 import type { DownloadResult, HttpClient } from '../platform/http.types';
+import { openTabChannel } from '../platform/tabChannel';
+import type { OpenTabChannel, TabChannel } from '../platform/tabChannel.types';
 import { isAllowedAddress, RefusedAddressError } from './addressPolicy';
 import { AssetDownloadError, ChecksumMismatchError } from './assetErrors';
 import { ASSET_SERVER_URL, MANIFEST_PATH } from './assetSettings';
@@ -39,6 +41,8 @@ export interface AssetManagerOptions {
   transferIdleTimeoutMs?: number;
   /** Joins downloads of one asset across the app's tabs. */
   lock?: ExclusiveLock;
+  /** Carries a download's progress to the tabs that joined it. */
+  openChannel?: OpenTabChannel;
 }
 
 export interface AssetManager {
@@ -106,6 +110,32 @@ function serialQueue() {
 interface RunningDownload {
   listeners: Set<ProgressThrottle>;
   promise: Promise<string>;
+  /** Set while this copy of the app is the one transferring: the other tabs hear each step. */
+  channel?: TabChannel;
+}
+
+/** A step of a download as one tab tells the others. */
+type ProgressMessage =
+  | { kind: 'attempt' }
+  | { kind: 'progress'; bytesWritten: number; contentLength: number; entrySize: number };
+
+function isProgressMessage(value: unknown): value is ProgressMessage {
+  const message = value as Partial<Record<string, unknown>> | null;
+  if (message?.kind === 'attempt') return true;
+  return (
+    message?.kind === 'progress' &&
+    typeof message.bytesWritten === 'number' &&
+    typeof message.contentLength === 'number' &&
+    typeof message.entrySize === 'number'
+  );
+}
+
+function relay(job: RunningDownload, message: ProgressMessage): void {
+  job.listeners.forEach((listener) =>
+    message.kind === 'attempt'
+      ? listener.startAttempt()
+      : listener.report(message.bytesWritten, message.contentLength, message.entrySize),
+  );
 }
 
 export function createAssetManager(options: AssetManagerOptions): AssetManager {
@@ -117,6 +147,7 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
   const manifestTimeoutMs = options.manifestTimeoutMs ?? MANIFEST_TIMEOUT_MS;
   const idleTimeoutMs = options.transferIdleTimeoutMs ?? TRANSFER_IDLE_TIMEOUT_MS;
   const lock = options.lock ?? exclusiveLock;
+  const openChannel = options.openChannel ?? openTabChannel;
 
   const docs = fileSystem.documentsDirectory;
   const indexPath = `${docs}/${INDEX_FILE}`;
@@ -326,7 +357,8 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
     job: RunningDownload,
   ): Promise<DownloadResult> {
     if (!isAllowedAddress(url)) throw new RefusedAddressError(url);
-    job.listeners.forEach((listener) => listener.startAttempt());
+    relay(job, { kind: 'attempt' });
+    job.channel?.post({ kind: 'attempt' });
     const controller = new AbortController();
     const floor = createTransferRateFloor(now);
     let tooSlow: TransferTooSlowError | null = null;
@@ -336,9 +368,14 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
         signal: controller.signal,
         allowRedirect: isAllowedAddress,
         onProgress: ({ bytesWritten, contentLength }) => {
-          job.listeners.forEach((listener) =>
-            listener.report(bytesWritten, contentLength, entry.size),
-          );
+          const step: ProgressMessage = {
+            kind: 'progress',
+            bytesWritten,
+            contentLength,
+            entrySize: entry.size,
+          };
+          relay(job, step);
+          job.channel?.post(step);
           const rate = floor.report(bytesWritten);
           if (rate !== null && !tooSlow) {
             tooSlow = new TransferTooSlowError(url, rate);
@@ -416,18 +453,28 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
 
   /**
    * Another tab of the app may be downloading the same asset into the same partial file; the
-   * lock makes this one wait, and what that tab installed meanwhile is this download's result.
+   * lock makes this one wait, showing that tab's progress, and what that tab installed meanwhile
+   * is this download's result.
    */
   function downloadOnce(id: string, job: RunningDownload): Promise<string> {
     const askedAt = now();
-    return lock.run(`tamvo-asset-download:${id}`, async (waited) => {
-      if (waited) {
-        const record = await storedRecord(id);
-        const installed = await existingPath(record);
-        if (record && installed && Date.parse(record.installedAt) >= askedAt) return installed;
-      }
-      return runDownload(id, job);
+    const channel = openChannel(`tamvo-asset-progress:${id}`);
+    let waiting = true;
+    channel.listen((message) => {
+      if (waiting && isProgressMessage(message)) relay(job, message);
     });
+    return lock
+      .run(`tamvo-asset-download:${id}`, async (waited) => {
+        waiting = false;
+        if (waited) {
+          const record = await storedRecord(id);
+          const installed = await existingPath(record);
+          if (record && installed && Date.parse(record.installedAt) >= askedAt) return installed;
+        }
+        job.channel = channel;
+        return runDownload(id, job);
+      })
+      .finally(() => channel.close());
   }
 
   function downloadAsset(
