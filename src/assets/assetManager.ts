@@ -130,6 +130,12 @@ function isProgressMessage(value: unknown): value is ProgressMessage {
   );
 }
 
+/** A step of this copy's own transfer: to its callers here and to the tabs waiting on it. */
+function announce(job: RunningDownload, message: ProgressMessage): void {
+  relay(job, message);
+  job.channel?.post(message);
+}
+
 function relay(job: RunningDownload, message: ProgressMessage): void {
   job.listeners.forEach((listener) =>
     message.kind === 'attempt'
@@ -336,8 +342,9 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
       return;
     }
     const actual = streamedDigest ?? (await fileSystem.sha256(path));
-    if (actual !== entry.sha256.toLowerCase())
+    if (actual !== entry.sha256.toLowerCase()) {
       throw new ChecksumMismatchError(entry.sha256, actual);
+    }
   }
 
   async function entryFor(id: string): Promise<{ manifest: AssetManifest; entry: AssetEntry }> {
@@ -357,8 +364,7 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
     job: RunningDownload,
   ): Promise<DownloadResult> {
     if (!isAllowedAddress(url)) throw new RefusedAddressError(url);
-    relay(job, { kind: 'attempt' });
-    job.channel?.post({ kind: 'attempt' });
+    announce(job, { kind: 'attempt' });
     const controller = new AbortController();
     const floor = createTransferRateFloor(now);
     let tooSlow: TransferTooSlowError | null = null;
@@ -368,14 +374,7 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
         signal: controller.signal,
         allowRedirect: isAllowedAddress,
         onProgress: ({ bytesWritten, contentLength }) => {
-          const step: ProgressMessage = {
-            kind: 'progress',
-            bytesWritten,
-            contentLength,
-            entrySize: entry.size,
-          };
-          relay(job, step);
-          job.channel?.post(step);
+          announce(job, { kind: 'progress', bytesWritten, contentLength, entrySize: entry.size });
           const rate = floor.report(bytesWritten);
           if (rate !== null && !tooSlow) {
             tooSlow = new TransferTooSlowError(url, rate);
