@@ -81,6 +81,12 @@ export default async function sha256Benchmark(): Promise<void> {
     const systemSeconds = await best(3, async () => {
       systemDigest = (await run$('sha256sum', [file])).stdout.split(' ')[0];
     });
+    // The fastest hasher on such machines, and so the yardstick of the ratios below.
+    let opensslDigest = '';
+    const opensslSeconds = await best(3, async () => {
+      opensslDigest = (await run$('openssl', ['dgst', '-sha256', '-r', file])).stdout.split(' ')[0];
+    });
+    if (opensslDigest !== systemDigest) throw new Error('openssl digest differs from sha256sum');
     const nodeFiles = createNodeFileSystem({
       documentsDirectory: folder,
       externalDirectory: folder,
@@ -90,15 +96,19 @@ export default async function sha256Benchmark(): Promise<void> {
       nodeDigest = await nodeFiles.sha256(file);
     });
     if (nodeDigest !== systemDigest) throw new Error('Node digest differs from sha256sum');
-    console.log(`sha256sum            ${throughput(systemSeconds)}`);
+    const toOpenssl = (seconds: number) => (opensslSeconds / seconds).toFixed(2);
+    console.log(`openssl dgst         ${throughput(opensslSeconds)}`);
     console.log(
-      `Node (node:crypto)   ${throughput(nodeSeconds)}  ratio to sha256sum ${(systemSeconds / nodeSeconds).toFixed(2)}`,
+      `sha256sum            ${throughput(systemSeconds)}  ratio to openssl ${toOpenssl(systemSeconds)}`,
+    );
+    console.log(
+      `Node (node:crypto)   ${throughput(nodeSeconds)}  ratio to openssl ${toOpenssl(nodeSeconds)}`,
     );
 
     const browser = await browserFigures(url);
     if (browser.digest !== systemDigest) throw new Error('Browser digest differs from sha256sum');
     console.log(
-      `browser (hash-wasm)  ${throughput(browser.hashSeconds)}  ratio to sha256sum ${(systemSeconds / browser.hashSeconds).toFixed(2)}`,
+      `browser (hash-wasm)  ${throughput(browser.hashSeconds)}  ratio to openssl ${toOpenssl(browser.hashSeconds)}`,
     );
     console.log(
       `browser download into the private file system: ${throughput(browser.downloadSeconds)}`,
