@@ -283,6 +283,26 @@ describe('first-run setup in the browser', () => {
     await page.getByText(/^0 of 3 ready/).waitFor();
   });
 
+  it('refuses a sign-in page in place of a file when no manifest can be had, keeping nothing', async () => {
+    const { page } = session;
+    await page.setViewportSize({ width: 360, height: 640 });
+    routes.setFaults({ manifest: 'not-found', assets: 'portal', mirror: 'not-json' });
+    await openSetup(page);
+    await page.locator('[data-testid="asset-button-pedestrian-graph-db"]').click();
+    const error = page.locator('[data-testid="asset-error-pedestrian-graph-db"]');
+    await error.waitFor({ timeout: 60000 });
+    await error.scrollIntoViewIfNeeded();
+    await screenshot(page, 'setup-sign-in-page');
+
+    expect(await error.textContent()).toBe(
+      'Received a web page instead of the file; the network may need a sign-in first',
+    );
+    const files = await storedFiles(page);
+    expect(Object.keys(files).filter((path) => path.includes('pedestrian-graph'))).toEqual([]);
+    expect(Object.keys(files).some((path) => path.endsWith('installed.json'))).toBe(false);
+    await page.getByText('Retry').waitFor();
+  });
+
   it('waits for internet while offline and explains why on a tap', async () => {
     const { page, context } = session;
     await openSetup(page);

@@ -410,7 +410,12 @@ describe('hostile networks', () => {
     kit.routes.setFaults({ manifest: 'not-found', assets: 'portal', mirror: 'not-json' });
     const manager = kit.manager();
     await expect(manager.downloadAsset('pedestrian-graph-db')).rejects.toThrow(
-      `Received a web page instead of the file from ${mirrorOf('pedestrian-graph.db')}`,
+      new AssetDownloadError(
+        'Received a web page instead of the file; the network may need a sign-in first',
+      ),
+    );
+    expect(kit.logs).toContainEqual(
+      expect.stringContaining(`Download failed from ${mirrorOf('pedestrian-graph.db')}`),
     );
     await expect(manager.isInstalled('pedestrian-graph-db')).resolves.toBe(false);
     expect(await readdir(kit.docs)).not.toContain('installed.json');

@@ -313,16 +313,14 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
    * A file whose digest cannot be checked must at least be what its entry says: the declared
    * size and the first bytes of its kind. A captive portal's page would otherwise be installed.
    */
-  async function refuseUnlikeEntry(path: string, id: string, entry: AssetEntry): Promise<void> {
+  async function refuseUnlikeEntry(path: string, entry: AssetEntry): Promise<void> {
     const size = await fileSystem.fileSize(path);
     if (entry.size > 0 && size !== entry.size) {
-      throw new AssetDownloadError(
-        `Refused ${id}: the file has ${size} bytes where ${entry.size} were expected`,
-      );
+      throw new AssetDownloadError(`The file has ${size} bytes where ${entry.size} were expected`);
     }
     const { magic, what } = expectedSignature(entry);
     if (!startsWith(await fileSystem.readHead(path, SIGNATURE_BYTES), magic)) {
-      throw new AssetDownloadError(`Refused ${id}: the file is not ${what}`);
+      throw new AssetDownloadError(`The file is not ${what}`);
     }
   }
 
@@ -338,7 +336,7 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
     streamedDigest?: string,
   ): Promise<void> {
     if (isUnverified(entry.sha256) && builtIn.assets[id] === entry) {
-      await refuseUnlikeEntry(path, id, entry);
+      await refuseUnlikeEntry(path, entry);
       return;
     }
     const actual = streamedDigest ?? (await fileSystem.sha256(path));
@@ -416,8 +414,9 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
           continue;
         }
         if (isWebPage(result.contentType)) {
+          // The address is in the log line of the failed attempt; the card needs the advice.
           throw new AssetDownloadError(
-            `Received a web page instead of the file from ${url}; the network may need a sign-in first`,
+            'Received a web page instead of the file; the network may need a sign-in first',
           );
         }
         logger.info(`[assetManager] Download finished for ${id}, verifying checksum...`);
