@@ -18,7 +18,7 @@ import type {
   StorageCheck,
 } from './assetTypes';
 import { BUILT_IN_MANIFEST, UNVERIFIED_DIGEST } from './builtInManifest';
-import { expectedSignature, isWebPage, SIGNATURE_BYTES, startsWith } from './fileSignature';
+import { expectedSignature, hasSignature, isWebPage, SIGNATURE_BYTES } from './fileSignature';
 import { parseInstalledIndex, parseManifest } from './manifestShape';
 import { createProgressThrottle, type ProgressThrottle } from './progressThrottle';
 import { createTransferRateFloor, TransferTooSlowError } from './transferRateFloor';
@@ -319,7 +319,7 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
       throw new AssetDownloadError(`The file has ${size} bytes where ${entry.size} were expected`);
     }
     const { magic, what } = expectedSignature(entry);
-    if (!startsWith(await fileSystem.readHead(path, SIGNATURE_BYTES), magic)) {
+    if (!hasSignature(await fileSystem.readHead(path, SIGNATURE_BYTES), magic)) {
       throw new AssetDownloadError(`The file is not ${what}`);
     }
   }

@@ -13,7 +13,7 @@ export function expectedSignature(entry: AssetEntry): { magic: string; what: str
 
 export const SIGNATURE_BYTES = SQLITE.length;
 
-export function startsWith(head: Uint8Array, magic: string): boolean {
+export function hasSignature(head: Uint8Array, magic: string): boolean {
   if (head.length < magic.length) return false;
   for (let index = 0; index < magic.length; index += 1) {
     if (head[index] !== magic.charCodeAt(index)) return false;
