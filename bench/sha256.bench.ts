@@ -1,6 +1,4 @@
 import { execFile } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -13,23 +11,12 @@ import { startStaticServer } from '../server/staticServer';
 import type { FileSystem } from '../src/platform/fileSystem.types';
 import type { HttpClient } from '../src/platform/http.types';
 import { createNodeFileSystem } from '../src/platform/nodeFileSystem';
+import { writeRandomFile } from './support/randomFile';
 
 const run$ = promisify(execFile);
-const MIB = 1024 * 1024;
 const FILE_MIB = 1024;
 // Served under the graph's name, the one asset path with a mirror.
 const SERVED_NAME = 'pedestrian-graph.db';
-
-async function writeTestFile(path: string): Promise<void> {
-  const block = randomBytes(16 * MIB);
-  const out = createWriteStream(path);
-  for (let written = 0; written < FILE_MIB; written += 16) {
-    if (!out.write(block)) await new Promise<void>((drain) => out.once('drain', () => drain()));
-  }
-  await new Promise<void>((done, fail) =>
-    out.end((error?: Error | null) => (error ? fail(error) : done())),
-  );
-}
 
 /** The best of `times` runs in seconds; the first run also warms the page cache. */
 async function best(times: number, task: () => Promise<unknown>): Promise<number> {
@@ -87,13 +74,19 @@ export default async function sha256Benchmark(): Promise<void> {
   });
   try {
     const file = join(folder, SERVED_NAME);
-    await writeTestFile(file);
+    await writeRandomFile(file, FILE_MIB);
     console.log(`test file: ${FILE_MIB} MiB of random bytes`);
 
     let systemDigest = '';
     const systemSeconds = await best(3, async () => {
       systemDigest = (await run$('sha256sum', [file])).stdout.split(' ')[0];
     });
+    // The fastest hasher on such machines, and so the yardstick of the ratios below.
+    let opensslDigest = '';
+    const opensslSeconds = await best(3, async () => {
+      opensslDigest = (await run$('openssl', ['dgst', '-sha256', '-r', file])).stdout.split(' ')[0];
+    });
+    if (opensslDigest !== systemDigest) throw new Error('openssl digest differs from sha256sum');
     const nodeFiles = createNodeFileSystem({
       documentsDirectory: folder,
       externalDirectory: folder,
@@ -103,15 +96,19 @@ export default async function sha256Benchmark(): Promise<void> {
       nodeDigest = await nodeFiles.sha256(file);
     });
     if (nodeDigest !== systemDigest) throw new Error('Node digest differs from sha256sum');
-    console.log(`sha256sum            ${throughput(systemSeconds)}`);
+    const toOpenssl = (seconds: number) => (opensslSeconds / seconds).toFixed(2);
+    console.log(`openssl dgst         ${throughput(opensslSeconds)}`);
     console.log(
-      `Node (node:crypto)   ${throughput(nodeSeconds)}  ratio to sha256sum ${(systemSeconds / nodeSeconds).toFixed(2)}`,
+      `sha256sum            ${throughput(systemSeconds)}  ratio to openssl ${toOpenssl(systemSeconds)}`,
+    );
+    console.log(
+      `Node (node:crypto)   ${throughput(nodeSeconds)}  ratio to openssl ${toOpenssl(nodeSeconds)}`,
     );
 
     const browser = await browserFigures(url);
     if (browser.digest !== systemDigest) throw new Error('Browser digest differs from sha256sum');
     console.log(
-      `browser (hash-wasm)  ${throughput(browser.hashSeconds)}  ratio to sha256sum ${(systemSeconds / browser.hashSeconds).toFixed(2)}`,
+      `browser (hash-wasm)  ${throughput(browser.hashSeconds)}  ratio to openssl ${toOpenssl(browser.hashSeconds)}`,
     );
     console.log(
       `browser download into the private file system: ${throughput(browser.downloadSeconds)}`,

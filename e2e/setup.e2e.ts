@@ -88,11 +88,27 @@ describe('first-run setup in the browser', () => {
   /** While set, the map file leaves the server slowly, so its card can be seen mid-download. */
   const pace = { slow: false };
 
+  /** While set, the map file stops leaving the server once this many bytes are out. */
+  const gate = { holdAfter: null as number | null, open: () => undefined as void };
+
   const recordAndPace: RequestHandler = (request, response) => {
     requested.push(request.url ?? '');
     if (pace.slow && request.url === MAP_PATH) paced(response);
+    if (gate.holdAfter !== null && request.url === MAP_PATH) heldBack(response, gate.holdAfter);
     return false;
   };
+
+  function heldBack(response: ServerResponse, holdAfter: number) {
+    const write = response.write.bind(response) as (chunk: Buffer) => boolean;
+    let sent = 0;
+    response.write = ((chunk: Buffer) => {
+      const flowing = write(chunk);
+      sent += chunk.length;
+      if (sent < holdAfter) return flowing;
+      gate.open = () => void response.emit('drain');
+      return false;
+    }) as ServerResponse['write'];
+  }
 
   function paced(response: ServerResponse) {
     const write = response.write.bind(response) as (chunk: unknown) => boolean;
@@ -131,6 +147,8 @@ describe('first-run setup in the browser', () => {
   });
 
   afterEach(async () => {
+    gate.holdAfter = null;
+    gate.open();
     routes.releaseStalled();
     await session.close();
   });
@@ -182,6 +200,47 @@ describe('first-run setup in the browser', () => {
     for (const path of Object.values(STORED)) expect(withSuffix(kept, path)).toBeDefined();
   });
 
+  it.each([
+    [360, 640],
+    [412, 915],
+  ])(
+    'counts what has arrived in the summary, in step with the card, at %i×%i',
+    async (width, height) => {
+      const { page } = session;
+      await page.setViewportSize({ width, height });
+      await openSetup(page);
+      const summary = page.locator('[data-testid="setup-summary"]');
+      const before = (await summary.textContent()) ?? '';
+      // The map stops after its first 1.5 MB until the figures have been read.
+      gate.holdAfter = 1.5 * 2 ** 20;
+      await page.locator('[data-testid="asset-button-map-tiles"]').click();
+      await page.waitForFunction(
+        (first) =>
+          (document.querySelector('[data-testid="setup-summary"]')?.textContent ?? first) !== first,
+        before,
+      );
+      const figures = await page.evaluate(() => {
+        const text = (selector: string) => document.querySelector(selector)?.textContent ?? '';
+        const megabytes = (value: string) =>
+          [...value.matchAll(/(\d+) MB/g)].map((m) => Number(m[1]));
+        const sizes = ['pedestrian-graph-db', 'ai-model-gemma-4-e2b'].map(
+          (id) => megabytes(text(`[data-testid="asset-card-${id}"]`))[0],
+        );
+        const [done, total] = megabytes(text('[data-testid="asset-progress-map-tiles"]'));
+        return { summary: text('[data-testid="setup-summary"]'), done, total, sizes };
+      });
+      await screenshot(page, `setup-summary-${width}x${height}`);
+      gate.holdAfter = null;
+      gate.open();
+
+      const leftBefore = Number(/ · (\d+) MB left/.exec(before)?.[1]);
+      const left = figures.total - figures.done + figures.sizes[0] + figures.sizes[1];
+      expect(figures.summary).toBe(`0 of 3 ready · ${left} MB left to download`);
+      expect(left).toBeLessThan(leftBefore);
+      await page.getByText(/^1 of 3 ready · /).waitFor({ timeout: 60000 });
+    },
+  );
+
   it('installs from the mirror when the first address answers 503', async () => {
     const { page } = session;
     routes.setFaults({ assets: 'unavailable' });
@@ -222,6 +281,26 @@ describe('first-run setup in the browser', () => {
     const files = await storedFiles(page);
     expect(Object.keys(files).filter((path) => path.includes('pedestrian-graph'))).toEqual([]);
     await page.getByText(/^0 of 3 ready/).waitFor();
+  });
+
+  it('refuses a sign-in page in place of a file when no manifest can be had, keeping nothing', async () => {
+    const { page } = session;
+    await page.setViewportSize({ width: 360, height: 640 });
+    routes.setFaults({ manifest: 'not-found', assets: 'portal', mirror: 'not-json' });
+    await openSetup(page);
+    await page.locator('[data-testid="asset-button-pedestrian-graph-db"]').click();
+    const error = page.locator('[data-testid="asset-error-pedestrian-graph-db"]');
+    await error.waitFor({ timeout: 60000 });
+    await error.scrollIntoViewIfNeeded();
+    await screenshot(page, 'setup-sign-in-page');
+
+    expect(await error.textContent()).toBe(
+      'Received a web page instead of the file; the network may need a sign-in first',
+    );
+    const files = await storedFiles(page);
+    expect(Object.keys(files).filter((path) => path.includes('pedestrian-graph'))).toEqual([]);
+    expect(Object.keys(files).some((path) => path.endsWith('installed.json'))).toBe(false);
+    await page.getByText('Retry').waitFor();
   });
 
   it('waits for internet while offline and explains why on a tap', async () => {

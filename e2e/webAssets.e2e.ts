@@ -1,10 +1,19 @@
+import type { Server } from 'node:http';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { networkInterfaces, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
 import { zipSync, strToU8 } from 'fflate';
 
+import { createAssetRoutes, type AssetRoutes } from '../server/assetServer';
+import { startStaticServer } from '../server/staticServer';
+import { closeServer } from '../src/assets/assetTestKit';
 import type { AssetManager, AssetManagerOptions } from '../src/assets/assetManager';
 import type { DownloadProgress } from '../src/assets/assetTypes';
 import type { FileSystem } from '../src/platform/fileSystem.types';
 import type { HttpClient } from '../src/platform/http.types';
 import { openBrowser, type BrowserSession } from './support/browser';
+import { writeIntoPrivateFiles } from './support/privateFiles';
 import { webPlatformBundle } from './support/webPlatformBundle';
 
 interface WebPlatform {
@@ -123,10 +132,17 @@ describe('the browser file system and downloads', () => {
       };
     });
     const served = await (await fetch(`${session.baseUrl}/tamvo/manifest.json`)).json();
-    expect(outcome.unavailable).toEqual({ status: 503, bytesWritten: 0 });
+    expect(outcome.unavailable).toEqual({
+      status: 503,
+      bytesWritten: 0,
+      contentType: 'text/plain',
+    });
     expect(outcome.noLength).toEqual({
       status: 200,
       bytesWritten: served.assets['pedestrian-graph-db'].size,
+      contentType: 'application/octet-stream',
+      // Hashed on the way in: the same digest as the file read back.
+      sha256: served.assets['pedestrian-graph-db'].sha256,
     });
     expect(outcome.lengths).toEqual([0]);
     expect(outcome.digest).toBe(served.assets['pedestrian-graph-db'].sha256);
@@ -190,5 +206,232 @@ describe('the browser file system and downloads', () => {
     expect(outcome.refused).toBe('UnsafeArchiveEntryError');
     expect(outcome.removed).toBe(true);
     expect(outcome.free).toBeGreaterThan(0);
+  });
+
+  it('lets a second tab join a running download of the same asset instead of colliding', async () => {
+    const { page, context, baseUrl } = session;
+    const served = await (await fetch(`${baseUrl}/tamvo/manifest.json`)).json();
+    const id = 'pedestrian-graph-db';
+    const filePath = new URL(served.assets[id].url).pathname;
+    const second = await context.newPage();
+    await second.goto(`${baseUrl}${PAGE}`);
+    await second.addScriptTag({ content: bundle });
+    const secondTabFetches: string[] = [];
+    second.on('request', (request) => {
+      if (new URL(request.url()).pathname === filePath) secondTabFetches.push(request.url());
+    });
+
+    // The first tab's transfer is held at the server until the second tab waits on the lock.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reached = () => undefined as void;
+    const arrived = new Promise<void>((resolve) => (reached = resolve));
+    await page.route(`${baseUrl}${filePath}`, async (route) => {
+      reached();
+      await held;
+      await route.continue();
+    });
+
+    const start = (tab: typeof page) =>
+      tab.evaluate(async (assetId) => {
+        const { createAssetManager, fileSystem, http } = (window as unknown as TestWindow).tamvoWeb;
+        const manager = createAssetManager({ fileSystem, http, serverUrl: location.origin });
+        const progress: DownloadProgress[] = [];
+        return manager
+          .downloadAsset(assetId, (report) => progress.push(report))
+          .then(
+            (path) => ({ path, failure: null, progress }),
+            (error: Error) => ({ path: null, failure: error.message, progress }),
+          );
+      }, id);
+    const first = start(page);
+    await arrived;
+    const joined = start(second);
+    await second.waitForFunction(async () => {
+      const { pending = [] } = await navigator.locks.query();
+      return pending.some((lock) => lock.name?.startsWith('tamvo-asset-download:'));
+    });
+    release();
+
+    const [firstResult, secondResult] = await Promise.all([first, joined]);
+    const expectedPath = `/documents/maps/${served.assets[id].localFilename}`;
+    expect(firstResult).toMatchObject({ path: expectedPath, failure: null });
+    expect(secondResult).toMatchObject({ path: expectedPath, failure: null });
+    expect(secondTabFetches).toEqual([]);
+    // The waiting tab shows the other tab's transfer, as a second caller in one page would.
+    expect(secondResult.progress.length).toBeGreaterThan(0);
+    expect(secondResult.progress[0].totalBytes).toBe(served.assets[id].size);
+    const stored = await second.evaluate(async (path) => {
+      const { fileSystem } = (window as unknown as TestWindow).tamvoWeb;
+      return {
+        digest: await fileSystem.sha256(path),
+        partialLeft: await fileSystem.exists(`${path}.partial`),
+      };
+    }, expectedPath);
+    expect(stored).toEqual({ digest: served.assets[id].sha256, partialLeft: false });
+  });
+
+  it('unpacks nothing of a hostile archive larger than one read chunk, and a good one later', async () => {
+    const { page, baseUrl } = session;
+    // Stored without compression, the first entry alone spans many chunks of the file's stream;
+    // the entry just before the hostile one is still being written when the refusal comes.
+    const filler = new Uint8Array(6 << 20).map((_, index) => (index * 7919) % 251);
+    const archives = {
+      climbsOut: zipSync({
+        'big.bin': [filler, { level: 0 }],
+        'late/ok.txt': strToU8('ok'),
+        '../outside.txt': strToU8('x'),
+      }),
+      climbsBackIn: zipSync({
+        'big.bin': [filler, { level: 0 }],
+        'late/ok.txt': strToU8('ok'),
+        'a/../b.txt': strToU8('x'),
+      }),
+      good: zipSync({ 'style/a.json': strToU8('{"a":1}') }),
+    };
+    for (const [name, bytes] of Object.entries(archives)) {
+      await writeIntoPrivateFiles(page, baseUrl, Buffer.from(bytes), `/documents/maps/${name}.zip`);
+    }
+    const outcome = await page.evaluate(async () => {
+      const { createAssetManager, fileSystem, http } = (window as unknown as TestWindow).tamvoWeb;
+      const manager = createAssetManager({ fileSystem, http, serverUrl: location.origin });
+      const entry = {
+        kind: 'mbtiles' as const,
+        version: '1',
+        url: `${location.origin}/x.zip`,
+        sha256: '0'.repeat(64),
+        size: 0,
+        required: true,
+        localFilename: 'styles.zip',
+        localSubdir: 'maps',
+      };
+      const refusals: string[] = [];
+      const folderLeft: boolean[] = [];
+      for (const name of ['climbsOut', 'climbsBackIn']) {
+        refusals.push(
+          await manager.decompressArchive(entry, `/documents/maps/${name}.zip`).then(
+            () => 'unpacked',
+            (error: Error) => error.name,
+          ),
+        );
+        folderLeft.push(await fileSystem.exists('/documents/maps/extracted'));
+      }
+      await manager.decompressArchive(entry, '/documents/maps/good.zip');
+      return {
+        refusals,
+        folderLeft,
+        unpacked: await fileSystem.readText('/documents/maps/extracted/style/a.json'),
+        outside: await fileSystem.exists('/documents/outside.txt'),
+      };
+    });
+    expect(outcome).toEqual({
+      refusals: ['UnsafeArchiveEntryError', 'UnsafeArchiveEntryError'],
+      folderLeft: [false, false],
+      unpacked: '{"a":1}',
+      outside: false,
+    });
+  });
+
+  describe('with a hostile asset server', () => {
+    const servers: Server[] = [];
+    let localUrl: string;
+    let lanOrigin: string;
+    let localRoutes: AssetRoutes;
+    let pageRoot: string;
+
+    beforeAll(async () => {
+      const lanAddress = Object.values(networkInterfaces())
+        .flat()
+        .find((face) => face && face.family === 'IPv4' && !face.internal)?.address;
+      if (!lanAddress) throw new Error('A redirect to another host needs a non-loopback address');
+      const folders = [resolve(__dirname, '../demo-assets')];
+      // Plain HTTP on another host of this network: reachable, and outside the address rule.
+      const lan = await startStaticServer({
+        root: folders[0],
+        host: lanAddress,
+        handlers: [createAssetRoutes({ folders }).handler],
+      });
+      lanOrigin = lan.url;
+      localRoutes = createAssetRoutes({ folders, redirectOrigin: lanOrigin });
+      // A page served from this server itself: a page that the test fills in has no network
+      // address of its own, and the browser would keep it from reaching local servers at all.
+      pageRoot = mkdtempSync(join(tmpdir(), 'tamvo-redirect-page-'));
+      writeFileSync(join(pageRoot, 'platform.html'), '<!doctype html><title>platform</title>');
+      const local = await startStaticServer({ root: pageRoot, handlers: [localRoutes.handler] });
+      localUrl = local.url;
+      servers.push(lan.server, local.server);
+    });
+
+    afterAll(async () => {
+      await Promise.all(servers.map(closeServer));
+      rmSync(pageRoot, { recursive: true, force: true });
+    });
+
+    it.each([
+      ['a redirect to plain HTTP on another host', 'redirect'],
+      ['a valid manifest padded past the size cap', 'oversized'],
+    ] as const)('takes no manifest from %s, nor caches it', async (_label, fault) => {
+      localRoutes.setFaults({ manifest: fault });
+      const { page } = session;
+      await page.goto(`${localUrl}/platform.html`);
+      await page.addScriptTag({ content: bundle });
+      const outcome = await page.evaluate(async (serverUrl) => {
+        const { createAssetManager, fileSystem, http } = (window as unknown as TestWindow).tamvoWeb;
+        const manager = createAssetManager({ fileSystem, http, serverUrl });
+        const manifest = await manager.fetchManifest();
+        return {
+          sha256: manifest.assets['map-tiles'].sha256,
+          cached: await fileSystem.exists('/documents/manifest.json'),
+        };
+      }, localUrl);
+      // Only the built-in copy has no digests; every served manifest has them.
+      expect(outcome).toEqual({ sha256: '0'.repeat(64), cached: false });
+    });
+
+    it('refuses a redirect off the address rule for the manifest and a download, and takes the mirror', async () => {
+      localRoutes.setFaults({ manifest: 'redirect', assets: 'redirect' });
+      const { page } = session;
+      await page.goto(`${localUrl}/platform.html`);
+      await page.addScriptTag({ content: bundle });
+      const outcome = await page.evaluate(async (serverUrl) => {
+        const { createAssetManager, fileSystem, http } = (window as unknown as TestWindow).tamvoWeb;
+        const warnings: string[] = [];
+        const logger = {
+          info: () => {},
+          error: () => {},
+          warn: (text: string) => warnings.push(text),
+        };
+        const servedEntry = async () =>
+          (await (await fetch(`${serverUrl}/tamvo/manifest.json?fault=none`)).json()).assets[
+            'pedestrian-graph-db'
+          ];
+        const manager = createAssetManager({ fileSystem, http, serverUrl, logger });
+        const manifest = await manager.fetchManifest();
+        // The built-in copy is in force; its entry is replaced by the served one to download.
+        const entry = await servedEntry();
+        const withEntry = createAssetManager({
+          fileSystem,
+          http,
+          serverUrl: 'https://manifest.invalid',
+          logger,
+          builtInManifest: { manifestVersion: '1.0.0', assets: { 'pedestrian-graph-db': entry } },
+        });
+        const path = await withEntry.downloadAsset('pedestrian-graph-db');
+        return {
+          manifestUrl: manifest.assets['pedestrian-graph-db'].url,
+          path,
+          digest: await fileSystem.sha256(path),
+          expected: entry.sha256,
+          warnings,
+        };
+      }, localUrl);
+      expect(outcome.manifestUrl.startsWith(lanOrigin)).toBe(false);
+      expect(outcome.digest).toBe(outcome.expected);
+      expect(outcome.warnings).toEqual([
+        expect.stringMatching(
+          new RegExp(`Download failed from .*: Refused redirect from .* to ${lanOrigin}/`),
+        ),
+      ]);
+    });
   });
 });

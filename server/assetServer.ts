@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { mkdir, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
@@ -16,10 +16,21 @@ import type { RequestHandler } from './staticServer';
 export const ASSET_FAULTS = [
   'not-found',
   'unavailable',
+  /** A 200 reply with an HTML page sent as text/html. */
   'not-json',
+  /** A captive portal's sign-in page, sent as if it were the file. */
+  'portal',
   'stall',
   'wrong-body',
   'no-length',
+  /** A 302 to plain HTTP on another host. */
+  'redirect',
+  /** A 302 to the same file at the mirror path of this server, which the client may follow. */
+  'moved',
+  /** The headers, then one byte of the body at every trickle interval. */
+  'trickle',
+  /** The manifest followed by megabytes of blanks, without a length: valid JSON, far too long. */
+  'oversized',
 ] as const;
 export type AssetFault = (typeof ASSET_FAULTS)[number];
 
@@ -27,6 +38,19 @@ export type AssetFault = (typeof ASSET_FAULTS)[number];
 export type FaultScope = 'manifest' | 'assets' | 'mirror';
 
 export const MIRROR_PATH = `/releases/download/${ASSET_RELEASE_TAG}`;
+/** Where the redirect fault sends a client: plain HTTP, not this device. */
+export const FOREIGN_ORIGIN = 'http://assets.invalid';
+const OVERSIZED_BYTES = 8 << 20;
+const PORTAL_PAGE =
+  '<!doctype html><title>Sign in to Wi-Fi</title><form><input name="voucher"></form>';
+
+export interface AssetRoutesOptions {
+  folders: string[];
+  /** The pace of the trickle fault; one byte a second when not given. */
+  trickleIntervalMs?: number;
+  /** Where the redirect fault sends a client; `FOREIGN_ORIGIN` when not given. */
+  redirectOrigin?: string;
+}
 
 export interface AssetRoutes {
   handler: RequestHandler;
@@ -73,6 +97,18 @@ function corrupting(): Transform {
   });
 }
 
+function drainedOrClosed(response: ServerResponse): Promise<void> {
+  return new Promise((next) => {
+    const done = () => {
+      response.off('drain', done);
+      response.off('close', done);
+      next();
+    };
+    response.on('drain', done);
+    response.on('close', done);
+  });
+}
+
 /** The served name of each asset (its file in a folder) by request path. */
 function routeTable(): Map<string, { name: string; scope: FaultScope }> {
   const manifest = buildManifest('', MIRROR_PATH);
@@ -89,7 +125,9 @@ function routeTable(): Map<string, { name: string; scope: FaultScope }> {
  * The project's asset server: the manifest (with sizes and digests of the files found) and the
  * files, looked up by name in `folders` in order.
  */
-export function createAssetRoutes(options: { folders: string[] }): AssetRoutes {
+export function createAssetRoutes(options: AssetRoutesOptions): AssetRoutes {
+  const trickleIntervalMs = options.trickleIntervalMs ?? 1000;
+  const redirectOrigin = options.redirectOrigin ?? FOREIGN_ORIGIN;
   const routes = routeTable();
   const faults: Partial<Record<FaultScope, AssetFault>> = {};
   const stalled = new Set<ServerResponse>();
@@ -126,8 +164,55 @@ export function createAssetRoutes(options: { folders: string[] }): AssetRoutes {
     response.once('close', () => stalled.delete(response));
   }
 
+  /** Sends `body` one byte at a time until it is out or the client goes away. */
+  function trickle(response: ServerResponse, body: Buffer) {
+    response.writeHead(200, {
+      ...CORS_HEADERS,
+      'Content-Type': 'application/octet-stream',
+      'Content-Length': String(body.length),
+    });
+    let sent = 0;
+    const timer = setInterval(() => {
+      if (sent >= body.length) {
+        clearInterval(timer);
+        response.end();
+        return;
+      }
+      response.write(body.subarray(sent, sent + 1));
+      sent += 1;
+    }, trickleIntervalMs);
+    response.once('close', () => clearInterval(timer));
+  }
+
+  /** Valid JSON that goes on with blanks, written as the client takes it. */
+  async function oversized(response: ServerResponse, text: string) {
+    response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json' });
+    const blanks = Buffer.alloc(64 * 1024, 0x20);
+    let sent = Buffer.byteLength(text);
+    if (!response.write(text)) await drainedOrClosed(response);
+    while (sent < OVERSIZED_BYTES && !response.destroyed) {
+      sent += blanks.length;
+      if (!response.write(blanks)) await drainedOrClosed(response);
+    }
+    response.end();
+  }
+
   /** Answers the faults that need no content; true when the request was answered. */
-  function answerFault(fault: AssetFault | undefined, response: ServerResponse): boolean {
+  function answerFault(
+    fault: AssetFault | undefined,
+    request: IncomingMessage,
+    response: ServerResponse,
+  ): boolean {
+    const path = new URL(request.url ?? '/', 'http://local').pathname;
+    if (fault === 'redirect') {
+      response.writeHead(302, { ...CORS_HEADERS, Location: redirectOrigin + path }).end();
+      return true;
+    }
+    if (fault === 'portal') {
+      response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/octet-stream' });
+      response.end(PORTAL_PAGE);
+      return true;
+    }
     if (fault === 'not-found' || fault === 'unavailable') {
       const status = fault === 'not-found' ? 404 : 503;
       response.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'text/plain' });
@@ -147,7 +232,7 @@ export function createAssetRoutes(options: { folders: string[] }): AssetRoutes {
     response: ServerResponse,
     fault?: AssetFault,
   ) {
-    if (answerFault(fault, response)) return;
+    if (answerFault(fault, request, response)) return;
     const origin = `http://${request.headers.host ?? '127.0.0.1'}`;
     const text =
       fault === 'wrong-body'
@@ -155,6 +240,7 @@ export function createAssetRoutes(options: { folders: string[] }): AssetRoutes {
         : JSON.stringify(await manifestFor(origin), null, 2);
     const body = Buffer.from(text, 'utf8');
     if (fault === 'stall') return stall(response, body.subarray(0, 10), body.length);
+    if (fault === 'oversized') return oversized(response, text);
     response.writeHead(200, {
       ...CORS_HEADERS,
       'Content-Type': 'application/json; charset=utf-8',
@@ -169,13 +255,19 @@ export function createAssetRoutes(options: { folders: string[] }): AssetRoutes {
     name: string,
     fault?: AssetFault,
   ) {
-    if (answerFault(fault, response)) return;
+    if (answerFault(fault, request, response)) return;
     const facts = await factsOf(name);
     if (!facts) {
-      answerFault('not-found', response);
+      answerFault('not-found', request, response);
       return;
     }
     if (fault === 'stall') return stall(response, '', facts.size);
+    if (fault === 'trickle') return trickle(response, await readFile(facts.path));
+    if (fault === 'moved') {
+      const location = `${MIRROR_PATH}/${name}?fault=none`;
+      response.writeHead(302, { ...CORS_HEADERS, Location: location }).end();
+      return;
+    }
     response.writeHead(200, {
       ...CORS_HEADERS,
       'Content-Type': 'application/octet-stream',
@@ -197,13 +289,15 @@ export function createAssetRoutes(options: { folders: string[] }): AssetRoutes {
     const url = new URL(request.url ?? '/', 'http://local');
     const asked = url.searchParams.get('fault');
     const requested = ASSET_FAULTS.find((fault) => fault === asked);
+    // "?fault=none" asks for the plain reply whatever faults are set.
+    const chosen = (scoped?: AssetFault) => (asked === 'none' ? undefined : (requested ?? scoped));
     if (url.pathname === MANIFEST_PATH) {
-      await serveManifest(request, response, requested ?? faults.manifest);
+      await serveManifest(request, response, chosen(faults.manifest));
       return true;
     }
     const route = routes.get(url.pathname);
     if (!route) return false;
-    await serveFile(request, response, route.name, requested ?? faults[route.scope]);
+    await serveFile(request, response, route.name, chosen(faults[route.scope]));
     return true;
   };
 

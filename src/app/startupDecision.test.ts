@@ -4,6 +4,7 @@ import {
   chooseFirstRoute,
   decideFirstRoute,
   MINIMUM_LOADER_MS,
+  STORAGE_READ_TIMEOUT_MS,
   type StartupSources,
 } from './startupDecision';
 
@@ -74,6 +75,42 @@ describe('start-up decision', () => {
       const { sources } = sourcesFor({ setup: true }, overrides);
       await expect(decideFirstRoute(sources)).resolves.toBe('Setup');
     });
+  });
+});
+
+describe('a storage that never answers', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  const never = () => new Promise<never>(() => undefined);
+
+  it.each<[string, Partial<StartupSources>, FirstRoute, number]>([
+    ['for the profile', { loadProfile: never }, 'Main', 0],
+    ['for the setup flag', { isSetupComplete: never }, 'Setup', 1],
+    ['for the onboarding flag', { isOnboardingComplete: never }, 'Setup', 1],
+  ])('%s: the read counts as failed after its time-out', async (_label, hang, route, kept) => {
+    const stored = { ...createDefaultProfile(), name: 'Lito' };
+    const { sources, applied } = sourcesFor(
+      { profile: stored, setup: true, onboarding: true },
+      hang,
+    );
+    let chosen: FirstRoute | null = null;
+    void decideFirstRoute(sources).then((value) => (chosen = value));
+    await jest.advanceTimersByTimeAsync(STORAGE_READ_TIMEOUT_MS - 1);
+    expect(chosen).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(chosen).toBe(route);
+    expect(applied).toHaveLength(kept);
+    expect(console.warn).toHaveBeenCalledWith(
+      expect.stringMatching(/could not be read/),
+      expect.objectContaining({ name: 'StorageReadTimeoutError' }),
+    );
   });
 });
 

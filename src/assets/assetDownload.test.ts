@@ -355,6 +355,7 @@ describe('decompressArchive', () => {
     ['climbs out after a folder', 'style/../../outside.txt'],
     ['is absolute', '/tmp/outside.txt'],
     ['uses backslashes to climb out', '..\\outside.txt'],
+    ['climbs out and back in', 'style/../inside.txt'],
   ])('refuses an archive with an entry that %s and leaves no folder', async (_label, name) => {
     const archive = await writeZip({ 'a.txt': 'a', [name]: 'x' });
     await expect(kit.manager().decompressArchive(zipEntry(), archive)).rejects.toThrow(
@@ -363,5 +364,100 @@ describe('decompressArchive', () => {
     await expect(kit.fileSystem.exists(extracted())).resolves.toBe(false);
     expect(await readdir(kit.docs)).toEqual(['maps']);
     expect(await readdir(kit.root)).toEqual(['archive.zip', 'documents', 'external', 'served']);
+  });
+});
+
+describe('hostile networks', () => {
+  const mirrorOf = (name: string) => `${kit.url}${MIRROR}/${name}`;
+  const graphTarget = () => join(kit.docs, 'maps', 'pedestrian-graph.db');
+  /** Every reading of the clock is a second later: a trickle of bytes spans minutes. */
+  const steppingClock = () => {
+    let time = 0;
+    return () => (time += 1000);
+  };
+
+  it.each([
+    ['a web page sent as text/html', 'not-json', /Received a web page instead of the file/],
+    ['a sign-in page sent as the file', 'portal', /has \d+ bytes where 200000 were expected/],
+    ['a file of the right size without the SQLite header', 'wrong-body', /not an SQLite database/],
+    [
+      'a redirect to plain HTTP on another host',
+      'redirect',
+      /Refused redirect from .* to http:\/\/assets\.invalid\//,
+    ],
+    ['a trickle of one byte at a time', 'trickle', /too slow: 1\.0 bytes\/s over the last minute/],
+  ] as const)(
+    'with no manifest, gives up on %s and installs from the mirror',
+    async (_label, fault, reason) => {
+      kit.routes.setFaults({ manifest: 'not-found', assets: fault });
+      const manager = kit.manager({ now: steppingClock() });
+      await expect(manager.downloadAsset('pedestrian-graph-db')).resolves.toBe(graphTarget());
+      expect(await digestOf(graphTarget())).toBe(await digestOf(served('pedestrian-graph-db')));
+      const warnings = kit.logs.filter((line) => line.startsWith('warn'));
+      expect(warnings).toHaveLength(1);
+      expect(warnings[0]).toMatch(reason);
+    },
+  );
+
+  it('follows a redirect to an address that the rule allows', async () => {
+    kit.routes.setFaults({ assets: 'moved' });
+    await expect(kit.manager().downloadAsset('pedestrian-graph-db')).resolves.toBe(graphTarget());
+    expect(kit.requests).toContain(`${MIRROR}/pedestrian-graph.db`);
+    expect(kit.logs.filter((line) => line.startsWith('warn'))).toEqual([]);
+  });
+
+  it('registers nothing when every address answers with a sign-in page', async () => {
+    kit.routes.setFaults({ manifest: 'not-found', assets: 'portal', mirror: 'not-json' });
+    const manager = kit.manager();
+    await expect(manager.downloadAsset('pedestrian-graph-db')).rejects.toThrow(
+      new AssetDownloadError(
+        'Received a web page instead of the file; the network may need a sign-in first',
+      ),
+    );
+    expect(kit.logs).toContainEqual(
+      expect.stringContaining(`Download failed from ${mirrorOf('pedestrian-graph.db')}`),
+    );
+    await expect(manager.isInstalled('pedestrian-graph-db')).resolves.toBe(false);
+    expect(await readdir(kit.docs)).not.toContain('installed.json');
+    expect(await readdir(join(kit.docs, 'maps'))).toEqual([]);
+  });
+
+  it('uses the digest taken during the transfer instead of reading the file again', async () => {
+    const hashed: string[] = [];
+    const manager = kit.manager({
+      fileSystem: {
+        ...kit.fileSystem,
+        sha256: (path) => (hashed.push(path), kit.fileSystem.sha256(path)),
+      },
+    });
+    await manager.downloadAsset('map-tiles');
+    expect(hashed).toEqual([]);
+    expect(await digestOf(mapTarget())).toBe(await digestOf(served('map-tiles')));
+  });
+});
+
+describe('side-loads without a digest', () => {
+  const GGUF = Buffer.from('GGUF\x03\x00\x00\x00', 'latin1');
+  const SQLITE = Buffer.from('SQLite format 3\0', 'latin1');
+  const ofSize = (head: Buffer) => Buffer.concat([head, Buffer.alloc(SIZE - head.length, 7)]);
+
+  it.each([
+    ['a GGUF model', 'ai-model-gemma-4-e2b', ofSize(GGUF), null],
+    ['an SQLite graph', 'pedestrian-graph-db', ofSize(SQLITE), null],
+    ['an SQLite file as the model', 'ai-model-gemma-4-e2b', ofSize(SQLITE), /not a GGUF model/],
+    ['a web page as the map', 'map-tiles', ofSize(Buffer.from('<!doctype html>')), /not an SQLite/],
+    ['a model of the wrong size', 'ai-model-gemma-4-e2b', GGUF, /has 8 bytes where 200000/],
+  ] as const)('checks %s before registering it', async (_label, id, bytes, refusal) => {
+    kit.routes.setFaults({ manifest: 'not-found' });
+    const manager = kit.manager();
+    const source = join(kit.external, `side-${id}`);
+    await writeFile(source, bytes);
+    const result = manager.importFromPath(id, source);
+    if (refusal === null) {
+      await expect(result).resolves.toMatch(/^\//);
+    } else {
+      await expect(result).rejects.toThrow(refusal);
+      await expect(manager.isInstalled(id)).resolves.toBe(false);
+    }
   });
 });

@@ -1,7 +1,11 @@
+import { exclusiveLock } from '../platform/exclusiveLock';
+import type { ExclusiveLock } from '../platform/exclusiveLock.types';
 import { fileSystem as platformFileSystem } from '../platform/fileSystem';
 import type { FileSystem } from '../platform/fileSystem.types';
 import { http as platformHttp } from '../platform/http';
-import type { HttpClient } from '../platform/http.types';
+import type { DownloadResult, HttpClient } from '../platform/http.types';
+import { openTabChannel } from '../platform/tabChannel';
+import type { OpenTabChannel, TabChannel } from '../platform/tabChannel.types';
 import { isAllowedAddress, RefusedAddressError } from './addressPolicy';
 import { AssetDownloadError, ChecksumMismatchError } from './assetErrors';
 import { ASSET_SERVER_URL, MANIFEST_PATH } from './assetSettings';
@@ -10,11 +14,14 @@ import type {
   AssetManifest,
   DownloadProgress,
   InstalledIndex,
+  InstalledRecord,
   StorageCheck,
 } from './assetTypes';
 import { BUILT_IN_MANIFEST, UNVERIFIED_DIGEST } from './builtInManifest';
+import { expectedSignature, hasSignature, isWebPage, SIGNATURE_BYTES } from './fileSignature';
 import { parseInstalledIndex, parseManifest } from './manifestShape';
 import { createProgressThrottle, type ProgressThrottle } from './progressThrottle';
+import { createTransferRateFloor, TransferTooSlowError } from './transferRateFloor';
 
 export interface AssetLogger {
   info(text: string): void;
@@ -32,6 +39,10 @@ export interface AssetManagerOptions {
   manifestTimeoutMs?: number;
   /** How long a transfer may receive nothing before its attempt fails. */
   transferIdleTimeoutMs?: number;
+  /** Joins downloads of one asset across the app's tabs. */
+  lock?: ExclusiveLock;
+  /** Carries a download's progress to the tabs that joined it. */
+  openChannel?: OpenTabChannel;
 }
 
 export interface AssetManager {
@@ -49,6 +60,8 @@ export interface AssetManager {
 
 const MANIFEST_TIMEOUT_MS = 5000;
 const TRANSFER_IDLE_TIMEOUT_MS = 30000;
+/** Far beyond any real manifest (a few kilobytes); a longer reply is not one. */
+export const MANIFEST_MAX_BYTES = 512 * 1024;
 const INDEX_FILE = 'installed.json';
 const MANIFEST_FILE = 'manifest.json';
 
@@ -97,6 +110,38 @@ function serialQueue() {
 interface RunningDownload {
   listeners: Set<ProgressThrottle>;
   promise: Promise<string>;
+  /** Set while this copy of the app is the one transferring: the other tabs hear each step. */
+  channel?: TabChannel;
+}
+
+/** A step of a download as one tab tells the others. */
+type ProgressMessage =
+  | { kind: 'attempt' }
+  | { kind: 'progress'; bytesWritten: number; contentLength: number; entrySize: number };
+
+function isProgressMessage(value: unknown): value is ProgressMessage {
+  const message = value as Partial<Record<string, unknown>> | null;
+  if (message?.kind === 'attempt') return true;
+  return (
+    message?.kind === 'progress' &&
+    typeof message.bytesWritten === 'number' &&
+    typeof message.contentLength === 'number' &&
+    typeof message.entrySize === 'number'
+  );
+}
+
+/** A step of this copy's own transfer: to its callers here and to the tabs waiting on it. */
+function announce(job: RunningDownload, message: ProgressMessage): void {
+  relay(job, message);
+  job.channel?.post(message);
+}
+
+function relay(job: RunningDownload, message: ProgressMessage): void {
+  job.listeners.forEach((listener) =>
+    message.kind === 'attempt'
+      ? listener.startAttempt()
+      : listener.report(message.bytesWritten, message.contentLength, message.entrySize),
+  );
 }
 
 export function createAssetManager(options: AssetManagerOptions): AssetManager {
@@ -107,6 +152,8 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
   const now = options.now ?? Date.now;
   const manifestTimeoutMs = options.manifestTimeoutMs ?? MANIFEST_TIMEOUT_MS;
   const idleTimeoutMs = options.transferIdleTimeoutMs ?? TRANSFER_IDLE_TIMEOUT_MS;
+  const lock = options.lock ?? exclusiveLock;
+  const openChannel = options.openChannel ?? openTabChannel;
 
   const docs = fileSystem.documentsDirectory;
   const indexPath = `${docs}/${INDEX_FILE}`;
@@ -142,7 +189,11 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), manifestTimeoutMs);
     try {
-      const response = await http.getText(serverUrl + MANIFEST_PATH, controller.signal);
+      const response = await http.getText(serverUrl + MANIFEST_PATH, {
+        signal: controller.signal,
+        maxBytes: MANIFEST_MAX_BYTES,
+        allowRedirect: isAllowedAddress,
+      });
       if (!isOk(response.status)) return null;
       const manifest = parseManifest(response.text);
       return manifest ? { manifest, text: response.text } : null;
@@ -215,11 +266,32 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
     });
   }
 
-  async function getLocalPath(id: string): Promise<string | undefined> {
-    const { records } = await readInstalled();
-    const record = ownValue(records, id);
+  /** The record of an asset in "installed.json" as it stands, without asking the server. */
+  async function storedRecord(id: string): Promise<InstalledRecord | undefined> {
+    try {
+      if (!(await fileSystem.exists(indexPath))) return undefined;
+      const index = parseInstalledIndex(await fileSystem.readText(indexPath));
+      return index ? ownValue(index.records, id) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async function existingPath(record: InstalledRecord | undefined): Promise<string | undefined> {
     if (!record) return undefined;
     return (await fileSystem.exists(record.localPath)) ? record.localPath : undefined;
+  }
+
+  /**
+   * An installed asset is answered from the index alone: offline, the manifest request could
+   * hold every lookup for its whole time limit. Only an asset that is not installed goes the
+   * long way, through the manifest and the index it was built on.
+   */
+  async function getLocalPath(id: string): Promise<string | undefined> {
+    const installed = await existingPath(await storedRecord(id));
+    if (installed) return installed;
+    const { records } = await readInstalled();
+    return existingPath(ownValue(records, id));
   }
 
   async function checkStorage(size: number): Promise<StorageCheck> {
@@ -238,14 +310,39 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
   }
 
   /**
-   * The file's digest when it differs from the entry's, else null. Only the app's own copy of the
-   * manifest may waive verification; a served manifest could otherwise deliver any file.
+   * A file whose digest cannot be checked must at least be what its entry says: the declared
+   * size and the first bytes of its kind. A captive portal's page would otherwise be installed.
    */
-  async function mismatchOf(path: string, id: string, entry: AssetEntry): Promise<string | null> {
-    const waived = isUnverified(entry.sha256) && builtIn.assets[id] === entry;
-    if (waived) return null;
-    const actual = await fileSystem.sha256(path);
-    return actual === entry.sha256.toLowerCase() ? null : actual;
+  async function refuseUnlikeEntry(path: string, entry: AssetEntry): Promise<void> {
+    const size = await fileSystem.fileSize(path);
+    if (entry.size > 0 && size !== entry.size) {
+      throw new AssetDownloadError(`The file has ${size} bytes where ${entry.size} were expected`);
+    }
+    const { magic, what } = expectedSignature(entry);
+    if (!hasSignature(await fileSystem.readHead(path, SIGNATURE_BYTES), magic)) {
+      throw new AssetDownloadError(`The file is not ${what}`);
+    }
+  }
+
+  /**
+   * Fails unless the file is the entry's. Only the app's own copy of the manifest may waive the
+   * digest; a served manifest could otherwise deliver any file. A digest taken while the bytes
+   * arrived saves reading the whole file again.
+   */
+  async function verifyFile(
+    path: string,
+    id: string,
+    entry: AssetEntry,
+    streamedDigest?: string,
+  ): Promise<void> {
+    if (isUnverified(entry.sha256) && builtIn.assets[id] === entry) {
+      await refuseUnlikeEntry(path, entry);
+      return;
+    }
+    const actual = streamedDigest ?? (await fileSystem.sha256(path));
+    if (actual !== entry.sha256.toLowerCase()) {
+      throw new ChecksumMismatchError(entry.sha256, actual);
+    }
   }
 
   async function entryFor(id: string): Promise<{ manifest: AssetManifest; entry: AssetEntry }> {
@@ -255,6 +352,37 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
     assertPlainName(entry.localSubdir);
     assertPlainName(entry.localFilename);
     return { manifest, entry };
+  }
+
+  /** One attempt at one address: the transfer, cut short when it trickles below the floor. */
+  async function transfer(
+    url: string,
+    partial: string,
+    entry: AssetEntry,
+    job: RunningDownload,
+  ): Promise<DownloadResult> {
+    if (!isAllowedAddress(url)) throw new RefusedAddressError(url);
+    announce(job, { kind: 'attempt' });
+    const controller = new AbortController();
+    const floor = createTransferRateFloor(now);
+    let tooSlow: TransferTooSlowError | null = null;
+    try {
+      return await http.download(url, partial, {
+        idleTimeoutMs,
+        signal: controller.signal,
+        allowRedirect: isAllowedAddress,
+        onProgress: ({ bytesWritten, contentLength }) => {
+          announce(job, { kind: 'progress', bytesWritten, contentLength, entrySize: entry.size });
+          const rate = floor.report(bytesWritten);
+          if (rate !== null && !tooSlow) {
+            tooSlow = new TransferTooSlowError(url, rate);
+            controller.abort(tooSlow);
+          }
+        },
+      });
+    } catch (error) {
+      throw tooSlow ?? error;
+    }
   }
 
   async function runDownload(id: string, job: RunningDownload): Promise<string> {
@@ -278,28 +406,29 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
     for (const url of [entry.url, ...(entry.mirrors ?? [])]) {
       logger.info(`[assetManager] Attempting to download ${id} from URL: ${url}`);
       try {
-        if (!isAllowedAddress(url)) throw new RefusedAddressError(url);
-        job.listeners.forEach((listener) => listener.startAttempt());
-        const result = await http.download(url, partial, {
-          idleTimeoutMs,
-          onProgress: ({ bytesWritten, contentLength }) =>
-            job.listeners.forEach((listener) =>
-              listener.report(bytesWritten, contentLength, entry.size),
-            ),
-        });
+        const result = await transfer(url, partial, entry, job);
         if (!isOk(result.status)) {
           logger.warn(`[assetManager] HTTP ${result.status} from ${url} for ${id}`);
           await removeQuietly(partial);
           lastFailure = new AssetDownloadError(`HTTP ${result.status} from ${url}`);
           continue;
         }
-        logger.info(`[assetManager] Download finished for ${id}, verifying checksum...`);
-        const actual = await mismatchOf(partial, id, entry);
-        if (actual !== null) {
-          logger.error(
-            `[assetManager] Checksum mismatch for ${id}. Expected: ${entry.sha256}, Actual: ${actual}`,
+        if (isWebPage(result.contentType)) {
+          // The address is in the log line of the failed attempt; the card needs the advice.
+          throw new AssetDownloadError(
+            'Received a web page instead of the file; the network may need a sign-in first',
           );
-          throw new ChecksumMismatchError(entry.sha256, actual);
+        }
+        logger.info(`[assetManager] Download finished for ${id}, verifying checksum...`);
+        try {
+          await verifyFile(partial, id, entry, result.sha256);
+        } catch (error) {
+          if (error instanceof ChecksumMismatchError) {
+            logger.error(
+              `[assetManager] Checksum mismatch for ${id}. Expected: ${error.expected}, Actual: ${error.actual}`,
+            );
+          }
+          throw error;
         }
         logger.info(`[assetManager] Checksum verified for ${id}`);
         if (await fileSystem.exists(target)) await fileSystem.remove(target);
@@ -320,6 +449,32 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
     throw lastFailure;
   }
 
+  /**
+   * Another tab of the app may be downloading the same asset into the same partial file; the
+   * lock makes this one wait, showing that tab's progress, and what that tab installed meanwhile
+   * is this download's result.
+   */
+  function downloadOnce(id: string, job: RunningDownload): Promise<string> {
+    const askedAt = now();
+    const channel = openChannel(`tamvo-asset-progress:${id}`);
+    let waiting = true;
+    channel.listen((message) => {
+      if (waiting && isProgressMessage(message)) relay(job, message);
+    });
+    return lock
+      .run(`tamvo-asset-download:${id}`, async (waited) => {
+        waiting = false;
+        if (waited) {
+          const record = await storedRecord(id);
+          const installed = await existingPath(record);
+          if (record && installed && Date.parse(record.installedAt) >= askedAt) return installed;
+        }
+        job.channel = channel;
+        return runDownload(id, job);
+      })
+      .finally(() => channel.close());
+  }
+
   function downloadAsset(
     id: string,
     onProgress?: (progress: DownloadProgress) => void,
@@ -329,7 +484,7 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
     let job = running.get(id);
     if (!job) {
       const created: RunningDownload = { listeners: new Set(), promise: Promise.resolve('') };
-      created.promise = runDownload(id, created).finally(() => running.delete(id));
+      created.promise = downloadOnce(id, created).finally(() => running.delete(id));
       running.set(id, created);
       job = created;
     }
@@ -345,8 +500,7 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
     const folder = `${docs}/${entry.localSubdir}`;
     const target = `${folder}/${entry.localFilename}`;
     await fileSystem.makeDirectory(folder);
-    const actual = await mismatchOf(sourcePath, id, entry);
-    if (actual !== null) throw new ChecksumMismatchError(entry.sha256, actual);
+    await verifyFile(sourcePath, id, entry);
     if (await fileSystem.exists(target)) await fileSystem.remove(target);
     try {
       await fileSystem.copy(sourcePath, target);

@@ -56,6 +56,8 @@ describe('fetchManifest', () => {
     ['a page that is not JSON', 'not-json'],
     ['JSON that is not a manifest', 'wrong-body'],
     ['503', 'unavailable'],
+    ['a redirect to plain HTTP on another host', 'redirect'],
+    ['a valid manifest padded past the size cap', 'oversized'],
   ] as const)(
     'falls back on %s: to the cache when there is one, else to the built-in copy',
     async (_label, fault) => {
@@ -140,6 +142,23 @@ describe('fetchManifest', () => {
   });
 });
 
+/** A server that accepts connections and never says anything; counts who called. */
+async function startSilentServer() {
+  const sockets: Socket[] = [];
+  const server = createServer((socket) => sockets.push(socket));
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    connections: () => sockets.length,
+    close: () => {
+      sockets.forEach((socket) => socket.destroy());
+      return new Promise((done) => server.close(done));
+    },
+  };
+}
+
 describe('the installed index', () => {
   let kit: Kit;
 
@@ -166,6 +185,26 @@ describe('the installed index', () => {
     await kit.fileSystem.remove(installed);
     await expect(manager.isInstalled('pedestrian-graph-db')).resolves.toBe(false);
     await expect(manager.getLocalPath('pedestrian-graph-db')).resolves.toBeUndefined();
+  });
+
+  it('answers for an installed asset without waiting on a server that never replies', async () => {
+    const source = join(kit.external, 'pedestrian-graph.db');
+    await writeFile(source, await readFile(join(kit.assetFolder, 'pedestrian-graph.db')));
+    const installed = await kit.manager().importFromPath('pedestrian-graph-db', source);
+    const silent = await startSilentServer();
+    try {
+      const offline = kit.manager({ serverUrl: silent.url, manifestTimeoutMs: 60_000 });
+      await expect(offline.isInstalled('pedestrian-graph-db')).resolves.toBe(true);
+      await expect(offline.getLocalPath('pedestrian-graph-db')).resolves.toBe(installed);
+      expect(silent.connections()).toBe(0);
+
+      // An asset that is not installed still asks the server for the manifest.
+      const short = kit.manager({ serverUrl: silent.url, manifestTimeoutMs: 50 });
+      await expect(short.isInstalled('map-tiles')).resolves.toBe(false);
+      expect(silent.connections()).toBe(1);
+    } finally {
+      await silent.close();
+    }
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { createNodeFileSystem } from '../platform/nodeFileSystem';
 import type { FileSystem } from '../platform/fileSystem.types';
 import { http } from '../platform/http';
 import { createAssetManager, type AssetManager, type AssetManagerOptions } from './assetManager';
+import type { AssetManifest } from './assetTypes';
 import { buildManifest } from './builtInManifest';
 
 export const SERVED_FILES = {
@@ -18,6 +19,20 @@ export const SERVED_FILES = {
   'pedestrian-graph-db': 'pedestrian-graph.db',
   'ai-model-gemma-4-e2b': 'tamvo-q4_k_m.gguf',
 } as const;
+
+/** The first bytes of each served file, so that a file taken without a digest passes its check. */
+const SIGNATURES: Record<keyof typeof SERVED_FILES, string> = {
+  'map-tiles': 'SQLite format 3\0',
+  'pedestrian-graph-db': 'SQLite format 3\0',
+  'ai-model-gemma-4-e2b': 'GGUF',
+};
+
+/** The built-in manifest of the kit's server, with the sizes of the files it serves. */
+export function kitBuiltInManifest(url: string, fileSize: number): AssetManifest {
+  const manifest = buildManifest(url, `${url}/releases/download/assets-v2026.05`);
+  Object.values(manifest.assets).forEach((entry) => (entry.size = fileSize));
+  return manifest;
+}
 
 export interface Kit {
   root: string;
@@ -49,10 +64,14 @@ export async function startKit(fileSize = 200_000): Promise<Kit> {
   const external = join(root, 'external');
   const assetFolder = join(root, 'served');
   await Promise.all([docs, external, assetFolder].map((path) => mkdir(path, { recursive: true })));
-  for (const name of Object.values(SERVED_FILES)) {
-    await writeFile(join(assetFolder, name), randomBytes(fileSize));
+  for (const [id, name] of Object.entries(SERVED_FILES) as [keyof typeof SERVED_FILES, string][]) {
+    const signature = Buffer.from(SIGNATURES[id], 'latin1');
+    const rest = randomBytes(fileSize - signature.length);
+    await writeFile(join(assetFolder, name), Buffer.concat([signature, rest]));
   }
-  const routes = createAssetRoutes({ folders: [assetFolder] });
+
+  // A trickle of one byte every few milliseconds: the test's clock says how much time that is.
+  const routes = createAssetRoutes({ folders: [assetFolder], trickleIntervalMs: 5 });
   const requests: string[] = [];
   const manifestText = { value: null as string | null };
   const recorder: RequestHandler = (request, response) => {
@@ -67,6 +86,7 @@ export async function startKit(fileSize = 200_000): Promise<Kit> {
     root: assetFolder,
     handlers: [recorder, routes.handler],
   });
+  const builtInManifest = kitBuiltInManifest(url, fileSize);
   const fileSystem = createNodeFileSystem({
     documentsDirectory: docs,
     externalDirectory: external,
@@ -93,7 +113,7 @@ export async function startKit(fileSize = 200_000): Promise<Kit> {
         fileSystem,
         http,
         serverUrl: url,
-        builtInManifest: buildManifest(url, `${url}/releases/download/assets-v2026.05`),
+        builtInManifest,
         logger,
         transferIdleTimeoutMs: 1000,
         ...options,

@@ -1,6 +1,7 @@
 import type { EvacuationCenter } from './evacuationCenters';
 import { buildEvacuationGrid, cellKey, findCentersInCells } from './evacuationGrid';
 import { center } from './fixtures/centers';
+import { InvalidPositionError } from './positionErrors';
 
 describe('cellKey', () => {
   it.each([
@@ -88,6 +89,28 @@ describe('findCentersInCells', () => {
       expect(findCentersInCells(blockGrid, block, latitude, longitude)).toBe(block);
     },
   );
+
+  it.each([
+    ['an infinite latitude', Infinity, 120],
+    ['an infinite longitude', 14.6, -Infinity],
+    ['a latitude that is not a number', NaN, 120],
+  ])('refuses %s', (_label, latitude, longitude) => {
+    expect(() => findCentersInCells(blockGrid, block, latitude, longitude)).toThrow(
+      InvalidPositionError,
+    );
+  });
+
+  it.each([
+    ['a huge latitude', 1e17, 120],
+    ['a huge longitude', 14.6, 1e17],
+    ['a huge negative latitude', -1e300, 120],
+  ])('walks only the filled cells for %s, which touch none', (_label, latitude, longitude) => {
+    expect(findCentersInCells(blockGrid, block, latitude, longitude)).toBe(block);
+  });
+
+  it('walks every filled cell, in order, for an endless radius', () => {
+    expect(idsNear(14.5995, 120.9842, Infinity)).toEqual(block.map((c) => c.id));
+  });
 
   it('finds centres when the box spans every longitude near the pole', () => {
     const polar = [

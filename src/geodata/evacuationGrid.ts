@@ -1,4 +1,5 @@
 import { type EvacuationCenter, getEvacuationCenters } from './evacuationCenters';
+import { assertFinitePosition } from './positionErrors';
 
 export type EvacuationGrid = ReadonlyMap<string, readonly EvacuationCenter[]>;
 
@@ -29,6 +30,38 @@ interface CellRange {
   rowTo: number;
   columnFrom: number;
   columnTo: number;
+}
+
+const extents = new WeakMap<EvacuationGrid, CellRange>();
+
+/** The rows and columns that hold any centre; a box is never walked beyond them. */
+function filledExtent(grid: EvacuationGrid): CellRange {
+  let extent = extents.get(grid);
+  if (!extent) {
+    extent = { rowFrom: Infinity, rowTo: -Infinity, columnFrom: Infinity, columnTo: -Infinity };
+    for (const key of grid.keys()) {
+      const [row, column] = key.split(':').map(Number);
+      extent.rowFrom = Math.min(extent.rowFrom, row);
+      extent.rowTo = Math.max(extent.rowTo, row);
+      extent.columnFrom = Math.min(extent.columnFrom, column);
+      extent.columnTo = Math.max(extent.columnTo, column);
+    }
+    extents.set(grid, extent);
+  }
+  return extent;
+}
+
+/**
+ * Far beyond the filled cells (a coordinate of 1e17) a cell index no longer changes when one is
+ * added to it, and a walk from one end to the other would never end.
+ */
+function clampTo(range: CellRange, extent: CellRange): CellRange {
+  return {
+    rowFrom: Math.max(range.rowFrom, extent.rowFrom),
+    rowTo: Math.min(range.rowTo, extent.rowTo),
+    columnFrom: Math.max(range.columnFrom, extent.columnFrom),
+    columnTo: Math.min(range.columnTo, extent.columnTo),
+  };
 }
 
 function collectByLookup(grid: EvacuationGrid, range: CellRange): EvacuationCenter[] {
@@ -68,17 +101,26 @@ export function findCentersInCells(
   longitude: number,
   radiusKm: number = DEFAULT_NEARBY_RADIUS_KM,
 ): readonly EvacuationCenter[] {
+  assertFinitePosition(latitude, longitude);
   const latitudeSpan = radiusKm / KM_PER_DEGREE;
   const longitudeScale = KM_PER_DEGREE * Math.cos((latitude * Math.PI) / 180);
   const longitudeSpan = radiusKm / (longitudeScale || 1);
-  const range: CellRange = {
+  const box: CellRange = {
     rowFrom: cellIndex(latitude - latitudeSpan),
     rowTo: cellIndex(latitude + latitudeSpan),
     columnFrom: cellIndex(longitude - longitudeSpan),
     columnTo: cellIndex(longitude + longitudeSpan),
   };
-  const boxCells = (range.rowTo - range.rowFrom + 1) * (range.columnTo - range.columnFrom + 1);
-  const found = boxCells > grid.size ? collectByScan(grid, range) : collectByLookup(grid, range);
+  const range = clampTo(box, filledExtent(grid));
+  const rows = range.rowTo - range.rowFrom + 1;
+  const columns = range.columnTo - range.columnFrom + 1;
+  // An empty or unordered range (a radius that is not a number) touches no cell.
+  const touches = rows > 0 && columns > 0;
+  const found = !touches
+    ? []
+    : rows * columns > grid.size
+      ? collectByScan(grid, range)
+      : collectByLookup(grid, range);
   return found.length > 0 ? found : centers;
 }
 

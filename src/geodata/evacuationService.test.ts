@@ -8,6 +8,7 @@ import {
   rankEvacuationCenters,
 } from './evacuationService';
 import { center } from './fixtures/centers';
+import { InvalidPositionError } from './positionErrors';
 
 const origin = { latitude: 14.5995, longitude: 120.9842 };
 const KM_PER_DEGREE = (6371 * Math.PI) / 180;
@@ -183,5 +184,18 @@ describe('getRankedCenters over the grid', () => {
       expect(result.estimatedWalkMinutes).toBeGreaterThan(7000);
       expect(result.warnings).toEqual([]);
     }
+  });
+
+  it.each([
+    ['a latitude that is not a number', { latitude: NaN, longitude: 120.9842 }],
+    ['a longitude that is not a number', { latitude: 14.5995, longitude: NaN }],
+    ['an infinite latitude', { latitude: Infinity, longitude: 120.9842 }],
+  ])('refuses %s instead of ranking with unknown distances', (_label, badOrigin) => {
+    expect(() => service.getRankedCenters({ origin: badOrigin, profile: plain })).toThrow(
+      InvalidPositionError,
+    );
+    expect(() => rankEvacuationCenters(list, { origin: badOrigin, profile: plain })).toThrow(
+      /^Not a usable position: latitude/,
+    );
   });
 });

@@ -3,6 +3,7 @@ import type { DisasterType } from './disasterTypes';
 import { getDistanceKm } from './distance';
 import type { EvacuationCenter } from './evacuationCenters';
 import { queryNearbyEvacuationCenters } from './evacuationGrid';
+import { assertFinitePosition } from './positionErrors';
 
 export interface RankedCenter {
   center: EvacuationCenter;
@@ -49,6 +50,8 @@ export function rankEvacuationCenters(
   candidates: readonly EvacuationCenter[],
   { origin, profile, type }: RankingRequest,
 ): RankedCenter[] {
+  // A NaN distance would rank nothing and still crown a "best match".
+  assertFinitePosition(origin.latitude, origin.longitude);
   const needsAccess = profile.companions.pwd > 0 || profile.companions.elderly > 0;
   const hasPets = profile.pets.hasPets;
   // Taken before the hazard filter, so a site the filter drops can still set the scale.

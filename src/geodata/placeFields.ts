@@ -31,7 +31,12 @@ export function tagText(record: Readonly<PlaceRecord>, key: string): string {
   return record.extratags?.[key] ?? '';
 }
 
-/** Positions are stored as texts; an empty or malformed text is no position. */
+/** Digits with an optional sign and decimal point: no hexadecimal, exponent or "Infinity". */
+const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/** Positions are stored as texts; an empty, malformed or non-decimal text is no position. */
 export function parseDegrees(text: string | null | undefined): number {
-  return typeof text === 'string' && text.trim() !== '' ? Number(text) : Number.NaN;
+  if (typeof text !== 'string') return Number.NaN;
+  const trimmed = text.trim();
+  return PLAIN_DECIMAL.test(trimmed) ? Number(trimmed) : Number.NaN;
 }

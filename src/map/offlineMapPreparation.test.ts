@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -52,17 +53,23 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-function setUp(options: { manifest?: AssetManifest; packaged?: PackagedAssets } = {}) {
+interface SetUpOptions {
+  manifest?: AssetManifest;
+  packaged?: PackagedAssets;
+  serverUrl?: string;
+}
+
+function setUp(options: SetUpOptions = {}) {
   const files = createNodeFileSystem({ documentsDirectory: docs, externalDirectory: external });
   const silent = { info: () => {}, warn: () => {}, error: () => {} };
   // No asset server answers: the manifest in force is the built-in one.
   const assets = createAssetManager({
     fileSystem: files,
     http,
-    serverUrl: 'http://127.0.0.1:9',
+    serverUrl: options.serverUrl ?? 'http://127.0.0.1:9',
     builtInManifest: options.manifest ?? MANIFEST,
     logger: silent,
-    manifestTimeoutMs: 500,
+    manifestTimeoutMs: options.serverUrl ? 60_000 : 500,
   });
   const packaged = options.packaged ?? createNodePackagedAssets(packageRoot);
   const preparation: OfflineMapPreparation = createOfflineMapPreparation({
@@ -88,6 +95,31 @@ describe('prepareOfflineMap', () => {
     writeFileSync(packagedTiles(), 'packaged');
     expect(await preparation.prepareOfflineMap()).toBe(`mbtiles://${installedTiles()}`);
     expect(readFileSync(installedTiles())).toEqual(TILES);
+  });
+
+  it('answers from the installed files without asking a network that never replies', async () => {
+    const sockets: Socket[] = [];
+    const silent = createServer((socket) => sockets.push(socket));
+    await new Promise<void>((done) => silent.listen(0, '127.0.0.1', done));
+    try {
+      const { port } = silent.address() as AddressInfo;
+      const { assets } = setUp();
+      writeFileSync(sideloadTiles(), TILES);
+      writeFileSync(join(external, 'pedestrian-graph.db'), GRAPH);
+      await assets.importFromPath('map-tiles', sideloadTiles());
+      const graph = await assets.importFromPath(
+        'pedestrian-graph-db',
+        join(external, 'pedestrian-graph.db'),
+      );
+
+      const { preparation } = setUp({ serverUrl: `http://127.0.0.1:${port}` });
+      expect(await preparation.prepareOfflineMap()).toBe(`mbtiles://${installedTiles()}`);
+      expect(await preparation.prepareGraphDb()).toBe(graph);
+      expect(sockets).toHaveLength(0);
+    } finally {
+      sockets.forEach((socket) => socket.destroy());
+      await new Promise((done) => silent.close(done));
+    }
   });
 
   it('imports a valid side-load when the registered file was deleted, keeping the source', async () => {

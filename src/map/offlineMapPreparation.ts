@@ -66,6 +66,9 @@ export interface PreparationDeps {
   now?: () => Date;
 }
 
+const mbtilesAddress = (path: string) =>
+  path.startsWith('/') ? `mbtiles://${path}` : `mbtiles:///${path}`;
+
 export function createOfflineMapPreparation(deps: PreparationDeps): OfflineMapPreparation {
   const { assets, files, packaged, now = () => new Date() } = deps;
   // The map screen and the meeting-point picker prepare at the same time; they share one chain
@@ -139,14 +142,18 @@ export function createOfflineMapPreparation(deps: PreparationDeps): OfflineMapPr
 
   return {
     async prepareOfflineMap() {
+      // An installed map needs no manifest, whose request can take seconds on a dead network.
+      const installed = await assets.getLocalPath(MAP_TILES_ID);
+      if (installed) return mbtilesAddress(installed);
       const entry = (await assets.fetchManifest()).assets[MAP_TILES_ID];
       if (!entry) throw new MapAssetMissingError(MAP_TILES_ID);
-      const path = await ensureAsset(MAP_TILES_ID, entry.localFilename);
-      return path.startsWith('/') ? `mbtiles://${path}` : `mbtiles:///${path}`;
+      return mbtilesAddress(await ensureAsset(MAP_TILES_ID, entry.localFilename));
     },
     prepareGlyphs: async () => GLYPH_URL_TEMPLATE,
     async prepareGraphDb() {
       try {
+        const installed = await assets.getLocalPath(GRAPH_DB_ID);
+        if (installed) return installed;
         const entry = (await assets.fetchManifest()).assets[GRAPH_DB_ID];
         if (!entry) return null;
         return await ensureAsset(GRAPH_DB_ID, entry.localFilename);

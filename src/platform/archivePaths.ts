@@ -10,21 +10,15 @@ export class UnsafeArchiveEntryError extends Error {
 
 /**
  * The path of a zip entry inside `destination` ("/"-separated), or a failure when its name is
- * absolute or climbs out. Backslashes count as separators, since archives made on Windows use them.
+ * absolute or has a ".." segment anywhere: even one that stays inside ("a/../b") is refused, so
+ * every platform's unpacker, each with its own rules, refuses the same archives. Backslashes count
+ * as separators, since archives made on Windows use them.
  */
 export function archiveEntryPath(destination: string, entryName: string): string {
   const segments = entryName.replace(/\\/g, '/').split('/');
   const absolute = segments[0] === '' || /^[A-Za-z]:$/.test(segments[0]);
   if (absolute || entryName.includes('\0')) throw new UnsafeArchiveEntryError(entryName);
-  const kept: string[] = [];
-  for (const segment of segments) {
-    if (segment === '' || segment === '.') continue;
-    if (segment === '..') {
-      if (kept.length === 0) throw new UnsafeArchiveEntryError(entryName);
-      kept.pop();
-    } else {
-      kept.push(segment);
-    }
-  }
+  if (segments.includes('..')) throw new UnsafeArchiveEntryError(entryName);
+  const kept = segments.filter((segment) => segment !== '' && segment !== '.');
   return kept.length === 0 ? destination : `${destination}/${kept.join('/')}`;
 }

@@ -8,7 +8,9 @@ import {
   hash,
   mkdir,
   moveFile,
+  read,
   readFile,
+  stat,
   unlink,
   writeFile,
 } from '@dr.pogodin/react-native-fs';
@@ -22,6 +24,9 @@ export const fileSystem: FileSystem = {
   exists: (path) => exists(path),
   makeDirectory: (path) => mkdir(path),
   readText: (path) => readFile(path, 'utf8'),
+  fileSize: async (path) => (await stat(path)).size,
+  readHead: async (path, length) =>
+    Uint8Array.from(atob(await read(path, length, 0, 'base64')), (char) => char.charCodeAt(0)),
   writeText: (path, text) => writeFile(path, text, 'utf8'),
   // A rename, which replaces the destination in one step: the index relies on that.
   move: (from, to) => moveFile(from, to),

@@ -11,6 +11,10 @@ export interface FileSystem {
   /** Creates the folder and any missing parents; an existing folder is no failure. */
   makeDirectory(path: string): Promise<void>;
   readText(path: string): Promise<string>;
+  /** The size of a file in bytes. */
+  fileSize(path: string): Promise<number>;
+  /** The first `length` bytes of a file, fewer when it is shorter. */
+  readHead(path: string, length: number): Promise<Uint8Array>;
   writeText(path: string, text: string): Promise<void>;
   /** Moves a file; a file already at the destination is replaced. */
   move(from: string, to: string): Promise<void>;

@@ -80,44 +80,71 @@ async function sha256(path: string): Promise<string> {
   return hasher.digest('hex');
 }
 
-/** Writes one entry as its pieces come; `settled` ends once it is on disk. */
-function entryWriter(entry: UnzipFile, target: string) {
-  let chain: Promise<FileSystemWritableFileStream> = (async () => {
+interface EntryWriter {
+  /** Ends once every piece handed over so far is on disk; fails with the first failed write. */
+  settled(): Promise<unknown>;
+  /** Drops a file that will not be finished, so nothing of it is left open. */
+  abandon(): Promise<void>;
+}
+
+/** Writes one entry as its pieces come. */
+function entryWriter(entry: UnzipFile, target: string): EntryWriter {
+  let closed = false;
+  const opened = (async () => {
     await directoryAt(segmentsOf(target).slice(0, -1), true);
     return (await fileHandleAt(target, true)).createWritable();
   })();
+  let chain: Promise<unknown> = opened;
   let failure: unknown = null;
   entry.ondata = (error, data, final) => {
     if (error) failure = error;
-    chain = chain.then(async (writable) => {
+    chain = chain.then(async () => {
       if (failure) throw failure;
-      await writable.write(data);
-      if (final) await writable.close();
-      return writable;
+      const writable = await opened;
+      await writable.write(data as Uint8Array<ArrayBuffer>);
+      if (final) {
+        await writable.close();
+        closed = true;
+      }
     });
   };
   entry.start();
-  return () => chain;
+  return {
+    settled: () => chain,
+    abandon: async () => {
+      await chain.catch(() => undefined);
+      if (!closed) await (await opened.catch(() => null))?.abort().catch(() => undefined);
+    },
+  };
+}
+
+/** A folder entry: made at once, nothing to abandon. */
+function folderWriter(target: string): EntryWriter {
+  const made = directoryAt(segmentsOf(target), true);
+  return { settled: () => made, abandon: async () => void (await made.catch(() => undefined)) };
 }
 
 async function unzip(archivePath: string, destination: string): Promise<void> {
   const unzipper = new Unzip();
   unzipper.register(UnzipInflate);
-  const writing: (() => Promise<unknown>)[] = [];
+  const writers: EntryWriter[] = [];
   unzipper.onfile = (entry) => {
     const target = archiveEntryPath(destination, entry.name);
-    if (entry.name.endsWith('/')) {
-      writing.push(() => directoryAt(segmentsOf(target), true));
-    } else {
-      writing.push(entryWriter(entry, target));
-    }
+    writers.push(entry.name.endsWith('/') ? folderWriter(target) : entryWriter(entry, target));
   };
   const reader = (await (await fileHandleAt(archivePath)).getFile()).stream().getReader();
-  for (let chunk = await reader.read(); ; chunk = await reader.read()) {
-    unzipper.push(chunk.done ? new Uint8Array(0) : chunk.value, chunk.done);
-    // Keeps the archive's pieces from piling up in memory ahead of the writes.
-    await Promise.all(writing.map((settled) => settled()));
-    if (chunk.done) break;
+  try {
+    for (let chunk = await reader.read(); ; chunk = await reader.read()) {
+      unzipper.push(chunk.done ? new Uint8Array(0) : chunk.value, chunk.done);
+      // Keeps the archive's pieces from piling up in memory ahead of the writes.
+      await Promise.all(writers.map((writer) => writer.settled()));
+      if (chunk.done) break;
+    }
+  } catch (error) {
+    // The caller removes the folder next: no write may still be on its way into it.
+    await reader.cancel().catch(() => undefined);
+    await Promise.all(writers.map((writer) => writer.abandon()));
+    throw error;
   }
 }
 
@@ -129,6 +156,11 @@ export const fileSystem: FileSystem = {
     await directoryAt(segmentsOf(path), true);
   },
   readText: async (path) => (await (await fileHandleAt(path)).getFile()).text(),
+  fileSize: async (path) => (await (await fileHandleAt(path)).getFile()).size,
+  readHead: async (path, length) =>
+    new Uint8Array(
+      await (await (await fileHandleAt(path)).getFile()).slice(0, length).arrayBuffer(),
+    ),
   writeText,
   move,
   copy,

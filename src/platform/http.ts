@@ -1,4 +1,5 @@
 // Node form, for tests and the project's tools: node:http and node:https, bodies piped to files.
+import { createHash } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
@@ -7,10 +8,13 @@ import { pipeline } from 'node:stream/promises';
 
 import {
   DEFAULT_IDLE_TIMEOUT_MS,
+  RedirectRefusedError,
+  ResponseTooLargeError,
   TransferStalledError,
   type DownloadOptions,
   type DownloadResult,
   type HttpClient,
+  type TextRequestOptions,
 } from './http.types';
 
 const MAX_REDIRECTS = 5;
@@ -21,16 +25,19 @@ function abortError(): Error {
   return error;
 }
 
+interface GetOptions {
+  signal?: AbortSignal;
+  idleMs?: number;
+  allowRedirect?: (url: string) => boolean;
+}
+
 /**
- * Sends a GET and follows redirects; the response is handed over before its body is read. With
- * `idleMs`, a server that accepts the connection but does not answer fails the request.
+ * Sends a GET and follows redirects that the caller accepts, each checked before anything is
+ * sent to it; the response is handed over before its body is read. With `idleMs`, a server that
+ * accepts the connection but does not answer fails the request.
  */
-function get(
-  url: string,
-  signal?: AbortSignal,
-  idleMs?: number,
-  redirects = 0,
-): Promise<IncomingMessage> {
+function get(url: string, options: GetOptions, redirects = 0): Promise<IncomingMessage> {
+  const { signal, idleMs, allowRedirect } = options;
   return new Promise((done, fail) => {
     if (signal?.aborted) {
       fail(abortError());
@@ -43,7 +50,12 @@ function get(
       const location = response.headers.location;
       if (status >= 300 && status < 400 && location && redirects < MAX_REDIRECTS) {
         response.resume();
-        get(new URL(location, url).toString(), signal, idleMs, redirects + 1).then(done, fail);
+        const target = new URL(location, url).toString();
+        if (allowRedirect && !allowRedirect(target)) {
+          fail(new RedirectRefusedError(url, target));
+          return;
+        }
+        get(target, options, redirects + 1).then(done, fail);
         return;
       }
       done(response);
@@ -56,44 +68,51 @@ function get(
   });
 }
 
-async function getText(url: string, signal?: AbortSignal) {
-  const response = await get(url, signal);
+function announcedLength(response: IncomingMessage): number {
+  const length = Number(response.headers['content-length']);
+  return Number.isFinite(length) && length > 0 ? length : 0;
+}
+
+const contentTypeOf = (response: IncomingMessage) => response.headers['content-type'] ?? '';
+
+async function getText(url: string, options: TextRequestOptions = {}) {
+  const { signal, maxBytes = Infinity } = options;
+  const response = await get(url, { signal, allowRedirect: options.allowRedirect });
   const stopOnAbort = () => response.destroy(abortError());
   signal?.addEventListener('abort', stopOnAbort, { once: true });
   try {
-    response.setEncoding('utf8');
-    let text = '';
-    for await (const chunk of response) text += chunk;
-    return { status: response.statusCode ?? 0, text };
+    if (announcedLength(response) > maxBytes) throw new ResponseTooLargeError(url, maxBytes);
+    const chunks: Buffer[] = [];
+    let length = 0;
+    for await (const chunk of response as AsyncIterable<Buffer>) {
+      length += chunk.length;
+      if (length > maxBytes) throw new ResponseTooLargeError(url, maxBytes);
+      chunks.push(chunk);
+    }
+    const text = Buffer.concat(chunks).toString('utf8');
+    return { status: response.statusCode ?? 0, text, contentType: contentTypeOf(response) };
   } catch (error) {
+    // Nothing more of the body is wanted: a reply past the limit must not go on being received.
+    response.destroy();
     throw signal?.aborted ? abortError() : error;
   } finally {
     signal?.removeEventListener('abort', stopOnAbort);
   }
 }
 
-function announcedLength(response: IncomingMessage): number {
-  const length = Number(response.headers['content-length']);
-  return Number.isFinite(length) && length > 0 ? length : 0;
-}
-
-/** Counts the bytes on their way to the file and reports each step of one per cent. */
+/** Counts and hashes the bytes on their way to the file, reporting every piece. */
 function progressCounter(contentLength: number, options: DownloadOptions) {
-  const step = contentLength > 0 ? Math.max(1, Math.floor(contentLength / 100)) : 1;
+  const hash = createHash('sha256');
   let bytesWritten = 0;
-  let reported = -1;
   const counter = new Transform({
     transform(chunk: Buffer, _encoding, next) {
       bytesWritten += chunk.length;
-      const reached = Math.floor(bytesWritten / step);
-      if (reached !== reported) {
-        reported = reached;
-        options.onProgress?.({ bytesWritten, contentLength });
-      }
+      hash.update(chunk);
+      options.onProgress?.({ bytesWritten, contentLength });
       next(null, chunk);
     },
   });
-  return { counter, written: () => bytesWritten };
+  return { counter, written: () => bytesWritten, digest: () => hash.digest('hex') };
 }
 
 async function download(
@@ -102,13 +121,18 @@ async function download(
   options: DownloadOptions = {},
 ): Promise<DownloadResult> {
   const idleMs = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
-  const response = await get(url, options.signal, idleMs);
+  const response = await get(url, {
+    signal: options.signal,
+    idleMs,
+    allowRedirect: options.allowRedirect,
+  });
   const status = response.statusCode ?? 0;
+  const contentType = contentTypeOf(response);
   if (status < 200 || status > 299) {
     response.resume();
-    return { status, bytesWritten: 0 };
+    return { status, bytesWritten: 0, contentType };
   }
-  const { counter, written } = progressCounter(announcedLength(response), options);
+  const { counter, written, digest } = progressCounter(announcedLength(response), options);
   response.setTimeout(idleMs, () => response.destroy(new TransferStalledError(url, idleMs)));
   const file = createWriteStream(destinationPath);
   try {
@@ -116,7 +140,7 @@ async function download(
   } catch (error) {
     throw options.signal?.aborted ? abortError() : error;
   }
-  return { status, bytesWritten: written() };
+  return { status, bytesWritten: written(), contentType, sha256: digest() };
 }
 
 export const http: HttpClient = { getText, download };

@@ -1,7 +1,17 @@
 /** Real files under folders of the caller's choice: the Node form's engine, also used by tests. */
 import { createHash } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
-import { copyFile, mkdir, readFile, rename, rm, stat, statfs, writeFile } from 'node:fs/promises';
+import {
+  copyFile,
+  mkdir,
+  open,
+  readFile,
+  rename,
+  rm,
+  stat,
+  statfs,
+  writeFile,
+} from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
@@ -13,6 +23,17 @@ import type { FileSystem } from './fileSystem.types';
 export interface NodeFileSystemFolders {
   documentsDirectory: string;
   externalDirectory: string;
+}
+
+async function readHead(path: string, length: number): Promise<Uint8Array> {
+  const file = await open(path, 'r');
+  try {
+    const buffer = Buffer.alloc(length);
+    const { bytesRead } = await file.read(buffer, 0, length, 0);
+    return new Uint8Array(buffer.subarray(0, bytesRead));
+  } finally {
+    await file.close();
+  }
 }
 
 async function sha256Of(path: string): Promise<string> {
@@ -103,6 +124,8 @@ export function createNodeFileSystem(folders: NodeFileSystemFolders): FileSystem
       await mkdir(path, { recursive: true });
     },
     readText: (path) => readFile(path, 'utf8'),
+    readHead,
+    fileSize: async (path) => (await stat(path)).size,
     writeText: (path, text) => writeFile(path, text, 'utf8'),
     move: (from, to) => rename(from, to),
     copy: (from, to) => copyFile(from, to),

@@ -5,7 +5,7 @@ import { COLORS, FONTS, SIZES } from '../../core/theme';
 import type { AssetEntry, DownloadProgress } from '../assetTypes';
 import { assetDisplayOf } from './assetDisplay';
 import { formatBytes } from './formatBytes';
-import { cardButton, progressLine } from './setupDerived';
+import { assetBytes, cardButton, progressLine } from './setupDerived';
 import { assetStateOf, type SetupState } from './setupState';
 
 const ERROR_BORDER = '#fca5a5';
@@ -47,7 +47,7 @@ export function AssetCard({ assetId, entry, state, onDownload }: AssetCardProps)
           {display.description !== '' && (
             <Text style={styles.description}>{display.description}</Text>
           )}
-          <Text style={styles.size}>{formatBytes(entry.size)}</Text>
+          <Text style={styles.size}>{formatBytes(assetBytes(state, assetId, entry))}</Text>
         </View>
       </View>
 

@@ -46,6 +46,11 @@ describe('humanizeDownloadError', () => {
     ['a text of blanks', '   ', GENERIC_MESSAGE],
     ['nothing at all', undefined, GENERIC_MESSAGE],
     ['an object that only looks like an error', { message: 'timeout' }, GENERIC_MESSAGE],
+    [
+      'a message that only contains the words of a failed load',
+      new AssetDownloadError('Tile load failed: disk full'),
+      'Tile load failed: disk full',
+    ],
   ])('%s', (_case, failure, expected) => {
     expect(humanizeDownloadError(failure)).toBe(expected);
   });
@@ -63,6 +68,9 @@ describe('humanizeDownloadError', () => {
     'connect ECONNREFUSED 127.0.0.1:8080',
     'getaddrinfo ENOTFOUND assets.example',
     'The Internet connection appears to be offline.',
+    'Failed to fetch',
+    'TypeError: NetworkError when attempting to fetch resource.',
+    'Load failed',
   ])('reads "%s" as no connection', (message) => {
     expect(humanizeDownloadError(new Error(message))).toBe(NETWORK_MESSAGE);
     expect(humanizeDownloadError(message.toUpperCase())).toBe(NETWORK_MESSAGE);

@@ -19,7 +19,16 @@ const NETWORK_PHRASES = [
   'econnrefused',
   'enotfound',
   'internet connection appears to be offline',
+  // The browsers' own words for a fetch that never reached the server (Chromium, Firefox).
+  'failed to fetch',
+  'networkerror when attempting to fetch resource',
 ];
+
+/**
+ * Safari says only this; as a phrase it would also match messages such as "Download failed",
+ * so it counts only as the whole message.
+ */
+const WHOLE_NETWORK_MESSAGES = ['load failed'];
 
 /** Turns any failure of a download into the one line the setup card shows. */
 export function humanizeDownloadError(failure: unknown): string {
@@ -27,8 +36,13 @@ export function humanizeDownloadError(failure: unknown): string {
   const isError = failure instanceof Error;
   const message = isError ? failure.message : typeof failure === 'string' ? failure : '';
   const lower = message.toLowerCase();
-  if (NETWORK_PHRASES.some((phrase) => lower.includes(phrase))) return NETWORK_MESSAGE;
   const trimmed = message.trim();
+  if (
+    NETWORK_PHRASES.some((phrase) => lower.includes(phrase)) ||
+    WHOLE_NETWORK_MESSAGES.includes(trimmed.toLowerCase())
+  ) {
+    return NETWORK_MESSAGE;
+  }
   if ((isError || typeof failure === 'string') && trimmed !== '') return trimmed;
   return GENERIC_MESSAGE;
 }

@@ -73,6 +73,55 @@ describe('setup summary and footer', () => {
   });
 });
 
+describe('the summary while files arrive', () => {
+  // The demo files: 5.06 MB, 1.48 MB and 1.07 MB, which the cards show as 5, 1 and 1 MB.
+  const DEMO_SIZES = [5_304_320, 1_548_288, 1_121_856];
+  const demoManifest = {
+    manifestVersion: '1.0.0',
+    assets: Object.fromEntries(
+      IDS.map((id, index) => [id, { ...BUILT_IN_MANIFEST.assets[id], size: DEMO_SIZES[index] }]),
+    ),
+  };
+  const mapAt = (fraction: number) => ({
+    bytesDownloaded: Math.round(DEMO_SIZES[0] * fraction),
+    totalBytes: DEMO_SIZES[0],
+    percent: fraction,
+  });
+
+  it.each([
+    [
+      'nothing received yet',
+      ['pending', 'pending', 'pending'],
+      null,
+      '0 of 3 ready · 7 MB left to download',
+    ],
+    [
+      'the map 84 % received',
+      ['downloading', 'pending', 'pending'],
+      mapAt(0.84),
+      '0 of 3 ready · 3 MB left to download',
+    ],
+    [
+      'the map wholly received',
+      ['downloading', 'ready', 'ready'],
+      mapAt(1),
+      '2 of 3 ready · 0 MB left to download',
+    ],
+    ['all three installed', ['ready', 'ready', 'ready'], null, '3 of 3 ready · 7 MB installed'],
+  ] as const)('%s', (_case, statuses, progress, summary) => {
+    const state = stateWith([...statuses], { manifest: demoManifest });
+    state.assetStates[IDS[0]] = { ...state.assetStates[IDS[0]], progress };
+    expect(summaryText(setupTotals(state))).toBe(summary);
+  });
+
+  it('reads the left figure off the running card: total less done', () => {
+    const state = stateWith(['downloading', 'ready', 'ready'], { manifest: demoManifest });
+    state.assetStates[IDS[0]] = { ...state.assetStates[IDS[0]], progress: mapAt(0.84) };
+    expect(progressLine(mapAt(0.84)).text).toBe('84% · 4 MB of 5 MB');
+    expect(summaryText(setupTotals(state))).toBe('2 of 3 ready · 1 MB left to download');
+  });
+});
+
 describe('isOffline', () => {
   it.each([
     ['no report yet', null, false],

@@ -1,5 +1,6 @@
 import type { NetworkState } from '../../platform/reachability.types';
-import { formatBytes } from './formatBytes';
+import type { AssetEntry } from '../assetTypes';
+import { formatBytes, shownBytes } from './formatBytes';
 import { assetStateOf, type SetupState } from './setupState';
 
 /** Only a report that says so counts as offline; no report, or an undetermined field, is online. */
@@ -8,12 +9,24 @@ export function isOffline(network: NetworkState | null): boolean {
   return network.isConnected === false || network.isInternetReachable === false;
 }
 
+/**
+ * The size an asset's card shows: the total of its running download once the server has said
+ * it, else the manifest's size. The summary is built from the same counts.
+ */
+export function assetBytes(state: SetupState, assetId: string, entry: AssetEntry): number {
+  return assetStateOf(state, assetId).progress?.totalBytes ?? entry.size;
+}
+
 export interface SetupTotals {
   assetCount: number;
   readyCount: number;
   allReady: boolean;
+  /** The sum of the sizes as the cards show them. */
   totalBytes: number;
+  /** What is still to come, as the cards show it: a running download counts what it lacks. */
   remainingBytes: number;
+  /** Whether an asset with any size is not ready yet, however small the rounded figure. */
+  anyLeft: boolean;
 }
 
 export function setupTotals(state: SetupState): SetupTotals {
@@ -21,10 +34,19 @@ export function setupTotals(state: SetupState): SetupTotals {
   let readyCount = 0;
   let totalBytes = 0;
   let remainingBytes = 0;
+  let anyLeft = false;
   for (const [assetId, entry] of entries) {
-    totalBytes += entry.size;
-    if (assetStateOf(state, assetId).status === 'ready') readyCount += 1;
-    else remainingBytes += entry.size;
+    const bytes = assetBytes(state, assetId, entry);
+    totalBytes += shownBytes(bytes);
+    const { status, progress } = assetStateOf(state, assetId);
+    if (status === 'ready') {
+      readyCount += 1;
+      continue;
+    }
+    const received = progress?.bytesDownloaded ?? 0;
+    anyLeft ||= bytes > 0;
+    // The card reads "<done> of <total>": what is left is the difference of those two figures.
+    remainingBytes += Math.max(0, shownBytes(bytes) - shownBytes(received));
   }
   const assetCount = entries.length;
   return {
@@ -33,12 +55,13 @@ export function setupTotals(state: SetupState): SetupTotals {
     allReady: assetCount > 0 && readyCount === assetCount,
     totalBytes,
     remainingBytes,
+    anyLeft,
   };
 }
 
 export function summaryText(totals: SetupTotals): string {
   const counts = `${totals.readyCount} of ${totals.assetCount} ready`;
-  return totals.remainingBytes > 0
+  return totals.anyLeft
     ? `${counts} · ${formatBytes(totals.remainingBytes)} left to download`
     : `${counts} · ${formatBytes(totals.totalBytes)} installed`;
 }
@@ -54,10 +77,9 @@ export function setupFooter(state: SetupState): SetupFooter {
   if (state.activeAsset !== null) return { kind: 'downloading', label: 'Downloading…' };
   if (isOffline(state.network))
     return { kind: 'downloadAll', label: 'Waiting for internet…', offline: true };
-  const label =
-    totals.remainingBytes > 0
-      ? `Download All · ${formatBytes(totals.remainingBytes)}`
-      : 'Download All';
+  const label = totals.anyLeft
+    ? `Download All · ${formatBytes(totals.remainingBytes)}`
+    : 'Download All';
   return { kind: 'downloadAll', label, offline: false };
 }
 

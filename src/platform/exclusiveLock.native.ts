@@ -1,0 +1,4 @@
+// Android: the app runs in one process, so the lock is never held elsewhere.
+import type { ExclusiveLock } from './exclusiveLock.types';
+
+export const exclusiveLock: ExclusiveLock = { run: (_name, task) => task(false) };
