@@ -106,7 +106,7 @@ class CellCorridor implements Corridor {
       return;
     }
     this.blocksRead.add(block);
-    const started = Date.now();
+    const started = performance.now();
     const rows = await this.db.all<{
       cell: number;
       ids: Uint8Array;
@@ -118,7 +118,7 @@ class CellCorridor implements Corridor {
     for (const row of rows) {
       this.graph.addCell(row.cell, row.ids, row.coords, row.edge_ends, row.targets, row.meters);
     }
-    this.readMs += Date.now() - started;
+    this.readMs += performance.now() - started;
   }
 
   private async readBoxCells(box: CorridorBbox): Promise<void> {
@@ -157,12 +157,15 @@ class CellCorridor implements Corridor {
   }
 
   async search(start: { slot: number }, goal: { slot: number }, signal?: CancelSignal) {
+    const [started, readBefore] = [performance.now(), this.readMs];
     const found = await aStar(this.graph, this.box, start.slot, goal.slot, (edge) =>
       this.reach(edge, signal),
     );
+    const searchMs = performance.now() - started - (this.readMs - readBefore);
     console.log(
       `[graphDb] Read ${this.graph.cellCount} cells: ${this.graph.nodeCount} nodes, ` +
-        `${this.graph.edgeCount} edges in ${this.readMs} ms`,
+        `${this.graph.edgeCount} edges in ${this.readMs.toFixed(1)} ms; ` +
+        `searched in ${searchMs.toFixed(1)} ms`,
     );
     return found;
   }

@@ -227,7 +227,9 @@ describe('a file laid out in cells', () => {
     const read = new Set(corridor.graph.ids.subarray(0, corridor.graph.nodeCount));
     expect(street.every(([id]) => read.has(id))).toBe(true);
     expect(patchNodes.some(([id]) => read.has(id))).toBe(false);
-    expect(logs.at(-1)).toMatch(/^\[graphDb\] Read \d+ cells: \d+ nodes, \d+ edges in \d+ ms$/);
+    expect(logs.at(-1)).toMatch(
+      /^\[graphDb\] Read \d+ cells: \d+ nodes, \d+ edges in [\d.]+ ms; searched in [\d.]+ ms$/,
+    );
   });
 
   it('refuses a damaged cell row with a clear error', async () => {
