@@ -48,9 +48,11 @@ export async function aStar(
     closed = moreClosed;
   };
 
+  // The graph's arrays are held in locals for speed and taken afresh after a read grows them.
+  let { coords, edgeStart, targets, meters } = graph;
   const heap = new MinHeap();
   const estimate = (slot: number) =>
-    haversineMeters(graph.coords[2 * slot], graph.coords[2 * slot + 1], goalLon, goalLat);
+    haversineMeters(coords[2 * slot], coords[2 * slot + 1], goalLon, goalLat);
   costs[start] = 0;
   heap.push(start, estimate(start));
 
@@ -59,19 +61,20 @@ export async function aStar(
     if (node === goal) return { path: pathTo(goal, predecessors), distanceMeters: costs[goal] };
     closed[node] = 1;
     const cost = costs[node];
-    for (let edge = graph.edgeStart[node]; edge < graph.edgeStart[node + 1]; edge++) {
-      let next = graph.targets[edge];
+    for (let edge = edgeStart[node]; edge < edgeStart[node + 1]; edge++) {
+      let next = targets[edge];
       if (next === UNRESOLVED) {
         next = graph.resolve(edge);
         if (next === UNRESOLVED && reach) {
           next = await reach(edge);
           keepUp();
+          ({ coords, edgeStart, targets, meters } = graph);
         }
         if (next === UNRESOLVED) continue;
       }
       if (closed[next]) continue;
-      if (!insideBox(box, graph.coords[2 * next], graph.coords[2 * next + 1])) continue;
-      const nextCost = cost + graph.meters[edge];
+      if (!insideBox(box, coords[2 * next], coords[2 * next + 1])) continue;
+      const nextCost = cost + meters[edge];
       if (nextCost < costs[next]) {
         predecessors[next] = node;
         costs[next] = nextCost;
