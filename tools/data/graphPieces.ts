@@ -1,12 +1,12 @@
 import type { WalkGraph } from './walkGraph';
 
 /**
- * Pieces of the walking graph with fewer nodes than this are dropped when it is built: a few
- * hundred nodes is the usual floor of routing engines. Below it lie car parks, courtyards and
- * ways cut off by the extract's edge; a point snapped to one gets no route although the main
- * network is close by.
+ * Pieces of the walking graph with fewer nodes than this are dropped when it is built, within
+ * the few hundred to a thousand that routing engines commonly use. Below it lie car parks,
+ * courtyards and strips of streets cut off by the extract's edge; a point snapped to one gets
+ * no route beyond it although the main network may be close by.
  */
-export const SMALLEST_PIECE_NODES = 200;
+export const SMALLEST_PIECE_NODES = 500;
 
 /** The pieces (edges taken both ways) as a piece number per node id. */
 function pieceOf(graph: WalkGraph): Map<number, number> {
