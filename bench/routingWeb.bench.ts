@@ -1,19 +1,55 @@
 // The routing benchmark's pairs on the browser build's engine in Chromium: each graph is written
-// into the origin's private file system and read in place by the SQLite worker. Peak memory is
-// the page's renderer process (the worker runs inside it), from a fresh browser per group.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// into the origin's private file system and read in place by the SQLite worker. Memory is the
+// page's renderer process (the worker runs inside it), a fresh browser per synthetic group.
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { basename, join } from 'node:path';
 
 import type { BrowserChecks } from '../src/app/browserChecks';
-import { startStaticServer } from '../server/staticServer';
-import { openBrowser, type BrowserSession } from '../e2e/support/browser';
-import { writeIntoPrivateFiles } from '../e2e/support/privateFiles';
+import { ISOLATION_HEADERS, startStaticServer } from '../server/staticServer';
+import type { Page } from 'playwright-core';
+
+import { openBrowser } from '../e2e/support/browser';
 import { demoGroups, syntheticGraph, syntheticGroups, type PairGroup } from './routingPairs';
 
 const ROOT = join(__dirname, '..');
 const GRAPH_PATH = '/documents/maps/pedestrian-graph.db';
+const GRAPHS_URL = '/bench-graphs/';
 const READ_LINE =
   /^\[graphDb\] Read (\d+) cells: (\d+) nodes, (\d+) edges in ([\d.]+) ms; searched in ([\d.]+) ms$/;
+
+/** Serves the graphs under test from the page's own origin, streamed from disk. */
+function graphServer(graphs: string[]) {
+  return (request: IncomingMessage, response: ServerResponse): boolean => {
+    const graph = graphs.find((path) => request.url === GRAPHS_URL + basename(path));
+    if (!graph) return false;
+    response.writeHead(200, {
+      ...ISOLATION_HEADERS,
+      'Content-Type': 'application/octet-stream',
+      'Content-Length': String(statSync(graph).size),
+    });
+    createReadStream(graph).pipe(response);
+    return true;
+  };
+}
+
+/** Streams a served graph into the origin's private file system, as a download would. */
+async function installGraph(page: Page, graph: string): Promise<void> {
+  await page.evaluate(
+    async ([source, target]) => {
+      const parts = target.split('/').filter(Boolean);
+      const name = parts.pop()!;
+      let directory = await navigator.storage.getDirectory();
+      for (const part of parts) {
+        directory = await directory.getDirectoryHandle(part, { create: true });
+      }
+      const file = await directory.getFileHandle(name, { create: true });
+      const response = await fetch(source);
+      await response.body!.pipeTo(await file.createWritable());
+    },
+    [GRAPHS_URL + basename(graph), GRAPH_PATH],
+  );
+}
 
 /** Every process started below this one, by its parent links in /proc. */
 function descendants(root: number): number[] {
@@ -40,29 +76,39 @@ function descendants(root: number): number[] {
   return found;
 }
 
-/** The largest peak resident memory of this process's Chromium renderers, in MB. */
-function rendererPeakMb(): number {
-  let peakKb = 0;
-  for (const pid of descendants(process.pid)) {
+function rendererPids(): number[] {
+  return descendants(process.pid).filter((pid) => {
     try {
-      if (!readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer')) continue;
+      return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer');
+    } catch {
+      return false; // the process ended meanwhile
+    }
+  });
+}
+
+/** The largest of a memory figure of this process's Chromium renderers, in MB. */
+function rendererMb(field: 'VmHWM' | 'VmRSS'): number {
+  let largestKb = 0;
+  for (const pid of rendererPids()) {
+    try {
       const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-      peakKb = Math.max(peakKb, Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? 0));
+      const kb = Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
+      largestKb = Math.max(largestKb, kb);
     } catch {
       // the process ended meanwhile
     }
   }
-  return peakKb / 1024;
+  return largestKb / 1024;
 }
 
-async function routeGroup(session: BrowserSession, group: PairGroup, lines: string[]) {
+async function routeGroup(page: Page, group: PairGroup, lines: string[]) {
   const runs = group.km >= 10 ? 3 : 5;
   const results: string[] = [];
   for (const [from, to] of group.pairs) {
     const times: { ms: number; lines: string[]; failure: string | null; km: number }[] = [];
     for (let run = 0; run < runs; run++) {
       lines.length = 0;
-      const { ms, failure, km } = await session.page.evaluate(
+      const { ms, failure, km } = await page.evaluate(
         async ([path, origin, destination]) => {
           const checks = (globalThis as { tamvoChecks?: BrowserChecks }).tamvoChecks!;
           const start = performance.now();
@@ -101,23 +147,36 @@ async function routeGroup(session: BrowserSession, group: PairGroup, lines: stri
   return results;
 }
 
+async function appPage(page: Page, url: string, lines: string[]): Promise<void> {
+  page.on('console', (message) => void lines.push(message.text()));
+  await page.goto(url);
+  await page.waitForFunction(() => 'tamvoChecks' in globalThis);
+}
+
+/**
+ * Installs the graph from one page, then routes from a fresh one, whose renderer process has
+ * held nothing but the app and the routing.
+ */
 async function inBrowser(url: string, graph: string, groups: PairGroup[]): Promise<void> {
   const session = await openBrowser();
   const lines: string[] = [];
-  session.page.on('console', (message) => void lines.push(message.text()));
   try {
-    await session.page.goto(url);
-    await session.page.waitForFunction(() => 'tamvoChecks' in globalThis);
-    await writeIntoPrivateFiles(session.page, url, readFileSync(graph), GRAPH_PATH);
+    await appPage(session.page, url, lines);
+    await installGraph(session.page, graph);
+    const page = await session.context.newPage();
+    await session.page.close();
+    await appPage(page, url, lines);
+    const loaded = rendererMb('VmRSS');
     for (const group of groups) {
-      const results = await routeGroup(session, group, lines);
+      const results = await routeGroup(page, group, lines);
       console.log(
         `web ${group.label}: ${results.join('; ')}; renderer peak resident memory so far ` +
-          `${rendererPeakMb().toFixed(0)} MB`,
+          `${rendererMb('VmHWM').toFixed(0)} MB (${loaded.toFixed(0)} MB with the app loaded)`,
       );
     }
   } finally {
-    await session.close();
+    // A page that crashed has closed its context; the crash itself is what is reported.
+    await session.close().catch(() => undefined);
   }
 }
 
@@ -126,12 +185,15 @@ export default async function routingWeb(): Promise<void> {
     console.log('No web build in dist/: run `npm run export:web` first.');
     return;
   }
-  const { server, url } = await startStaticServer({ root: join(ROOT, 'dist') });
+  const demo = demoGroups();
+  const synthetic = syntheticGroups(syntheticGraph());
+  const { server, url } = await startStaticServer({
+    root: join(ROOT, 'dist'),
+    handlers: [graphServer([demo[0].graph, synthetic[0].graph])],
+  });
   process.env.TAMVO_E2E_URL = url;
   try {
-    const demo = demoGroups();
     await inBrowser(url, demo[0].graph, demo);
-    const synthetic = syntheticGroups(syntheticGraph());
     for (const group of synthetic) await inBrowser(url, group.graph, [group]);
   } finally {
     await new Promise<void>((done) => server.close(() => done()));

@@ -232,6 +232,18 @@ describe('a file laid out in cells', () => {
     );
   });
 
+  it('stops with "Aborted" when cancelled before the search reads further cells', async () => {
+    const path = fileIn('staircase-cancelled.db');
+    writePedestrianGraph(path, { nodes: street, edges: streetEdges });
+    const corridor = await querySubgraph(await openGraphDb(path), at(a), at(b));
+    const [start, goal] = [await corridor.snap(at(a)), await corridor.snap(at(b))];
+    const cellsBefore = corridor.graph.cellCount;
+    await expect(corridor.search(start!, goal!, { aborted: true })).rejects.toEqual(
+      new Error('Aborted'),
+    );
+    expect(corridor.graph.cellCount).toBe(cellsBefore);
+  });
+
   it('refuses a damaged cell row with a clear error', async () => {
     const path = fileIn('damaged.db');
     writePedestrianGraph(path, { nodes: street, edges: streetEdges });
