@@ -105,7 +105,6 @@ class CellCorridor implements Corridor {
       this.full = true;
       return;
     }
-    this.blocksRead.add(block);
     const started = performance.now();
     const rows = await this.db.all<{
       cell: number;
@@ -118,6 +117,7 @@ class CellCorridor implements Corridor {
     for (const row of rows) {
       this.graph.addCell(row.cell, row.ids, row.coords, row.edge_ends, row.targets, row.meters);
     }
+    this.blocksRead.add(block);
     this.readMs += performance.now() - started;
   }
 

@@ -36,8 +36,9 @@ export class CorridorGraph {
   /** Each edge's target in the cell table: cell number × SLOTS_PER_CELL + place in the cell. */
   references = new Float64Array(256);
   meters = new Float64Array(256);
-  /** The first slot of each cell read. */
+  /** The first slot and the node count of each cell read. */
   private readonly cellSlots = new Map<number, number>();
+  private readonly cellSizes = new Map<number, number>();
 
   get cellCount(): number {
     return this.cellSlots.size;
@@ -87,6 +88,7 @@ export class CorridorGraph {
       this.edgeStart[firstNode + slot + 1] = firstEdge + ends.getUint32(slot * 4, true);
     }
     this.cellSlots.set(cell, firstNode);
+    this.cellSizes.set(cell, nodes);
     this.nodeCount += nodes;
     this.edgeCount += edges;
   }
@@ -97,9 +99,10 @@ export class CorridorGraph {
     const cell = Math.floor(reference / SLOTS_PER_CELL);
     const first = this.cellSlots.get(cell);
     if (first === undefined) return UNRESOLVED;
-    const slot = first + reference - cell * SLOTS_PER_CELL;
-    this.targets[edge] = slot;
-    return slot;
+    const place = reference - cell * SLOTS_PER_CELL;
+    if (!(place >= 0 && place < this.cellSizes.get(cell)!)) throw new GraphFileDamagedError(cell);
+    this.targets[edge] = first + place;
+    return first + place;
   }
 
   /**

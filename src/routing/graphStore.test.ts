@@ -16,6 +16,7 @@ import { captureConsole } from '../../jest/captureConsole';
 import { sqliteEngine } from '../platform/sqlite';
 import type { ReadOnlyDatabase } from '../platform/sqlite.types';
 import { corridorBox, WIDEST_MARGIN_DEGREES, widerBox } from './corridorBox';
+import { SLOTS_PER_CELL } from './cellGrid';
 import { GraphFileDamagedError } from './corridorGraph';
 import {
   computeCorridorBbox,
@@ -244,15 +245,41 @@ describe('a file laid out in cells', () => {
     expect(corridor.graph.cellCount).toBe(cellsBefore);
   });
 
-  it('refuses a damaged cell row with a clear error', async () => {
-    const path = fileIn('damaged.db');
+  /** Each edge pointing one place past the last node of its own cell. */
+  function pastTheCell(raw: Database.Database): void {
+    const rows = raw.prepare('SELECT cell, ids, targets FROM pg_cells').all() as {
+      cell: number;
+      ids: Buffer;
+      targets: Buffer;
+    }[];
+    for (const { cell, ids, targets } of rows) {
+      const past = new Float64Array(targets.length / 8).fill(
+        cell * SLOTS_PER_CELL + ids.length / 8,
+      );
+      raw
+        .prepare('UPDATE pg_cells SET targets = ? WHERE cell = ?')
+        .run(Buffer.from(past.buffer), cell);
+    }
+  }
+
+  it.each([
+    [
+      'arrays that do not fit together',
+      (raw: Database.Database) => void raw.exec("UPDATE pg_cells SET coords = x'00'"),
+    ],
+    ['a target past the end of its cell', pastTheCell],
+  ])('refuses a cell row with %s, with a clear error', async (name, damage) => {
+    const path = fileIn(`damaged-${name.length}.db`);
     writePedestrianGraph(path, { nodes: street, edges: streetEdges });
     const raw = new Database(path);
-    raw.exec("UPDATE pg_cells SET coords = x'00'");
+    damage(raw);
     raw.close();
     const db = await openGraphDb(path);
     const corridor = await querySubgraph(db, at(a), at(b));
-    const failure = await corridor.snap(at(a)).catch((error) => error);
+    const failure = await corridor
+      .snap(at(a))
+      .then(async (start) => corridor.search(start!, (await corridor.snap(at(b)))!))
+      .catch((error) => error);
     expect(failure).toBeInstanceOf(GraphFileDamagedError);
     expect(failure.message).toMatch(/^The walking graph file is damaged \(cell \d+\)\.$/);
   });
