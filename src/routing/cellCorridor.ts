@@ -32,11 +32,11 @@ const BLOCK_SIDE = 4;
 const BLOCK_CELLS = BLOCK_SIDE * BLOCK_SIDE;
 
 /**
- * The most nodes one request reads (about 200 MB with their edges and the search's arrays): a
- * walk that cannot be found within them is reported as not found rather than run the phone out
- * of memory.
+ * The most nodes one request reads, twice what the longest walk on a city-sized graph reads
+ * (about 300 MB with their edges and the search's arrays): a walk that cannot be found within
+ * them is reported as not found rather than run the phone out of memory.
  */
-export const MAX_CORRIDOR_NODES = 1_500_000;
+export const MAX_CORRIDOR_NODES = 1_000_000;
 
 const EARTH_RADIUS_M = 6_371_000;
 const toDegrees = (radians: number) => (radians * 180) / Math.PI;
@@ -83,6 +83,7 @@ class CellCorridor implements Corridor {
     private readonly from: Coordinates,
     private readonly to: Coordinates,
     public box: CorridorBbox,
+    private readonly maxNodes: number,
   ) {
     this.side = 1 << grid.orderBits;
   }
@@ -98,7 +99,7 @@ class CellCorridor implements Corridor {
 
   private async readBlock(block: number): Promise<void> {
     if (this.blocksRead.has(block)) return;
-    if (this.graph.nodeCount >= MAX_CORRIDOR_NODES) {
+    if (this.graph.nodeCount >= this.maxNodes) {
       if (!this.full) {
         console.warn(`[graphDb] Corridor holds ${this.graph.nodeCount} nodes — reading no more.`);
       }
@@ -184,6 +185,7 @@ export async function readCellCorridor(
   from: Coordinates,
   to: Coordinates,
   box: CorridorBbox,
+  maxNodes = MAX_CORRIDOR_NODES,
 ): Promise<Corridor> {
-  return new CellCorridor(db, grid, from, to, box);
+  return new CellCorridor(db, grid, from, to, box, maxNodes);
 }

@@ -16,6 +16,7 @@ import { captureConsole } from '../../jest/captureConsole';
 import { sqliteEngine } from '../platform/sqlite';
 import type { ReadOnlyDatabase } from '../platform/sqlite.types';
 import { corridorBox, WIDEST_MARGIN_DEGREES, widerBox } from './corridorBox';
+import { readCellCorridor } from './cellCorridor';
 import { SLOTS_PER_CELL } from './cellGrid';
 import { GraphFileDamagedError } from './corridorGraph';
 import {
@@ -231,6 +232,30 @@ describe('a file laid out in cells', () => {
     expect(logs.at(-1)).toMatch(
       /^\[graphDb\] Read \d+ cells: \d+ nodes, \d+ edges in [\d.]+ ms; searched in [\d.]+ ms$/,
     );
+  });
+
+  it('reads no more cells past its node budget, and says so once', async () => {
+    const path = fileIn('staircase-budget.db');
+    writePedestrianGraph(path, { nodes: street, edges: streetEdges });
+    const db = await openGraphDb(path);
+    const raw = new Database(path, { readonly: true });
+    const row = raw.prepare('SELECT * FROM pg_cell_grid').get() as Record<string, number>;
+    raw.close();
+    const grid = {
+      west: row.west,
+      south: row.south,
+      cellDegrees: row.cell_degrees,
+      orderBits: row.order_bits,
+    };
+    const box = computeCorridorBbox(at(a), at(b));
+    const corridor = await readCellCorridor(db, grid, at(a), at(b), box, 1);
+    // The first block read fills the budget: the far end's cells are never read.
+    expect(await corridor.snap(at(a))).not.toBeNull();
+    expect(await corridor.snap(at(b))).toBeNull();
+    expect(await corridor.snap(at(b))).toBeNull();
+    expect(warnings).toEqual([
+      `[graphDb] Corridor holds ${corridor.graph.nodeCount} nodes — reading no more.`,
+    ]);
   });
 
   it('stops with "Aborted" when cancelled before the search reads further cells', async () => {
