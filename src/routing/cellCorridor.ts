@@ -12,7 +12,7 @@ import {
   hilbertNumber,
   type CellGrid,
 } from './cellGrid';
-import type { Corridor } from './corridor';
+import { MAX_CORRIDOR_NODES, type Corridor } from './corridor';
 import { widerBox } from './corridorBox';
 import { CorridorGraph, UNRESOLVED } from './corridorGraph';
 import { findNearestNode, SNAPPING_LIMIT_METERS } from './nearestNode';
@@ -30,13 +30,6 @@ const ANY_NODE_SQL =
  */
 const BLOCK_SIDE = 4;
 const BLOCK_CELLS = BLOCK_SIDE * BLOCK_SIDE;
-
-/**
- * The most nodes one request reads, twice what the longest walk on a city-sized graph reads
- * (about 300 MB with their edges and the search's arrays): a walk that cannot be found within
- * them is reported as not found rather than run the phone out of memory.
- */
-export const MAX_CORRIDOR_NODES = 1_000_000;
 
 const EARTH_RADIUS_M = 6_371_000;
 const toDegrees = (radians: number) => (radians * 180) / Math.PI;

@@ -5,6 +5,13 @@ import type { CorridorGraph } from './corridorGraph';
 import type { SnapResult } from './nearestNode';
 import type { CorridorBbox } from './subgraph';
 
+/**
+ * The most nodes one request reads, twice what the longest walk on a city-sized graph reads
+ * (about 300 MB with their edges and the search's arrays): a walk that cannot be found within
+ * them is reported as not found rather than run the phone out of memory.
+ */
+export const MAX_CORRIDOR_NODES = 1_000_000;
+
 /** The graph around one request, read from the file as the request needs it. */
 export interface Corridor {
   /** The graph read so far; a path's slots point into it. */

@@ -17,6 +17,7 @@ import { sqliteEngine } from '../platform/sqlite';
 import type { ReadOnlyDatabase } from '../platform/sqlite.types';
 import { corridorBox, WIDEST_MARGIN_DEGREES, widerBox } from './corridorBox';
 import { readCellCorridor } from './cellCorridor';
+import { readRowCorridor } from './rowCorridor';
 import { SLOTS_PER_CELL } from './cellGrid';
 import { GraphFileDamagedError } from './corridorGraph';
 import {
@@ -196,6 +197,35 @@ describe.each<GraphLayout>(['cells', 'rows'])('the corridor of a file laid out i
     await expect(reading).rejects.toThrow(
       layout === 'cells' ? /no such table: pg_cells/ : /no such table: pg_edges/,
     );
+  });
+});
+
+describe('a file of rows only', () => {
+  it('is not widened to a box holding more nodes than a request may read', async () => {
+    const west: NodeRow = [1, 121.0, 14.6];
+    const east: NodeRow = [2, 121.001, 14.6];
+    const bend: NodeRow = [3, 121.05, 14.6];
+    const path = fileIn('rows-budget.db');
+    writePedestrianGraph(
+      path,
+      { nodes: [west, east, bend], edges: [...twoWay(west, bend), ...twoWay(bend, east)] },
+      'rows',
+    );
+    const [from, to] = [west, east].map(([, longitude, latitude]) => ({ longitude, latitude }));
+    const corridor = await readRowCorridor(
+      await openGraphDb(path),
+      from,
+      to,
+      computeCorridorBbox(from, to),
+      2,
+    );
+    const [start, goal] = [await corridor.snap(from), await corridor.snap(to)];
+    expect(await corridor.search(start!, goal!)).toBeNull();
+    expect(await corridor.widen()).toBe(true);
+    expect(await corridor.widen()).toBe(true);
+    // The third widening would take in the bend: three nodes, one over the budget.
+    expect(await corridor.widen()).toBe(false);
+    expect(warnings).toEqual(['[graphDb] A wider corridor holds 3 nodes — reading no more.']);
   });
 });
 

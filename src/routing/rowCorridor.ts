@@ -3,7 +3,7 @@
 import type { Coordinates } from '../core/profile';
 import type { ReadOnlyDatabase } from '../platform/sqlite.types';
 import { aStar } from './aStar';
-import type { Corridor } from './corridor';
+import { MAX_CORRIDOR_NODES, type Corridor } from './corridor';
 import { widerBox } from './corridorBox';
 import { CorridorGraph } from './corridorGraph';
 import { findNearestNode, type SnapResult } from './nearestNode';
@@ -11,6 +11,8 @@ import type { CorridorBbox } from './subgraph';
 
 const NODE_SQL =
   'SELECT id, lon, lat FROM pg_nodes WHERE lon BETWEEN ? AND ? AND lat BETWEEN ? AND ?';
+const COUNT_SQL =
+  'SELECT count(*) AS nodes FROM pg_nodes WHERE lon BETWEEN ? AND ? AND lat BETWEEN ? AND ?';
 const EDGE_SQL =
   'SELECT e.from_id, e.to_id, e.meters FROM pg_edges e INNER JOIN pg_nodes n ON n.id = e.from_id ' +
   'WHERE n.lon BETWEEN ? AND ? AND n.lat BETWEEN ? AND ?';
@@ -62,6 +64,7 @@ export async function readRowCorridor(
   from: Coordinates,
   to: Coordinates,
   box: CorridorBbox,
+  maxNodes = MAX_CORRIDOR_NODES,
 ): Promise<Corridor> {
   let rows = await readRows(db, box);
   let widening = 1;
@@ -83,6 +86,17 @@ export async function readRowCorridor(
     async widen() {
       const wider = widerBox(from, to, widening);
       if (!wider) return false;
+      const { minLon, maxLon, minLat, maxLat } = wider.box;
+      const [{ nodes }] = await db.all<{ nodes: number }>(COUNT_SQL, [
+        minLon,
+        maxLon,
+        minLat,
+        maxLat,
+      ]);
+      if (nodes > maxNodes) {
+        console.warn(`[graphDb] A wider corridor holds ${nodes} nodes — reading no more.`);
+        return false;
+      }
       ({ box, widening } = wider);
       rows = await readRows(db, box);
       readMs += rows.ms;
