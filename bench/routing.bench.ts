@@ -1,140 +1,96 @@
-// Walking routes end to end, the corridor query and the A* search, on the demo graph of central
-// Manila and on a generated graph of about a million nodes at Metro Manila's street density.
+// Walking routes end to end with their split (file read, search, the rest), nodes read and peak
+// resident memory, over the demo graph of central Manila and a generated graph of a million
+// nodes at Metro Manila's street density; each group runs in a fresh process of its own.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 
-import Database from 'better-sqlite3';
-
-import type { Coordinates } from '../src/core/profile';
-import { getDistanceKm } from '../src/geodata/distance';
-import { aStar } from '../src/routing/aStar';
-import { openGraphDb, querySubgraph } from '../src/routing/graphStore';
-import { findNearestNode } from '../src/routing/nearestNode';
 import { createRoutingService } from '../src/routing/walkingRoutePlanner';
-import { awayFrom, MANILA_ROUTES } from './benchRoutes';
+import {
+  DEMO_GRAPH,
+  demoGroups,
+  demoSample,
+  syntheticGraph,
+  syntheticGroups,
+  writePairs,
+  type PairGroup,
+} from './routingPairs';
+import type { RunFigures, RunReport } from './routingRun';
 
-const DEMO_GRAPH = join(__dirname, '..', 'demo-assets', 'pedestrian-graph.db');
-const SYNTHETIC_TOOL = join(__dirname, '..', 'tools', 'syntheticPedestrianGraph.ts');
-/** 30 km is the cap itself; a hair below it keeps float rounding from refusing the route. */
-const DISTANCES_KM = [0.5, 3, 10, 29.98];
-const RUNS = 5;
+const RUNNER = join(__dirname, 'routingRun.ts');
 
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
-
-async function median(work: () => Promise<unknown> | unknown, runs: number): Promise<number> {
-  const times: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  return times.sort((a, b) => a - b)[Math.floor(runs / 2)];
+function run(group: PairGroup): RunReport {
+  const runs = group.km >= 10 ? 3 : 5;
+  const output = execFileSync(
+    'npx',
+    ['tsx', RUNNER, group.graph, JSON.stringify(group.pairs), String(runs)],
+    { encoding: 'utf8', maxBuffer: 1 << 24 },
+  );
+  return JSON.parse(output) as RunReport;
 }
 
-const quiet = <T>(work: () => Promise<T>): Promise<T> => {
-  const log = console.log;
-  const warn = console.warn;
-  console.log = () => undefined;
-  console.warn = () => undefined;
-  return work().finally(() => {
-    console.log = log;
-    console.warn = warn;
-  });
+const range = (values: number[], digits = 1) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const [low, high] = [sorted[0].toFixed(digits), sorted.at(-1)!.toFixed(digits)];
+  return low === high ? low : `${low}–${high}`;
 };
 
-async function measure(label: string, path: string, from: Coordinates, to: Coordinates) {
-  const km = getDistanceKm(from, to);
-  const service = createRoutingService({ getLocalPath: async () => path });
-  const db = await quiet(() => openGraphDb(path));
-  try {
-    await quiet(() => service.route(from, to));
-  } catch (error) {
-    console.log(`${label} ${km.toFixed(2)} km: ${(error as Error).message}`);
+function report(group: PairGroup, { pairs, peakResidentMb }: RunReport): void {
+  const routed = pairs.filter((pair) => !pair.failure);
+  const failures = pairs.filter((pair) => pair.failure).map((pair) => pair.failure);
+  if (routed.length === 0) {
+    console.log(`${group.label}: ${failures.join('; ')}`);
     return;
   }
-  const runs = km >= 9 ? 3 : RUNS;
-  const routeMs = await quiet(() => median(() => service.route(from, to), runs));
-  const corridorMs = await quiet(() => median(() => querySubgraph(db, from, to), runs));
-
-  collectGarbage();
-  const heapBefore = process.memoryUsage().heapUsed;
-  const subgraph = await quiet(() => querySubgraph(db, from, to));
-  const corridorHeap = process.memoryUsage().heapUsed - heapBefore;
-  const start = findNearestNode(subgraph.nodes, from.longitude, from.latitude)!;
-  const goal = findNearestNode(subgraph.nodes, to.longitude, to.latitude)!;
-  const searchMs = await median(
-    () => aStar(subgraph.nodes, subgraph.adjacency, start.id, goal.id),
-    runs,
-  );
-  const found = aStar(subgraph.nodes, subgraph.adjacency, start.id, goal.id);
-  const edges = [...subgraph.adjacency.values()].reduce((sum, list) => sum + list.length, 0);
+  const of = (key: keyof RunFigures, digits = 1) =>
+    range(
+      routed.map((pair) => pair[key] as number),
+      digits,
+    );
   console.log(
-    `${label} ${km.toFixed(2)} km (walked ` +
-      `${((found?.distanceMeters ?? NaN) / 1000).toFixed(2)} km): route ${routeMs.toFixed(1)} ms, ` +
-      `corridor ${corridorMs.toFixed(1)} ms, A* ${searchMs.toFixed(1)} ms; ` +
-      `${subgraph.nodes.size} nodes and ${edges} edges read; corridor heap ` +
-      `${(corridorHeap / 1048576).toFixed(0)} MB, peak resident memory so far ` +
-      `${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MB`,
+    `${group.label} (${routed.length} of ${pairs.length} routed, walked ${of('walkedKm', 2)} km): ` +
+      `${of('medianMs')} ms (first ${of('firstMs')} ms) = read ${of('readMs')} + ` +
+      `search ${of('searchMs')} + rest ${of('restMs')} ms; ${of('cells', 0)} cells, ` +
+      `${of('nodes', 0)} nodes, ${of('edges', 0)} edges read; widened ${of('widenings', 0)}×; ` +
+      `peak resident memory ${peakResidentMb.toFixed(0)} MB` +
+      (failures.length > 0 ? `; failed: ${failures.join('; ')}` : ''),
   );
 }
 
-/** Nodes per square kilometre in the dense centre of the demo graph. */
-function demoDensity(): number {
-  const db = new Database(DEMO_GRAPH, { readonly: true });
-  const half = 0.0045;
-  const { n } = db
-    .prepare<number[], { n: number }>(
-      'SELECT count(*) n FROM pg_nodes WHERE lon BETWEEN ? AND ? AND lat BETWEEN ? AND ?',
-    )
-    .get(120.9842 - half, 120.9842 + half, 14.5995 - half, 14.5995 + half)!;
-  db.close();
-  const km2 =
-    getDistanceKm(
-      { latitude: 14.5995, longitude: 120.9842 - half },
-      { latitude: 14.5995, longitude: 120.9842 + half },
-    ) *
-    getDistanceKm(
-      { latitude: 14.5995 - half, longitude: 120.9842 },
-      { latitude: 14.5995 + half, longitude: 120.9842 },
-    );
-  return n / km2;
+/** How often the first corridor holds the walk, how often widening finds it, how often none. */
+async function wideningSample(): Promise<void> {
+  const pairs = demoSample(429);
+  const service = createRoutingService({ getLocalPath: async () => DEMO_GRAPH });
+  const counts = { first: 0, widened: 0, none: 0, other: 0 };
+  const [log, warn] = [console.log, console.warn];
+  let widened = false;
+  console.log = (line: string) => {
+    if (line.includes('widening it to')) widened = true;
+  };
+  console.warn = () => undefined;
+  try {
+    for (const [from, to] of pairs) {
+      widened = false;
+      try {
+        await service.route(from, to);
+        counts[widened ? 'widened' : 'first']++;
+      } catch (error) {
+        counts[(error as Error).name === 'NoRouteError' ? 'none' : 'other']++;
+      }
+    }
+  } finally {
+    [console.log, console.warn] = [log, warn];
+  }
+  console.log(
+    `demo sample of ${pairs.length} walks of 0.5–10 km: ${counts.first} routed in the first ` +
+      `corridor, ${counts.widened} only after widening it, ${counts.none} without a route` +
+      (counts.other > 0 ? `, ${counts.other} other failures` : ''),
+  );
 }
 
 export default async function routing(): Promise<void> {
-  for (const [from, to] of MANILA_ROUTES) await measure('manila', DEMO_GRAPH, from, to);
-
-  const density = demoDensity();
-  const spacingKm = 1 / Math.sqrt(density);
-  const side = 1000;
-  const folder = mkdtempSync(join(tmpdir(), 'tamvo-bench-graph-'));
-  try {
-    const path = join(folder, 'synthetic-graph.db');
-    const started = performance.now();
-    // Written by another process, so that the peak memory below is the routing's alone.
-    const centre = JSON.parse(
-      execFileSync('npx', ['tsx', SYNTHETIC_TOOL, path, String(side), String(spacingKm)], {
-        encoding: 'utf8',
-      }),
-    ) as Coordinates;
-    console.log(
-      `synthetic graph: ${side * side} nodes at ${density.toFixed(0)} nodes/km² (spacing ` +
-        `${(spacingKm * 1000).toFixed(0)} m, ${(side * spacingKm).toFixed(1)} km square), written in ` +
-        `${((performance.now() - started) / 1000).toFixed(1)} s`,
-    );
-    for (const km of DISTANCES_KM) {
-      await measure('synthetic', path, awayFrom(centre, -km / 2), awayFrom(centre, km / 2));
-    }
-    // Due north the corridor is a narrow band rather than a square.
-    await measure('synthetic N', path, awayFrom(centre, -14.99, 0), awayFrom(centre, 14.99, 0));
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
-  console.log(
-    `peak resident memory of the routing process: ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MB`,
-  );
+  const demo = demoGroups();
+  const synthetic = syntheticGroups(syntheticGraph());
+  console.log(`pairs and graph paths: ${writePairs([...demo, ...synthetic])}`);
+  for (const group of [...demo, ...synthetic]) report(group, run(group));
+  await wideningSample();
 }

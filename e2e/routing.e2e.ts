@@ -98,6 +98,14 @@ describe('SQLite and walking routes in the browser build', () => {
     expect(route!.polyline[0]).toEqual(from);
     expect(route!.polyline.at(-1)).toEqual(to);
 
+    // A file written before the cell table, as an older install holds, routes alike.
+    const rowsFile = join(folder, 'grid-rows.db');
+    writePedestrianGraph(rowsFile, grid, 'rows');
+    const rowsPath = '/documents/maps/grid-rows.db';
+    await writeIntoPrivateFiles(session.page, session.baseUrl, readFileSync(rowsFile), rowsPath);
+    const fromRows = await routeInBrowser(session, rowsPath, from, to);
+    expect(fromRows).toEqual({ route, failure: null });
+
     const missing = await routeInBrowser(session, '/documents/maps/absent.db', from, to);
     expect(missing.failure).toMatch(/^BrowserSqliteError: /);
   });

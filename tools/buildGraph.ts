@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { graphFileProblems } from './data/graphCheck';
 import { writeGraphFile } from './data/graphFile';
+import { SMALLEST_PIECE_NODES, withoutSmallPieces } from './data/graphPieces';
 import { readPbf } from './data/osmSource';
 import { configuredExtracts, DEMO_ASSETS_DIR, sourcePath } from './data/paths';
 import { DatasetValidationError } from './data/validate';
@@ -18,9 +19,13 @@ const inputs = configuredExtracts() ?? [
 ];
 const output = process.env.TAMVO_GRAPH_OUT ?? join(DEMO_ASSETS_DIR, 'pedestrian-graph.db');
 
-const graph = buildWalkGraph(inputs.map(readPbf));
+const whole = buildWalkGraph(inputs.map(readPbf));
+const graph = withoutSmallPieces(whole);
 mkdirSync(DEMO_ASSETS_DIR, { recursive: true });
 writeGraphFile(output, graph);
 const problems = graphFileProblems(output);
 if (problems.length > 0) throw new DatasetValidationError('pedestrian graph', problems);
-console.log(`${output}: ${graph.nodes.size} nodes, ${graph.edges.length} edges`);
+console.log(
+  `${output}: ${graph.nodes.size} nodes, ${graph.edges.length} edges ` +
+    `(${whole.nodes.size - graph.nodes.size} nodes in pieces under ${SMALLEST_PIECE_NODES} dropped)`,
+);

@@ -1,8 +1,9 @@
-// Writes pedestrian graph files in the layout the app reads (pg_nodes, pg_edges), for tests,
-// benchmarks and browser checks.
+// Writes pedestrian graph files in the layout the app reads (pg_nodes, pg_edges and the cell
+// table), or in the first layout of rows only, for tests, benchmarks and browser checks.
 import Database from 'better-sqlite3';
 
 import { getDistanceKm } from '../src/geodata/distance';
+import { addCellTable } from './graphCells';
 
 export type NodeRow = [id: number, lon: number, lat: number];
 export type EdgeRow = [fromId: number, toId: number, meters: number];
@@ -12,11 +13,19 @@ export interface GraphContent {
   edges: Iterable<EdgeRow>;
 }
 
+/** The file as the graph tools write it, or as the first graphs were: node and edge rows only. */
+export type GraphLayout = 'cells' | 'rows';
+
 /**
  * Writes a new graph file laid out as the demo graph is: edges keyed by (from_id, to_id), so the
- * edges of one node sit together, and nodes indexed by position.
+ * edges of one node sit together, nodes indexed by position, and (unless only rows are asked
+ * for) the cell table.
  */
-export function writePedestrianGraph(path: string, content: GraphContent): void {
+export function writePedestrianGraph(
+  path: string,
+  content: GraphContent,
+  layout: GraphLayout = 'cells',
+): void {
   const db = new Database(path);
   try {
     db.pragma('journal_mode = DELETE');
@@ -31,7 +40,9 @@ export function writePedestrianGraph(path: string, content: GraphContent): void 
       for (const node of content.nodes) insertNode.run(...node);
       for (const edge of content.edges) insertEdge.run(...edge);
     })();
-    db.exec('CREATE INDEX pg_nodes_lon_lat ON pg_nodes (lon, lat); ANALYZE;');
+    db.exec('CREATE INDEX pg_nodes_lon_lat ON pg_nodes (lon, lat);');
+    if (layout === 'cells') db.transaction(() => addCellTable(db))();
+    db.exec('ANALYZE');
   } finally {
     db.close();
   }

@@ -2,12 +2,13 @@
 // npx tsx tools/syntheticPedestrianGraph.ts <file> <side> <spacing km>; prints its centre as JSON.
 import type { Coordinates } from '../src/core/profile';
 import { getDistanceKm } from '../src/geodata/distance';
+import { withoutSmallPieces } from './data/graphPieces';
 import { writePedestrianGraph, type EdgeRow, type NodeRow } from './pedestrianGraphFile';
 
 /**
  * A jittered street grid of side × side nodes around Metro Manila: ids shuffled (as map ids
  * carry no order by place), about a third of the blocks missing, ways 0-15 % longer than the
- * straight line.
+ * straight line, and, as the graph build does, no piece under the smallest size kept.
  */
 export function writeSyntheticGraph(path: string, side: number, spacingKm: number): Coordinates {
   let seed = 20261226;
@@ -45,7 +46,14 @@ export function writeSyntheticGraph(path: string, side: number, spacingKm: numbe
       }
     }
   }
-  writePedestrianGraph(path, { nodes, edges: edges() });
+  const pieces = withoutSmallPieces({
+    nodes: new Map(nodes.map(([id, lon, lat]) => [id, [lon, lat]])),
+    edges: Array.from(edges(), ([from, to, meters]) => ({ from, to, meters })),
+  });
+  writePedestrianGraph(path, {
+    nodes: Array.from(pieces.nodes, ([id, [lon, lat]]): NodeRow => [id, lon, lat]),
+    edges: pieces.edges.map(({ from, to, meters }): EdgeRow => [from, to, meters]),
+  });
   return { latitude: south + (side / 2) * dLat, longitude: west + (side / 2) * dLon };
 }
 

@@ -135,10 +135,13 @@ async function answer(request: WorkerRequest): Promise<WorkerReply> {
   }
 }
 
+/** Number columns and blobs (each a copy of its own) move to the page instead of being cloned. */
 function transferables(reply: WorkerReply): Transferable[] {
   if (!reply.ok || !reply.rows) return [];
   return reply.rows.columns.flatMap((column) =>
-    column instanceof Float64Array ? [column.buffer] : [],
+    column instanceof Float64Array
+      ? [column.buffer]
+      : column.flatMap((value) => (value instanceof Uint8Array ? [value.buffer] : [])),
   );
 }
 

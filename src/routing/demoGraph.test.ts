@@ -1,3 +1,5 @@
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -49,5 +51,32 @@ describe('a walking route over the demo graph of central Manila', () => {
     const straightMeters = getDistanceKm(QUEZON_BLVD_AND_ESCALDO, LACSON_AND_ARAGON) * 1000;
     expect(route.distanceMeters).toBeGreaterThanOrEqual(straightMeters);
     expect(route.distanceMeters).toBeLessThan(straightMeters * 2);
+  });
+
+  it('routes alike from a copy without the cell table, as a graph installed before it', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'tamvo-demo-rows-'));
+    try {
+      const rowsOnly = join(folder, 'pedestrian-graph.db');
+      copyFileSync(DEMO_GRAPH, rowsOnly);
+      const raw = new Database(rowsOnly);
+      raw.exec('DROP TABLE pg_cells; DROP TABLE pg_cell_grid;');
+      raw.close();
+      const pairs = [
+        [QUEZON_BLVD_AND_ESCALDO, LACSON_AND_ARAGON],
+        [LACSON_AND_ARAGON, { latitude: 14.5826, longitude: 120.9787 }],
+        [
+          { latitude: 14.6394876, longitude: 120.956054 },
+          { latitude: 14.59, longitude: 121.04 },
+        ],
+      ];
+      const cells = createRoutingService({ getLocalPath: async () => DEMO_GRAPH });
+      const rows = createRoutingService({ getLocalPath: async () => rowsOnly });
+      for (const [from, to] of pairs) {
+        const expected = await cells.route(from, to);
+        expect(await rows.route(from, to)).toEqual(expected);
+      }
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

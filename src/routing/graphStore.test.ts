@@ -2,14 +2,24 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import {
-  writePedestrianGraph,
+  streetGrid,
   twoWay,
+  writePedestrianGraph,
   type EdgeRow,
+  type GraphLayout,
   type NodeRow,
 } from '../../tools/pedestrianGraphFile';
 import { captureConsole } from '../../jest/captureConsole';
 import { sqliteEngine } from '../platform/sqlite';
+import type { ReadOnlyDatabase } from '../platform/sqlite.types';
+import { corridorBox, WIDEST_MARGIN_DEGREES, widerBox } from './corridorBox';
+import { readCellCorridor } from './cellCorridor';
+import { readRowCorridor } from './rowCorridor';
+import { SLOTS_PER_CELL } from './cellGrid';
+import { GraphFileDamagedError } from './corridorGraph';
 import {
   computeCorridorBbox,
   openGraphDb,
@@ -49,10 +59,8 @@ describe('the 30 km cap', () => {
     const db = await openGraphDb(path());
     const to = northWithin(30);
     expect(straightLineKm(BASE, to)).toBeCloseTo(30, 9);
-    await expect(querySubgraph(db, BASE, to)).resolves.toEqual({
-      nodes: new Map(),
-      adjacency: new Map(),
-    });
+    const corridor = await querySubgraph(db, BASE, to);
+    expect(await corridor.hasNodes()).toBe(false);
   });
 
   it.each([
@@ -100,7 +108,34 @@ describe('computeCorridorBbox', () => {
   });
 });
 
-describe('querySubgraph', () => {
+describe('corridorBox when widened', () => {
+  const from = { latitude: 14.6, longitude: 121 };
+  const to = { latitude: 14.601, longitude: 121.1 };
+
+  it.each([
+    { widening: 1, lonMargin: 0.04, latMargin: 0.012 },
+    { widening: 2, lonMargin: 0.08, latMargin: 0.024 },
+    { widening: 8, lonMargin: 0.2698, latMargin: 0.096 },
+    { widening: 64, lonMargin: 0.2698, latMargin: 0.2698 },
+  ])('doubles both margins up to 30 km: ×$widening', ({ widening, lonMargin, latMargin }) => {
+    const box = corridorBox(from, to, widening);
+    expect(121 - box.minLon).toBeCloseTo(lonMargin, 4);
+    expect(box.maxLat - 14.601).toBeCloseTo(latMargin, 4);
+    expect(WIDEST_MARGIN_DEGREES).toBeCloseTo(0.2698, 4);
+  });
+
+  it('stops widening once both margins are at the widest', () => {
+    let widening = 1;
+    const margins: number[] = [];
+    for (let wider = widerBox(from, to, widening); wider; wider = widerBox(from, to, widening)) {
+      widening = wider.widening;
+      margins.push(Number((14.6 - wider.box.minLat).toFixed(4)));
+    }
+    expect(margins).toEqual([0.024, 0.048, 0.096, 0.192, 0.2698]);
+  });
+});
+
+describe.each<GraphLayout>(['cells', 'rows'])('the corridor of a file laid out in %s', (layout) => {
   // The corridor of two equal points at BASE spans 0.012 degrees on each side.
   const inside: NodeRow[] = [
     [1, 121.0, 14.6],
@@ -116,82 +151,192 @@ describe('querySubgraph', () => {
     [inside[0][0], outside[0], 1300],
     [outside[0], inside[2][0], 1300],
   ];
+  const graphFile = (name: string, content: Parameters<typeof writePedestrianGraph>[1]) => {
+    const path = fileIn(`${layout}-${name}`);
+    writePedestrianGraph(path, content, layout);
+    return path;
+  };
 
-  it('keeps the nodes of the box, bounds included, and only edges that stay inside', async () => {
-    const path = fileIn('corridor.db');
-    writePedestrianGraph(path, { nodes: [...inside, onEdge, outside], edges });
-    const db = await openGraphDb(path);
-    const { nodes, adjacency } = await querySubgraph(db, BASE, BASE);
-
-    expect(new Set(nodes.keys())).toEqual(new Set([1, 2, 3, 4]));
-    expect(nodes.get(4)).toEqual([121.012, 14.588]);
-    expect(adjacency.get(1)).toEqual([[2, expect.any(Number)]]);
-    expect(adjacency.get(2)).toEqual([
-      [1, expect.any(Number)],
-      [3, 111],
-    ]);
-    // One row from 2 to 3 gives 3 no way back; its edge to the bound node is kept.
-    expect(adjacency.get(3)).toEqual([[4, 1400]]);
-    expect(adjacency.has(4)).toBe(false);
-    expect(adjacency.has(5)).toBe(false);
+  it('keeps to the box, bounds included, and uses only edges that stay inside', async () => {
+    const db = await openGraphDb(
+      graphFile('corridor.db', { nodes: [...inside, onEdge, outside], edges }),
+    );
+    const corridor = await querySubgraph(db, BASE, BASE);
+    const start = await corridor.snap(BASE);
+    const bound = await corridor.snap({ latitude: 14.588, longitude: 121.012 });
+    expect(start).toMatchObject({ id: 1, meters: 0 });
+    expect(bound).toMatchObject({ id: 4, meters: 0 });
+    // 1 → 2 → 3 → 4 along the street: the shortcut through node 5, outside the box, is not taken.
+    const found = await corridor.search(start!, bound!);
+    expect(found!.path.map((slot) => corridor.graph.ids[slot])).toEqual([1, 2, 3, 4]);
+    const back = await corridor.search(bound!, start!);
+    expect(back).toBeNull();
     expect(logs).toContainEqual(
       '[graphDb] Corridor bbox: lon [120.9880, 121.0120] lat [14.5880, 14.6120]',
     );
-    expect(logs.at(-1)).toMatch(/^\[graphDb\] Subgraph: 4 nodes, 3 adjacency entries in \d+ ms$/);
   });
 
-  it('lists nodes and edges in the row order of the two queries', async () => {
-    const path = fileIn('order.db');
-    const nodes: NodeRow[] = [
-      [30, 121.003, 14.6],
-      [10, 121.001, 14.6],
-      [20, 121.002, 14.6],
-    ];
-    writePedestrianGraph(path, {
-      nodes,
-      edges: [
-        [10, 30, 300],
-        [10, 20, 100],
-      ],
-    });
-    const db = await openGraphDb(path);
-    const expectedNodeOrder = (
-      await db.all<{ id: number }>(
-        'SELECT id FROM pg_nodes WHERE lon BETWEEN ? AND ? AND lat BETWEEN ? AND ?',
-        [120, 122, 14, 15],
-      )
-    ).map((row) => row.id);
-    const expectedEdgeOrder = await db.all<{ to_id: number; meters: number }>(
-      'SELECT e.to_id, e.meters FROM pg_edges e INNER JOIN pg_nodes n ON n.id = e.from_id ' +
-        'WHERE n.lon BETWEEN ? AND ? AND n.lat BETWEEN ? AND ?',
-      [120, 122, 14, 15],
+  it('has no nodes for a box outside the graph', async () => {
+    const db = await openGraphDb(
+      graphFile('elsewhere.db', { nodes: [...inside, onEdge, outside], edges }),
     );
-    const subgraph = await querySubgraph(db, BASE, BASE);
-    expect([...subgraph.nodes.keys()]).toEqual(expectedNodeOrder);
-    expect(subgraph.adjacency.get(10)).toEqual(
-      expectedEdgeOrder.map((row) => [row.to_id, row.meters]),
-    );
-  });
-
-  it('gives an empty corridor for a box outside the graph', async () => {
-    const path = fileIn('elsewhere.db');
-    writePedestrianGraph(path, { nodes: inside, edges });
-    const db = await openGraphDb(path);
     const far = { latitude: 10.3, longitude: 123.9 };
-    const subgraph = await querySubgraph(db, far, far);
-    expect(subgraph.nodes.size).toBe(0);
-    expect(subgraph.adjacency.size).toBe(0);
+    const corridor = await querySubgraph(db, far, far);
+    expect(await corridor.snap(far)).toBeNull();
+    expect(await corridor.hasNodes()).toBe(false);
+    expect(corridor.graph.nodeCount).toBe(0);
   });
 
-  it('passes on the library error of a file without the graph tables', async () => {
-    const path = fileIn('not-a-graph.db');
-    writePedestrianGraph(path, { nodes: [], edges: [] });
-    const Database = (await import('better-sqlite3')).default;
+  it('passes on the library error of a file without its tables', async () => {
+    const path = graphFile('not-a-graph.db', { nodes: [...inside, onEdge, outside], edges });
     const raw = new Database(path);
-    raw.exec('DROP TABLE pg_edges');
+    raw.exec(layout === 'cells' ? 'DROP TABLE pg_cells' : 'DROP TABLE pg_edges');
     raw.close();
     const db = await openGraphDb(path);
-    await expect(querySubgraph(db, BASE, BASE)).rejects.toThrow(/no such table: pg_edges/);
+    const reading = querySubgraph(db, BASE, BASE).then((corridor) => corridor.snap(BASE));
+    await expect(reading).rejects.toThrow(
+      layout === 'cells' ? /no such table: pg_cells/ : /no such table: pg_edges/,
+    );
+  });
+});
+
+describe('a file of rows only', () => {
+  it('is not widened to a box holding more nodes than a request may read', async () => {
+    const west: NodeRow = [1, 121.0, 14.6];
+    const east: NodeRow = [2, 121.001, 14.6];
+    const bend: NodeRow = [3, 121.05, 14.6];
+    const path = fileIn('rows-budget.db');
+    writePedestrianGraph(
+      path,
+      { nodes: [west, east, bend], edges: [...twoWay(west, bend), ...twoWay(bend, east)] },
+      'rows',
+    );
+    const [from, to] = [west, east].map(([, longitude, latitude]) => ({ longitude, latitude }));
+    const corridor = await readRowCorridor(
+      await openGraphDb(path),
+      from,
+      to,
+      computeCorridorBbox(from, to),
+      2,
+    );
+    const [start, goal] = [await corridor.snap(from), await corridor.snap(to)];
+    expect(await corridor.search(start!, goal!)).toBeNull();
+    expect(await corridor.widen()).toBe(true);
+    expect(await corridor.widen()).toBe(true);
+    // The third widening would take in the bend: three nodes, one over the budget.
+    expect(await corridor.widen()).toBe(false);
+    expect(warnings).toEqual(['[graphDb] A wider corridor holds 3 nodes — reading no more.']);
+  });
+});
+
+describe('a file laid out in cells', () => {
+  // A staircase street from A north-east to B, and a patch of streets in the far corner of the box.
+  const street: NodeRow[] = Array.from({ length: 41 }, (_, step) => [
+    step + 1,
+    121.0 + Math.ceil(step / 2) * 0.005,
+    14.6 + Math.floor(step / 2) * 0.005,
+  ]);
+  const patch = streetGrid(6, { lon: 121.13, lat: 14.565 }, 0.001);
+  const patchNodes = patch.nodes.map(([id, lon, lat]): NodeRow => [1000 + id, lon, lat]);
+  const patchEdges = patch.edges.map(([a, b, m]): EdgeRow => [1000 + a, 1000 + b, m]);
+  const streetEdges = street.slice(1).flatMap((node, index) => twoWay(street[index], node));
+  const [a, b] = [street[0], street.at(-1)!];
+  const at = (node: NodeRow) => ({ longitude: node[1], latitude: node[2] });
+
+  it('reads the cells that the search reaches, not the whole box', async () => {
+    const path = fileIn('staircase.db');
+    writePedestrianGraph(path, {
+      nodes: [...street, ...patchNodes],
+      edges: [...streetEdges, ...patchEdges],
+    });
+    const db = await openGraphDb(path);
+    const corridor = await querySubgraph(db, at(a), at(b));
+    const found = await corridor.search(
+      (await corridor.snap(at(a)))!,
+      (await corridor.snap(at(b)))!,
+    );
+    expect(found!.path).toHaveLength(street.length);
+    const read = new Set(corridor.graph.ids.subarray(0, corridor.graph.nodeCount));
+    expect(street.every(([id]) => read.has(id))).toBe(true);
+    expect(patchNodes.some(([id]) => read.has(id))).toBe(false);
+    expect(logs.at(-1)).toMatch(
+      /^\[graphDb\] Read \d+ cells: \d+ nodes, \d+ edges in [\d.]+ ms; searched in [\d.]+ ms$/,
+    );
+  });
+
+  it('reads no more cells past its node budget, and says so once', async () => {
+    const path = fileIn('staircase-budget.db');
+    writePedestrianGraph(path, { nodes: street, edges: streetEdges });
+    const db = await openGraphDb(path);
+    const raw = new Database(path, { readonly: true });
+    const row = raw.prepare('SELECT * FROM pg_cell_grid').get() as Record<string, number>;
+    raw.close();
+    const grid = {
+      west: row.west,
+      south: row.south,
+      cellDegrees: row.cell_degrees,
+      orderBits: row.order_bits,
+    };
+    const box = computeCorridorBbox(at(a), at(b));
+    const corridor = await readCellCorridor(db, grid, at(a), at(b), box, 1);
+    // The first block read fills the budget: the far end's cells are never read.
+    expect(await corridor.snap(at(a))).not.toBeNull();
+    expect(await corridor.snap(at(b))).toBeNull();
+    expect(await corridor.snap(at(b))).toBeNull();
+    expect(warnings).toEqual([
+      `[graphDb] Corridor holds ${corridor.graph.nodeCount} nodes — reading no more.`,
+    ]);
+  });
+
+  it('stops with "Aborted" when cancelled before the search reads further cells', async () => {
+    const path = fileIn('staircase-cancelled.db');
+    writePedestrianGraph(path, { nodes: street, edges: streetEdges });
+    const corridor = await querySubgraph(await openGraphDb(path), at(a), at(b));
+    const [start, goal] = [await corridor.snap(at(a)), await corridor.snap(at(b))];
+    const cellsBefore = corridor.graph.cellCount;
+    await expect(corridor.search(start!, goal!, { aborted: true })).rejects.toEqual(
+      new Error('Aborted'),
+    );
+    expect(corridor.graph.cellCount).toBe(cellsBefore);
+  });
+
+  /** Each edge pointing one place past the last node of its own cell. */
+  function pastTheCell(raw: Database.Database): void {
+    const rows = raw.prepare('SELECT cell, ids, targets FROM pg_cells').all() as {
+      cell: number;
+      ids: Buffer;
+      targets: Buffer;
+    }[];
+    for (const { cell, ids, targets } of rows) {
+      const past = new Float64Array(targets.length / 8).fill(
+        cell * SLOTS_PER_CELL + ids.length / 8,
+      );
+      raw
+        .prepare('UPDATE pg_cells SET targets = ? WHERE cell = ?')
+        .run(Buffer.from(past.buffer), cell);
+    }
+  }
+
+  it.each([
+    [
+      'arrays that do not fit together',
+      (raw: Database.Database) => void raw.exec("UPDATE pg_cells SET coords = x'00'"),
+    ],
+    ['a target past the end of its cell', pastTheCell],
+  ])('refuses a cell row with %s, with a clear error', async (name, damage) => {
+    const path = fileIn(`damaged-${name.length}.db`);
+    writePedestrianGraph(path, { nodes: street, edges: streetEdges });
+    const raw = new Database(path);
+    damage(raw);
+    raw.close();
+    const db = await openGraphDb(path);
+    const corridor = await querySubgraph(db, at(a), at(b));
+    const failure = await corridor
+      .snap(at(a))
+      .then(async (start) => corridor.search(start!, (await corridor.snap(at(b)))!))
+      .catch((error) => error);
+    expect(failure).toBeInstanceOf(GraphFileDamagedError);
+    expect(failure.message).toMatch(/^The walking graph file is damaged \(cell \d+\)\.$/);
   });
 });
 
@@ -229,6 +374,30 @@ describe('openGraphDb', () => {
     const old = await openGraphDb(first());
     jest.spyOn(old, 'close').mockRejectedValue(new Error('close failed'));
     await expect(openGraphDb(second())).resolves.toBeDefined();
+  });
+
+  it('holds one handle when two files are opened at once, whichever open ends first', async () => {
+    const [third, fourth] = [fileIn('third.db'), fileIn('fourth.db')];
+    writePedestrianGraph(third, { nodes: [], edges: [] });
+    writePedestrianGraph(fourth, { nodes: [], edges: [] });
+    const open = sqliteEngine.openReadOnly.bind(sqliteEngine);
+    let release = () => undefined as void;
+    const firstOpenWaits = new Promise<void>((resolve) => (release = resolve));
+    const handles: { path: string; close: jest.Mock }[] = [];
+    jest.spyOn(sqliteEngine, 'openReadOnly').mockImplementation(async (path) => {
+      const db = await open(path);
+      if (path === third) await firstOpenWaits;
+      const close = jest.fn(() => db.close());
+      handles.push({ path, close });
+      return { ...db, close } as ReadOnlyDatabase;
+    });
+    const both = Promise.all([openGraphDb(third), openGraphDb(fourth)]);
+    await new Promise((resolve) => setImmediate(resolve));
+    release();
+    const [, held] = await both;
+    const unclosed = handles.filter((handle) => handle.close.mock.calls.length === 0);
+    expect(unclosed.map((handle) => handle.path)).toEqual([fourth]);
+    expect(await openGraphDb(fourth)).toBe(held);
   });
 
   it('holds no handle after a failed open, so the next request opens again', async () => {

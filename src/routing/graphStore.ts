@@ -2,17 +2,14 @@ import type { Coordinates } from '../core/profile';
 import { getDistanceKm } from '../geodata/distance';
 import { sqliteEngine } from '../platform/sqlite';
 import type { ReadOnlyDatabase } from '../platform/sqlite.types';
-import type { CorridorBbox, Edge, LonLat, Subgraph } from './subgraph';
+import { readCellCorridor } from './cellCorridor';
+import type { CellGrid } from './cellGrid';
+import { corridorBox, formatBox } from './corridorBox';
+import type { Corridor } from './corridor';
+import { readRowCorridor } from './rowCorridor';
+import type { CorridorBbox } from './subgraph';
 
 const DISTANCE_CAP_KM = 30;
-const MARGIN_FACTOR = 0.4;
-const MINIMUM_MARGIN_DEGREES = 0.012;
-
-const NODE_SQL =
-  'SELECT id, lon, lat FROM pg_nodes WHERE lon BETWEEN ? AND ? AND lat BETWEEN ? AND ?';
-const EDGE_SQL =
-  'SELECT e.from_id, e.to_id, e.meters FROM pg_edges e INNER JOIN pg_nodes n ON n.id = e.from_id ' +
-  'WHERE n.lon BETWEEN ? AND ? AND n.lat BETWEEN ? AND ?';
 
 export class RouteTooLongError extends Error {
   readonly km: number;
@@ -27,23 +24,20 @@ export class RouteTooLongError extends Error {
 export const straightLineKm = getDistanceKm;
 
 export function computeCorridorBbox(a: Coordinates, b: Coordinates): CorridorBbox {
-  const widen = (first: number, second: number) => {
-    const smallest = Math.min(first, second);
-    const largest = Math.max(first, second);
-    const margin = Math.max(MARGIN_FACTOR * (largest - smallest), MINIMUM_MARGIN_DEGREES);
-    return [smallest - margin, largest + margin];
-  };
-  const [minLon, maxLon] = widen(a.longitude, b.longitude);
-  const [minLat, maxLat] = widen(a.latitude, b.latitude);
-  return { minLon, maxLon, minLat, maxLat };
+  return corridorBox(a, b);
 }
 
 /** The one database handle of the process and the path it was opened for. */
 let held: { path: string; db: ReadOnlyDatabase } | null = null;
-/** Requests that arrive while their file is being opened share that open. */
+/**
+ * Opens run one after another, so that of two files opened at once the second closes the
+ * first, and requests for a file whose open is under way share it.
+ */
+let lastOpen: Promise<unknown> = Promise.resolve();
 const opening = new Map<string, Promise<ReadOnlyDatabase>>();
 
 async function openAnew(path: string): Promise<ReadOnlyDatabase> {
+  if (held?.path === path) return held.db;
   if (held) {
     const previous = held.db;
     held = null;
@@ -60,45 +54,61 @@ export async function openGraphDb(path: string): Promise<ReadOnlyDatabase> {
   if (held?.path === path) return held.db;
   const inFlight = opening.get(path);
   if (inFlight) return inFlight;
-  const open = openAnew(path).finally(() => opening.delete(path));
+  const open = lastOpen.then(() => openAnew(path)).finally(() => opening.delete(path));
   opening.set(path, open);
+  lastOpen = open.catch(() => undefined);
   return open;
 }
 
-type NodeRow = { id: number; lon: number; lat: number };
-type EdgeRow = { from_id: number; to_id: number; meters: number };
+const GRID_TABLE_SQL = "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?";
+const GRID_SQL = 'SELECT west, south, cell_degrees, order_bits FROM pg_cell_grid';
 
+/** The cell grid of a file laid out in cells, or null for a file of node and edge rows only. */
+const layouts = new WeakMap<ReadOnlyDatabase, Promise<CellGrid | null>>();
+
+async function readLayout(db: ReadOnlyDatabase): Promise<CellGrid | null> {
+  if ((await db.all(GRID_TABLE_SQL, ['pg_cell_grid'])).length === 0) return null;
+  const [row] = await db.all<{
+    west: number;
+    south: number;
+    cell_degrees: number;
+    order_bits: number;
+  }>(GRID_SQL);
+  if (!row) return null;
+  return {
+    west: row.west,
+    south: row.south,
+    cellDegrees: row.cell_degrees,
+    orderBits: row.order_bits,
+  };
+}
+
+function layoutOf(db: ReadOnlyDatabase): Promise<CellGrid | null> {
+  let layout = layouts.get(db);
+  if (!layout) {
+    layout = readLayout(db);
+    layouts.set(db, layout);
+    layout.catch(() => layouts.delete(db));
+  }
+  return layout;
+}
+
+/**
+ * The corridor between two points, its box first: from a file laid out in cells it is read
+ * cell by cell as the search reaches them, from an older file as the box's node and edge rows.
+ */
 export async function querySubgraph(
   db: ReadOnlyDatabase,
   from: Coordinates,
   to: Coordinates,
-): Promise<Subgraph> {
+): Promise<Corridor> {
   const km = straightLineKm(from, to);
   if (km > DISTANCE_CAP_KM) {
     console.warn(`[graphDb] Route ${km.toFixed(1)} km exceeds 30 km cap — refusing.`);
     throw new RouteTooLongError(km);
   }
   const box = computeCorridorBbox(from, to);
-  console.log(
-    `[graphDb] Corridor bbox: lon [${box.minLon.toFixed(4)}, ${box.maxLon.toFixed(4)}] ` +
-      `lat [${box.minLat.toFixed(4)}, ${box.maxLat.toFixed(4)}]`,
-  );
-  const started = Date.now();
-  const params = [box.minLon, box.maxLon, box.minLat, box.maxLat];
-
-  const nodes = new Map<number, LonLat>();
-  for (const row of await db.all<NodeRow>(NODE_SQL, params)) nodes.set(row.id, [row.lon, row.lat]);
-
-  const adjacency = new Map<number, Edge[]>();
-  for (const row of await db.all<EdgeRow>(EDGE_SQL, params)) {
-    if (!nodes.has(row.to_id)) continue;
-    const edges = adjacency.get(row.from_id);
-    if (edges) edges.push([row.to_id, row.meters]);
-    else adjacency.set(row.from_id, [[row.to_id, row.meters]]);
-  }
-  console.log(
-    `[graphDb] Subgraph: ${nodes.size} nodes, ${adjacency.size} adjacency entries in ` +
-      `${Date.now() - started} ms`,
-  );
-  return { nodes, adjacency };
+  console.log(`[graphDb] Corridor bbox: ${formatBox(box)}`);
+  const grid = await layoutOf(db);
+  return grid ? readCellCorridor(db, grid, from, to, box) : readRowCorridor(db, from, to, box);
 }

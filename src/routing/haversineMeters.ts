@@ -1,8 +1,8 @@
 import { getDistanceKm } from '../geodata/distance';
-import type { LonLat } from './subgraph';
 
-export function haversineMeters(a: LonLat, b: LonLat): number {
+/** The great-circle metres between two graph positions, given as longitude and latitude. */
+export function haversineMeters(lon1: number, lat1: number, lon2: number, lat2: number): number {
   return (
-    getDistanceKm({ longitude: a[0], latitude: a[1] }, { longitude: b[0], latitude: b[1] }) * 1000
+    getDistanceKm({ longitude: lon1, latitude: lat1 }, { longitude: lon2, latitude: lat2 }) * 1000
   );
 }

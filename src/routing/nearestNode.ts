@@ -1,24 +1,38 @@
+import type { CorridorGraph } from './corridorGraph';
 import { haversineMeters } from './haversineMeters';
-import type { LonLat } from './subgraph';
+import { insideBox, type CorridorBbox } from './subgraph';
 
-const SNAPPING_LIMIT_METERS = 1500;
+export const SNAPPING_LIMIT_METERS = 1500;
 
 export interface SnapResult {
+  /** The node's id in the graph file. */
   id: number;
+  /** Its slot in the graph read for the request. */
+  slot: number;
   meters: number;
 }
 
-/** The corridor node nearest the point; the first of equally near nodes wins. */
+/** The corridor node nearest the point; the first of equally near nodes in reading order wins. */
 export function findNearestNode(
-  nodes: Map<number, LonLat>,
+  graph: CorridorGraph,
+  box: CorridorBbox,
   longitude: number,
   latitude: number,
 ): SnapResult | null {
-  const point: LonLat = [longitude, latitude];
-  let best: SnapResult | null = null;
-  for (const [id, position] of nodes) {
-    const meters = haversineMeters(position, point);
-    if (!best || meters < best.meters) best = { id, meters };
+  const coords = graph.coords;
+  let best = -1;
+  let bestMeters = Infinity;
+  for (let slot = 0; slot < graph.nodeCount; slot++) {
+    const lon = coords[2 * slot];
+    const lat = coords[2 * slot + 1];
+    if (!insideBox(box, lon, lat)) continue;
+    const meters = haversineMeters(lon, lat, longitude, latitude);
+    if (best < 0 || meters < bestMeters) {
+      best = slot;
+      bestMeters = meters;
+    }
   }
-  return best && best.meters <= SNAPPING_LIMIT_METERS ? best : null;
+  return best >= 0 && bestMeters <= SNAPPING_LIMIT_METERS
+    ? { id: graph.ids[best], slot: best, meters: bestMeters }
+    : null;
 }

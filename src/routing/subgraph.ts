@@ -1,20 +1,11 @@
-/** A graph position as [longitude, latitude], the graph file's own order. */
-export type LonLat = [number, number];
-
-/** An outgoing edge as [target node id, walking metres]. */
-export type Edge = [number, number];
-
-/** The corridor of the graph read for one request. */
-export interface Subgraph {
-  /** Every node inside the box, in the row order of the node query. */
-  nodes: Map<number, LonLat>;
-  /** Outgoing edges that stay inside the box; only nodes with at least one have an entry. */
-  adjacency: Map<number, Edge[]>;
-}
-
+/** The box of one request, in decimal degrees. */
 export interface CorridorBbox {
   minLon: number;
   maxLon: number;
   minLat: number;
   maxLat: number;
 }
+
+/** Bounds included, as the corridor's `BETWEEN` has them. */
+export const insideBox = (box: CorridorBbox, lon: number, lat: number): boolean =>
+  lon >= box.minLon && lon <= box.maxLon && lat >= box.minLat && lat <= box.maxLat;

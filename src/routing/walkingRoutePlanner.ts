@@ -1,9 +1,11 @@
 import type { Coordinates } from '../core/profile';
-import { aStar } from './aStar';
+import { throwIfCancelled, type CancelSignal } from './cancelSignal';
+import { formatBox } from './corridorBox';
 import { openGraphDb, querySubgraph } from './graphStore';
-import { findNearestNode } from './nearestNode';
 import { GraphNotLoadedError, NoRouteError } from './routingErrors';
 import type { WalkingRoute } from './walkingRoute';
+
+export type { CancelSignal } from './cancelSignal';
 
 const GRAPH_ASSET_ID = 'pedestrian-graph-db';
 const WALKING_METERS_PER_SECOND = 1.167;
@@ -13,21 +15,12 @@ export interface GraphLocator {
   getLocalPath(assetId: string): Promise<string | null | undefined>;
 }
 
-/** Any object whose flag the caller sets to cancel. */
-export interface CancelSignal {
-  readonly aborted: boolean;
-}
-
 export interface RoutingService {
   route(
     origin: Coordinates,
     destination: Coordinates,
     signal?: CancelSignal,
   ): Promise<WalkingRoute>;
-}
-
-function throwIfCancelled(signal: CancelSignal | undefined): void {
-  if (signal?.aborted) throw new Error('Aborted');
 }
 
 /**
@@ -65,18 +58,17 @@ export function createRoutingService(locator: GraphLocator): RoutingService {
 
       const db = await settled(signal, openGraphDb(path));
 
-      const { nodes, adjacency } = await settled(signal, querySubgraph(db, origin, destination));
-      if (nodes.size === 0) {
-        console.warn('[routingService] ❌ Subgraph is empty — corridor may be outside DB bbox.');
-        throw new NoRouteError();
-      }
-
-      const start = findNearestNode(nodes, origin.longitude, origin.latitude);
-      const goal = findNearestNode(nodes, destination.longitude, destination.latitude);
+      const corridor = await settled(signal, querySubgraph(db, origin, destination));
+      const start = await settled(signal, corridor.snap(origin));
+      const goal = await settled(signal, corridor.snap(destination));
       if (!start || !goal) {
-        console.warn(
-          `[routingService] ❌ Snap failed. start=${JSON.stringify(start)}, goal=${JSON.stringify(goal)}`,
-        );
+        if (!(await corridor.hasNodes())) {
+          console.warn('[routingService] ❌ Subgraph is empty — corridor may be outside DB bbox.');
+        } else {
+          console.warn(
+            `[routingService] ❌ Snap failed. start=${snapJson(start)}, goal=${snapJson(goal)}`,
+          );
+        }
         throw new NoRouteError();
       }
       console.log(
@@ -85,7 +77,15 @@ export function createRoutingService(locator: GraphLocator): RoutingService {
       );
       throwIfCancelled(signal);
 
-      const found = aStar(nodes, adjacency, start.id, goal.id);
+      // A walk the box cuts off may exist around it: the box is widened before giving up.
+      let found = await corridor.search(start, goal, signal);
+      while (!found && (await corridor.widen())) {
+        console.log(
+          `[routingService] No path inside the corridor — widening it to ${formatBox(corridor.box)}.`,
+        );
+        throwIfCancelled(signal);
+        found = await corridor.search(start, goal, signal);
+      }
       throwIfCancelled(signal);
       if (!found) {
         console.warn('[routingService] ❌ A* found no path in subgraph.');
@@ -96,12 +96,13 @@ export function createRoutingService(locator: GraphLocator): RoutingService {
           `${(found.distanceMeters / 1000).toFixed(2)} km graph distance.`,
       );
 
+      const { coords } = corridor.graph;
       const polyline: Coordinates[] = [
         origin,
-        ...found.path.map((id) => {
-          const [longitude, latitude] = nodes.get(id)!;
-          return { latitude, longitude };
-        }),
+        ...found.path.map((slot) => ({
+          latitude: coords[2 * slot + 1],
+          longitude: coords[2 * slot],
+        })),
         destination,
       ];
       const distanceMeters = found.distanceMeters + start.meters + goal.meters;
@@ -113,3 +114,7 @@ export function createRoutingService(locator: GraphLocator): RoutingService {
     },
   };
 }
+
+/** A snap as the log shows it: its node id and metres, or null. */
+const snapJson = (snap: { id: number; meters: number } | null) =>
+  JSON.stringify(snap && { id: snap.id, meters: snap.meters });

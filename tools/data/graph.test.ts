@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { haversineMeters } from './geometry';
 import { graphFileProblems } from './graphCheck';
 import { writeGraphFile } from './graphFile';
+import { withoutSmallPieces } from './graphPieces';
 import type { OsmData } from './osmSource';
 import { DEMO_ASSETS_DIR } from './paths';
 import { buildWalkGraph, isWalkable } from './walkGraph';
@@ -70,7 +71,32 @@ describe('the walking graph', () => {
     expect(graphFileProblems(join(dir, 'a.db'))).toHaveLength(1);
   });
 
-  it('holds in the packaged demo graph', () => {
-    expect(graphFileProblems(join(DEMO_ASSETS_DIR, 'pedestrian-graph.db'))).toEqual([]);
+  it('drops the pieces under the smallest size, counting a one-way link as joining', () => {
+    const edge = (from: number, to: number) => ({ from, to, meters: 1 });
+    const nodes = new Map(
+      [1, 2, 3, 4, 5, 6].map((id): [number, [number, number]] => [id, [121 + id / 1000, 14.6]]),
+    );
+    // 1-2-3 joined (3 only by a one-way step into it), 4-5 joined, 6 alone.
+    const graph = { nodes, edges: [edge(1, 2), edge(2, 1), edge(2, 3), edge(4, 5), edge(5, 4)] };
+    const kept = withoutSmallPieces(graph, 3);
+    expect([...kept.nodes.keys()]).toEqual([1, 2, 3]);
+    expect(kept.edges).toEqual([edge(1, 2), edge(2, 1), edge(2, 3)]);
+    expect(withoutSmallPieces(graph, 2).nodes.size).toBe(5);
+  });
+
+  it('holds in the packaged demo graph, which keeps no piece under the smallest size', () => {
+    const path = join(DEMO_ASSETS_DIR, 'pedestrian-graph.db');
+    expect(graphFileProblems(path)).toEqual([]);
+    const db = new Database(path, { readonly: true });
+    const nodes = new Map(
+      (db.prepare('SELECT id, lon, lat FROM pg_nodes').raw().all() as number[][]).map(
+        ([id, lon, lat]): [number, [number, number]] => [id, [lon, lat]],
+      ),
+    );
+    const edges = (
+      db.prepare('SELECT from_id, to_id, meters FROM pg_edges').raw().all() as number[][]
+    ).map(([from, to, meters]) => ({ from, to, meters }));
+    db.close();
+    expect(withoutSmallPieces({ nodes, edges }).nodes.size).toBe(nodes.size);
   });
 });

@@ -1,12 +1,14 @@
 import Database from 'better-sqlite3';
 import { rmSync } from 'node:fs';
 
+import { addCellTable } from '../graphCells';
 import type { WalkGraph } from './walkGraph';
 
 /**
  * Nodes keyed by their id (the table's rowid) with a (lon, lat) index that answers the corridor's
  * box by itself; edges stored in (from_id, to_id) order without a rowid, so the table is its own
- * index for the walk from a node to its edges and for a look-up by both ends.
+ * index for the walk from a node to its edges and for a look-up by both ends. Readers of these
+ * two tables alone still route; the router reads the cell table added after them.
  */
 const SCHEMA = `
 CREATE TABLE pg_nodes (id INTEGER PRIMARY KEY, lon REAL NOT NULL, lat REAL NOT NULL);
@@ -32,6 +34,7 @@ export function writeGraphFile(path: string, graph: WalkGraph): void {
     db.transaction(() => {
       for (const [id, [lon, lat]] of graph.nodes) insertNode.run(id, lon, lat);
       for (const edge of graph.edges) insertEdge.run(edge.from, edge.to, edge.meters);
+      addCellTable(db);
     })();
     db.exec('ANALYZE');
     db.exec('VACUUM');

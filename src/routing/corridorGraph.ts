@@ -1,0 +1,136 @@
+import { SLOTS_PER_CELL } from './cellGrid';
+
+/** A cell row whose arrays do not fit together: the file is damaged. */
+export class GraphFileDamagedError extends Error {
+  constructor(cell: number) {
+    super(`The walking graph file is damaged (cell ${cell}).`);
+    this.name = 'GraphFileDamagedError';
+  }
+}
+
+/** An edge whose target lies in a cell not read yet. */
+export const UNRESOLVED = -1;
+
+function grown<T extends Float64Array | Int32Array>(array: T, length: number): T {
+  if (array.length >= length) return array;
+  const larger = new (array.constructor as new (length: number) => T)(
+    Math.max(length, array.length * 2),
+  );
+  larger.set(array);
+  return larger;
+}
+
+/**
+ * The part of the graph read for one request, in typed arrays rather than one object per node
+ * or edge: nodes by slot in reading order with [lon, lat] pairs, and each node's out-edges
+ * side by side (compressed sparse rows), edges of node s being edgeStart[s] to edgeStart[s + 1].
+ */
+export class CorridorGraph {
+  nodeCount = 0;
+  edgeCount = 0;
+  ids = new Float64Array(64);
+  coords = new Float64Array(128);
+  edgeStart = new Int32Array(65);
+  /** Each edge's target slot, or UNRESOLVED. */
+  targets = new Int32Array(256);
+  /** Each edge's target in the cell table: cell number × SLOTS_PER_CELL + place in the cell. */
+  references = new Float64Array(256);
+  meters = new Float64Array(256);
+  /** The first slot and the node count of each cell read. */
+  private readonly cellSlots = new Map<number, number>();
+  private readonly cellSizes = new Map<number, number>();
+
+  get cellCount(): number {
+    return this.cellSlots.size;
+  }
+
+  private reserve(nodes: number, edges: number): void {
+    this.ids = grown(this.ids, this.nodeCount + nodes);
+    this.coords = grown(this.coords, 2 * (this.nodeCount + nodes));
+    this.edgeStart = grown(this.edgeStart, this.nodeCount + nodes + 1);
+    this.targets = grown(this.targets, this.edgeCount + edges);
+    this.references = grown(this.references, this.edgeCount + edges);
+    this.meters = grown(this.meters, this.edgeCount + edges);
+  }
+
+  /**
+   * Appends one cell-table row, copying its little-endian arrays straight into place: ids and
+   * [lon, lat] pairs as doubles, each node's edge end in the cell as a uint32, each edge's
+   * target reference and metres as doubles.
+   */
+  addCell(
+    cell: number,
+    ids: Uint8Array,
+    coords: Uint8Array,
+    edgeEnds: Uint8Array,
+    targets: Uint8Array,
+    meters: Uint8Array,
+  ): void {
+    const nodes = ids.byteLength / 8;
+    const edges = targets.byteLength / 8;
+    const ends = new DataView(edgeEnds.buffer, edgeEnds.byteOffset, edgeEnds.byteLength);
+    const fits =
+      Number.isInteger(nodes) &&
+      Number.isInteger(edges) &&
+      coords.byteLength === 16 * nodes &&
+      edgeEnds.byteLength === 4 * nodes &&
+      meters.byteLength === targets.byteLength &&
+      (nodes === 0 ? edges === 0 : ends.getUint32(4 * (nodes - 1), true) === edges);
+    if (!fits) throw new GraphFileDamagedError(cell);
+    this.reserve(nodes, edges);
+    const [firstNode, firstEdge] = [this.nodeCount, this.edgeCount];
+    new Uint8Array(this.ids.buffer, firstNode * 8, ids.byteLength).set(ids);
+    new Uint8Array(this.coords.buffer, firstNode * 16, coords.byteLength).set(coords);
+    new Uint8Array(this.references.buffer, firstEdge * 8, targets.byteLength).set(targets);
+    new Uint8Array(this.meters.buffer, firstEdge * 8, meters.byteLength).set(meters);
+    this.targets.fill(UNRESOLVED, firstEdge, firstEdge + edges);
+    for (let slot = 0; slot < nodes; slot++) {
+      this.edgeStart[firstNode + slot + 1] = firstEdge + ends.getUint32(slot * 4, true);
+    }
+    this.cellSlots.set(cell, firstNode);
+    this.cellSizes.set(cell, nodes);
+    this.nodeCount += nodes;
+    this.edgeCount += edges;
+  }
+
+  /** The target slot of an edge whose target's cell has been read since, or UNRESOLVED. */
+  resolve(edge: number): number {
+    const reference = this.references[edge];
+    const cell = Math.floor(reference / SLOTS_PER_CELL);
+    const first = this.cellSlots.get(cell);
+    if (first === undefined) return UNRESOLVED;
+    const place = reference - cell * SLOTS_PER_CELL;
+    if (!(place >= 0 && place < this.cellSizes.get(cell)!)) throw new GraphFileDamagedError(cell);
+    this.targets[edge] = first + place;
+    return first + place;
+  }
+
+  /**
+   * Fills the graph from node and edge rows at once: edges are given as source and target
+   * slots and keep their row order within each source.
+   */
+  setRows(
+    nodes: { id: number; lon: number; lat: number }[],
+    sources: Int32Array,
+    targets: Int32Array,
+    meters: Float64Array,
+  ): void {
+    this.reserve(nodes.length, sources.length);
+    nodes.forEach((node, slot) => {
+      this.ids[slot] = node.id;
+      this.coords[2 * slot] = node.lon;
+      this.coords[2 * slot + 1] = node.lat;
+    });
+    this.nodeCount = nodes.length;
+    this.edgeCount = sources.length;
+    const start = this.edgeStart.fill(0, 0, nodes.length + 1);
+    for (const source of sources) start[source + 1]++;
+    for (let slot = 0; slot < nodes.length; slot++) start[slot + 1] += start[slot];
+    const next = start.slice(0, nodes.length);
+    sources.forEach((source, edge) => {
+      const at = next[source]++;
+      this.targets[at] = targets[edge];
+      this.meters[at] = meters[edge];
+    });
+  }
+}
