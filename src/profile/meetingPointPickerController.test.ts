@@ -133,38 +133,16 @@ describe('the picked point', () => {
   });
 
   it.each([
-    ['a drag', { center: [121.01, 14.61], userCaused: true }, [14.61, 121.01], true],
-    [
-      'the camera’s own flight',
-      { center: [121.01, 14.61], userCaused: false },
-      [14.61, 121.01],
-      false,
-    ],
-    [
-      'a report without a centre',
-      { center: undefined, userCaused: true },
-      [14.5995, 120.9842],
-      false,
-    ],
-    ['a centre of one number', { center: [121.01], userCaused: true }, [14.5995, 120.9842], false],
-    [
-      'a centre that is not numbers',
-      { center: ['a', 'b'], userCaused: true },
-      [14.5995, 120.9842],
-      false,
-    ],
-  ])(
-    'after %s the point is the reported centre when there is one',
-    (_case, report, [lat, lng], chosen) => {
-      const { controller } = rig();
-      controller.open(null);
-      controller.regionChanged(report);
-      expect(controller.getState()).toMatchObject({
-        point: { latitude: lat, longitude: lng },
-        chosen,
-      });
-    },
-  );
+    ['a drag or a flight', [121.01, 14.61], [14.61, 121.01], true],
+    ['a report without a centre', undefined, [14.5995, 120.9842], false],
+    ['a centre of one number', [121.01], [14.5995, 120.9842], false],
+    ['a centre that is not numbers', ['a', 'b'], [14.5995, 120.9842], false],
+  ])('after %s of the shown map', (_case, center, [latitude, longitude], chosen) => {
+    const { controller } = rig();
+    controller.open(null);
+    controller.regionChanged({ center });
+    expect(controller.getState()).toMatchObject({ point: { latitude, longitude }, chosen });
+  });
 
   it('drops a permission answer or a fix that arrives after the picker was hidden or moved on', async () => {
     const r = rig();
@@ -250,7 +228,7 @@ describe('camera flights', () => {
     jest.advanceTimersByTime(500);
     r.controller.open(STORED);
     jest.advanceTimersByTime(500);
-    r.controller.regionChanged({ center: [121.1, 14.7], userCaused: true });
+    r.controller.regionChanged({ center: [121.1, 14.7] });
     jest.advanceTimersByTime(500);
     expect(r.flights).toHaveLength(1);
   });

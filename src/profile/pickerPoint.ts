@@ -4,15 +4,15 @@ import { defaultCoordinates, type Coordinates } from '../core/profile';
 export interface PickerPoint {
   point: Coordinates;
   /**
-   * True for stored coordinates, a position fix or a drag of the map. The fallback point is never
-   * chosen: confirming it unseen would pin Manila as the household's meeting point.
+   * True for stored coordinates, a position fix or a move of a map the user can see. The fallback
+   * point alone is never chosen: confirming it unseen would pin Manila as the meeting point.
    */
   chosen: boolean;
 }
 
+/** What the shown map reports when its region comes to rest. */
 export interface RegionReport {
   center: unknown;
-  userCaused: boolean;
 }
 
 const isNumber = (value: unknown): value is number =>
@@ -34,16 +34,13 @@ export function pointOfFix(fix: Coordinates): PickerPoint {
   return { point: { latitude: fix.latitude, longitude: fix.longitude }, chosen: true };
 }
 
-/**
- * The map's resting centre, read as [longitude, latitude]. A report without two numbers there
- * changes nothing; the app's own camera moves keep whether the point was chosen.
- */
+/** The map's resting centre, read as [longitude, latitude]; a report without two numbers there changes nothing. */
 export function afterRegionChange(state: PickerPoint, report: RegionReport): PickerPoint {
   const { center } = report;
   if (!Array.isArray(center) || center.length < 2) return state;
   const [longitude, latitude] = center as unknown[];
   if (!isNumber(longitude) || !isNumber(latitude)) return state;
-  return { point: { latitude, longitude }, chosen: state.chosen || report.userCaused };
+  return { point: { latitude, longitude }, chosen: true };
 }
 
 export function formatPoint({ latitude, longitude }: Coordinates): string {

@@ -148,11 +148,10 @@ describe('the household reset', () => {
   function recorder(failAt?: keyof ProfileResetDeps) {
     const calls: string[] = [];
     const step =
-      (name: keyof ProfileResetDeps, run: () => unknown = () => undefined) =>
-      (...args: unknown[]) => {
+      (name: keyof ProfileResetDeps) =>
+      (...args: unknown[]): void => {
         calls.push(args.length ? `${name} ${args.join(': ')}` : name);
         if (name === failAt) throw new Error(`${name} failed`);
-        return run();
       };
     const deps: ProfileResetDeps = {
       clearOnboardingData: async () => step('clearOnboardingData')(),
