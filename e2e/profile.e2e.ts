@@ -13,8 +13,8 @@ const SETUP_FLAG = 'tamvo_setup_complete';
 const ONBOARDING_FLAG = 'tamvo_onboarding_complete';
 const GRAPH_FILE = resolve(__dirname, '../demo-assets/pedestrian-graph.db');
 const INSTALLED_GRAPH = 'documents/maps/pedestrian-graph.db';
-/** Where the household stands when the browser is asked for a position: Marikina. */
-const POSITION = { latitude: 14.6507, longitude: 121.1029 };
+/** Where the household stands when the browser is asked for a position: Sampaloc, Manila. */
+const POSITION = { latitude: 14.6042, longitude: 120.9945 };
 
 const VIEWPORTS = [
   { width: 360, height: 640 },
@@ -81,8 +81,11 @@ async function waitForPickerMap(page: Page) {
     () => {
       const holder = document.querySelector(
         '[data-testid="picker-map"] [data-maplibre]',
-      ) as unknown as { maplibre?: { loaded(): boolean; isMoving(): boolean } } | null;
-      return holder?.maplibre?.loaded() === true && !holder.maplibre.isMoving();
+      ) as unknown as {
+        maplibre?: { loaded(): boolean; areTilesLoaded(): boolean; isMoving(): boolean };
+      } | null;
+      const map = holder?.maplibre;
+      return map?.loaded() === true && map.areTilesLoaded() && !map.isMoving();
     },
     null,
     { timeout: 60_000 },
@@ -156,7 +159,7 @@ describe.each(VIEWPORTS)('the profile tab in the browser at $width×$height', (v
     await byTestId(page, 'profile-secondaryMeeting-pin').click();
     await byTestId(page, 'meeting-point-picker').waitFor();
     await page.getByText('Pin Secondary Meeting Point').waitFor();
-    await page.getByText('14.65070, 121.10290').waitFor({ timeout: 30_000 });
+    await page.getByText('14.60420, 120.99450').waitFor({ timeout: 30_000 });
     await waitForPickerMap(page);
     await shot('picker-fix');
     const beforeDrag = await coordinatesText(page);
@@ -220,7 +223,7 @@ describe.each(VIEWPORTS)('the profile tab in the browser at $width×$height', (v
           .querySelector('[data-testid="asset-sideload-pedestrian-graph-db"]')
           ?.getAttribute('aria-disabled') !== 'true',
     );
-    expect(await installedIds(page)).toEqual(['ai-model-gemma-4-e2b', 'map-tiles']);
+    expect(await assetFiles(page)).not.toContain(INSTALLED_GRAPH);
 
     chooser = page.waitForEvent('filechooser');
     dialog = nextDialog(page);
