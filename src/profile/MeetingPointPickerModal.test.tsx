@@ -15,9 +15,6 @@ import {
   type PickerDeps,
 } from './meetingPointPickerController';
 
-// The map view draws with a renderer that does not exist under Jest; these cases show no map.
-jest.mock('../platform/mapView', () => ({ MapView: () => null }));
-
 const { stateOf, textOf } = formEvents;
 
 function deps(options: { mapUrl: () => Promise<string>; granted?: boolean }): PickerDeps {

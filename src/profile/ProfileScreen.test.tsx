@@ -12,9 +12,6 @@ import type { OfflineAssetService } from './offlineDataCard';
 import { ProfileScreen } from './ProfileScreen';
 import { ProfileScreenDepsContext, type ProfileScreenDeps } from './profileScreenDeps';
 
-// The map view draws with a renderer that does not exist under Jest; the picker stays hidden here.
-jest.mock('../platform/mapView', () => ({ MapView: () => null }));
-
 const { changeText, stateOf, textOf, countByTestId, byTestIdAndText } = formEvents;
 const Stack = createStackNavigator();
 const OnboardingStub = () => <Text>Onboarding screen</Text>;
