@@ -153,6 +153,30 @@ describe.each(VIEWPORTS)('the profile tab in the browser at $width×$height', (v
     expect(kept.emergencyContacts[2].phone).toBe('0918 765 4321');
     expect(kept.emergencyContacts[0]).toEqual(FIRST_RUN_HOUSEHOLD.contacts[0]);
 
+    // Another city empties the barangay until one of the new city's is chosen.
+    await byTestId(page, 'profile-city-selector').scrollIntoViewIfNeeded();
+    await byTestId(page, 'profile-city-selector').click();
+    await byTestId(page, 'profile-city-sheet-search').fill('san');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="profile-city-sheet-row"]').length === 1,
+    );
+    await shot('city-sheet');
+    await byTestId(page, 'profile-city-sheet').getByText('San Juan', { exact: true }).click();
+    await byTestId(page, 'profile-city-sheet').waitFor({ state: 'detached' });
+    await page.getByText('Select barangay...').waitFor();
+    await byTestId(page, 'profile-barangay-selector').click();
+    await page.getByText('Select Barangay').waitFor();
+    const firstBarangay = byTestId(page, 'profile-barangay-sheet-row').first();
+    const barangay = (await firstBarangay.textContent())!;
+    await shot('barangay-sheet');
+    await firstBarangay.click();
+    await byTestId(page, 'profile-barangay-sheet').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      ([key, wanted]) => JSON.parse(localStorage.getItem(key)!).location.barangay === wanted,
+      [PROFILE_KEY, barangay],
+    );
+    expect((await storedProfile(page)).location).toMatchObject({ city: 'San Juan', barangay });
+
     // The secondary meeting point: the fix first, then a drag of the demo map.
     await byTestId(page, 'profile-secondaryMeeting-pin').scrollIntoViewIfNeeded();
     await shot('meeting-points');
