@@ -68,6 +68,19 @@ function nextDialog(page: Page, accept = true): Promise<string> {
   );
 }
 
+/** Waits for the sheets' slide and fade to end; endless spinners are not waited for. */
+function animationsSettled(page: Page) {
+  return page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
 async function editField(page: Page, id: string, text: string) {
   await byTestId(page, id).scrollIntoViewIfNeeded();
   await byTestId(page, id).click();
@@ -160,14 +173,16 @@ describe.each(VIEWPORTS)('the profile tab in the browser at $width×$height', (v
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="profile-city-sheet-row"]').length === 1,
     );
+    await animationsSettled(page);
     await shot('city-sheet');
     await byTestId(page, 'profile-city-sheet').getByText('San Juan', { exact: true }).click();
     await byTestId(page, 'profile-city-sheet').waitFor({ state: 'detached' });
     await page.getByText('Select barangay...').waitFor();
     await byTestId(page, 'profile-barangay-selector').click();
-    await page.getByText('Select Barangay').waitFor();
+    await page.getByText('Select Barangay', { exact: true }).waitFor();
     const firstBarangay = byTestId(page, 'profile-barangay-sheet-row').first();
     const barangay = (await firstBarangay.textContent())!;
+    await animationsSettled(page);
     await shot('barangay-sheet');
     await firstBarangay.click();
     await byTestId(page, 'profile-barangay-sheet').waitFor({ state: 'detached' });
