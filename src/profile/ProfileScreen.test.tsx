@@ -8,7 +8,7 @@ import { renderScreen } from '../../jest/screen';
 import { BUILT_IN_MANIFEST } from '../assets/builtInManifest';
 import { useAppStore } from '../core/appStore';
 import { createDefaultProfile, type UserProfile } from '../core/profile';
-import type { OfflineAssetService } from './offlineDataCard';
+import type { OfflineAssetService } from './offlineDataController';
 import { ProfileScreen } from './ProfileScreen';
 import { ProfileScreenDepsContext, type ProfileScreenDeps } from './profileScreenDeps';
 

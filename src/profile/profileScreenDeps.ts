@@ -7,7 +7,7 @@ import { confirmDialog } from '../platform/confirmDialog';
 import type { ConfirmDialog } from '../platform/confirmDialog.types';
 import { filePicker } from '../platform/filePicker';
 import { fileSystem } from '../platform/fileSystem';
-import type { OfflineDataDeps } from './offlineDataCard';
+import type { OfflineDataDeps } from './offlineDataController';
 import type { ProfileStore } from './profileEditor';
 
 export interface ProfileScreenDeps {

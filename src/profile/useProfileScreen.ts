@@ -3,7 +3,7 @@ import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { RootStackParamList } from '../app/navigationTypes';
 import { useAppStore } from '../core/appStore';
-import { createOfflineDataController } from './offlineDataCard';
+import { createOfflineDataController } from './offlineDataController';
 import { createProfileEditor } from './profileEditor';
 import { RESET_CONFIRMATION, resetHousehold } from './profileReset';
 import { APP_PROFILE_SCREEN_DEPS, ProfileScreenDepsContext } from './profileScreenDeps';

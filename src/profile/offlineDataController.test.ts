@@ -14,7 +14,7 @@ import {
   fileNotFoundMessage,
   type OfflineAssetService,
   type OfflineDataController,
-} from './offlineDataCard';
+} from './offlineDataController';
 
 const sha = async (path: string) =>
   createHash('sha256')
