@@ -105,7 +105,7 @@ async function waitForPickerMap(page: Page) {
   );
 }
 
-const coordinatesText = (page: Page) => byTestId(page, 'picker-coordinates').textContent();
+const coordinatesText = (page: Page) => byTestId(page, 'picker-point').textContent();
 
 async function dragMap(page: Page) {
   const box = (await byTestId(page, 'picker-map').boundingBox())!;
@@ -204,8 +204,7 @@ describe.each(VIEWPORTS)('the profile tab in the browser at $width×$height', (v
     const beforeDrag = await coordinatesText(page);
     await dragMap(page);
     await page.waitForFunction(
-      (before) =>
-        document.querySelector('[data-testid="picker-coordinates"]')?.textContent !== before,
+      (before) => document.querySelector('[data-testid="picker-point"]')?.textContent !== before,
       beforeDrag,
     );
     await waitForPickerMap(page);

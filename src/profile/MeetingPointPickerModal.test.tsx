@@ -78,10 +78,10 @@ describe('MeetingPointPickerModal', () => {
     );
     expect(await view.findByText('Map not available')).toBeTruthy();
     expect(view.queryByText(MAP_MISSING_TEXT)).toBeTruthy();
-    expect(textOf('picker-coordinates')).toBe('14.55000, 121.02000');
-    expect(stateOf('picker-set', 'disabled')).toBe(true);
-    expect(stateOf('picker-confirm', 'disabled')).toBe(false);
-    await act(async () => view.press(view.queryByTestId('picker-confirm')));
+    expect(textOf('picker-point')).toBe('14.55000, 121.02000');
+    expect(stateOf('picker-confirm', 'disabled')).toBe(true);
+    expect(stateOf('picker-check', 'disabled')).toBe(false);
+    await act(async () => view.press(view.queryByTestId('picker-check')));
     expect(confirmed).toEqual([stored]);
     view.unmount();
   });
@@ -93,15 +93,15 @@ describe('MeetingPointPickerModal', () => {
     );
     await view.findByText('Map not available');
     await settle();
-    expect(textOf('picker-coordinates')).toBe('14.59950, 120.98420');
+    expect(textOf('picker-point')).toBe('14.59950, 120.98420');
     expect(
       view.queryByText(
         'Allow location so the offline map can show your position and unlock nearby places, evacuations, and routes.',
       ),
     ).toBeTruthy();
     expect(view.queryByText('Settings')).toBeTruthy();
-    expect(stateOf('picker-confirm', 'disabled')).toBe(true);
-    await act(async () => view.press(view.queryByTestId('picker-confirm')));
+    expect(stateOf('picker-check', 'disabled')).toBe(true);
+    await act(async () => view.press(view.queryByTestId('picker-check')));
     expect(confirmed).toEqual([]);
 
     await act(async () => view.press(await view.findByText('Try GPS again')));

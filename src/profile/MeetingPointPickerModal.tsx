@@ -96,7 +96,7 @@ export function MeetingPointPickerModal({
             accessibilityRole="button"
             accessibilityLabel="Confirm"
             accessibilityState={{ disabled: !state.chosen }}
-            testID="picker-confirm"
+            testID="picker-check"
           >
             <Icon name="check" size={24} color={COLORS.primaryGreen} />
           </Pressable>
@@ -122,7 +122,7 @@ export function MeetingPointPickerModal({
         <View style={styles.panel}>
           <View style={styles.coordinateRow}>
             <Icon name="crosshairs-gps" size={18} color={COLORS.primaryGreen} />
-            <Text style={styles.coordinates} testID="picker-coordinates">
+            <Text style={styles.coordinates} testID="picker-point">
               {formatPoint(state.point)}
             </Text>
           </View>
@@ -157,7 +157,7 @@ function SetAsMeetingPoint({ enabled, onPress }: { enabled: boolean; onPress: ()
       style={[styles.setButton, !enabled && styles.disabled]}
       accessibilityRole="button"
       accessibilityState={{ disabled: !enabled }}
-      testID="picker-set"
+      testID="picker-confirm"
     >
       <Icon name="map-marker-check" size={20} color={COLORS.white} />
       <Text style={styles.setButtonText}>Set as Meeting Point</Text>

@@ -3,7 +3,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { AssetEntry } from '../../assets/assetTypes';
 import { Icon, type IconName } from '../../core/Icon';
 import { COLORS, FONTS } from '../../core/theme';
-import { assetIcon, assetSubtitle, assetTitle, type OfflineDataState } from '../offlineDataController';
+import {
+  assetIcon,
+  assetSubtitle,
+  assetTitle,
+  type OfflineDataState,
+} from '../offlineDataController';
 import { profileStyles } from './profileStyles';
 import { SectionCard } from './SectionCard';
 
