@@ -26,3 +26,9 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
   isLoaded: () => true,
 }));
+// The map renderers (MapLibre GL in a canvas, MapLibre Native) do not exist under Jest; screens
+// that hold a map render without one.
+jest.mock('../src/platform/mapView', () => ({
+  MapView: () => null,
+  loadMapImage: async (source) => ({ source, pixelRatio: 1 }),
+}));

@@ -85,6 +85,12 @@ export function MapView(props: MapViewProps) {
       onRegionWillChange={(event) =>
         props.onRegionWillChange?.({ userCaused: event.nativeEvent.userInteraction })
       }
+      onRegionDidChange={(event) =>
+        props.onRegionDidChange?.({
+          center: event.nativeEvent.center,
+          userCaused: event.nativeEvent.userInteraction,
+        })
+      }
       onDidFinishLoadingMap={() => props.onDidFinishLoadingMap?.()}
     >
       <Camera ref={cameraRef} trackUserLocation={follow ? 'default' : undefined} />

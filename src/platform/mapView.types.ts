@@ -78,6 +78,8 @@ export interface MapViewProps {
   onPress?: (features: MapFeature[]) => void;
   /** The visible region is about to change; `userCaused` is false for the app's own camera moves. */
   onRegionWillChange?: (event: { userCaused: boolean }) => void;
+  /** The visible region has come to rest (after a drag or a camera move), with its centre. */
+  onRegionDidChange?: (event: { center: LngLat; userCaused: boolean }) => void;
   onDidFinishLoadingMap?: () => void;
   /** Hands over the camera once the map exists, and null when it goes away. */
   onCamera?: (camera: MapCamera | null) => void;

@@ -199,6 +199,13 @@ export function MapView(props: MapViewProps) {
     map.on('movestart', (event) => {
       propsRef.current.onRegionWillChange?.({ userCaused: event.originalEvent !== undefined });
     });
+    map.on('moveend', (event) => {
+      const { lng, lat } = map.getCenter();
+      propsRef.current.onRegionDidChange?.({
+        center: [lng, lat],
+        userCaused: event.originalEvent !== undefined,
+      });
+    });
     map.on('click', (event) => {
       const { x, y } = event.point;
       const box: [[number, number], [number, number]] = [

@@ -1,0 +1,48 @@
+import { defaultCoordinates, type Coordinates } from '../core/profile';
+
+/** The point under the crosshair, and whether the user has chosen it rather than been given it. */
+export interface PickerPoint {
+  point: Coordinates;
+  /**
+   * True for stored coordinates, a position fix or a move of a map the user can see. The fallback
+   * point alone is never chosen: confirming it unseen would pin Manila as the meeting point.
+   */
+  chosen: boolean;
+}
+
+/** What the shown map reports when its region comes to rest. */
+export interface RegionReport {
+  center: unknown;
+}
+
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+export function hasCoordinates(
+  value: Partial<Coordinates> | null | undefined,
+): value is Coordinates {
+  return isNumber(value?.latitude) && isNumber(value?.longitude);
+}
+
+export function openingPoint(initial: Coordinates | null | undefined): PickerPoint {
+  return hasCoordinates(initial)
+    ? { point: { latitude: initial.latitude, longitude: initial.longitude }, chosen: true }
+    : { point: { ...defaultCoordinates }, chosen: false };
+}
+
+export function pointOfFix(fix: Coordinates): PickerPoint {
+  return { point: { latitude: fix.latitude, longitude: fix.longitude }, chosen: true };
+}
+
+/** The map's resting centre, read as [longitude, latitude]; a report without two numbers there changes nothing. */
+export function afterRegionChange(state: PickerPoint, report: RegionReport): PickerPoint {
+  const { center } = report;
+  if (!Array.isArray(center) || center.length < 2) return state;
+  const [longitude, latitude] = center as unknown[];
+  if (!isNumber(longitude) || !isNumber(latitude)) return state;
+  return { point: { latitude, longitude }, chosen: true };
+}
+
+export function formatPoint({ latitude, longitude }: Coordinates): string {
+  return `${latitude.toFixed(5)}, ${longitude.toFixed(5)}`;
+}

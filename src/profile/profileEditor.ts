@@ -1,0 +1,90 @@
+import { createDefaultProfile, type UserProfile } from '../core/profile';
+
+export interface ProfileStore {
+  loadProfile(): Promise<UserProfile | null>;
+  saveProfile(profile: UserProfile): Promise<void>;
+}
+
+export interface ProfileEditorDeps {
+  store: ProfileStore;
+  /** Hands a saved profile to the app state, where the SOS button and the assistant read it. */
+  publish(profile: UserProfile): void;
+  alert(title: string, message: string): void;
+}
+
+export type ProfileLoad = 'loading' | 'ready' | 'failed';
+
+export interface ProfileEditorState {
+  load: ProfileLoad;
+  profile: UserProfile;
+  saving: boolean;
+}
+
+export interface ProfileEditor {
+  getState(): ProfileEditorState;
+  subscribe(listener: () => void): () => void;
+  /** Reads the stored profile; also the Retry after a failed read. */
+  load(): Promise<void>;
+  /** Replaces the given top-level fields and saves the whole profile. */
+  edit(changes: Partial<UserProfile>): void;
+  /** Shows the default profile without saving it (the household was just cleared). */
+  showDefault(): void;
+}
+
+export function createProfileEditor(deps: ProfileEditorDeps): ProfileEditor {
+  let state: ProfileEditorState = {
+    load: 'loading',
+    profile: createDefaultProfile(),
+    saving: false,
+  };
+  const listeners = new Set<() => void>();
+  // Writes run one after another: two writes in flight could land out of order and leave an
+  // older profile stored, without the latest edit.
+  let tail: Promise<void> = Promise.resolve();
+  let pending = 0;
+
+  function update(changes: Partial<ProfileEditorState>) {
+    state = { ...state, ...changes };
+    listeners.forEach((listener) => listener());
+  }
+
+  async function write(profile: UserProfile) {
+    try {
+      await deps.store.saveProfile(profile);
+      deps.publish(profile);
+    } catch {
+      deps.alert('Error', 'Could not save.');
+    } finally {
+      pending -= 1;
+      if (pending === 0) update({ saving: false });
+    }
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    async load() {
+      update({ load: 'loading' });
+      try {
+        const stored = await deps.store.loadProfile();
+        update({ load: 'ready', ...(stored ? { profile: stored } : {}) });
+      } catch {
+        // Editing now would write the default profile over a household that is still stored.
+        update({ load: 'failed' });
+      }
+    },
+    edit(changes) {
+      if (state.load !== 'ready') return;
+      const profile = { ...state.profile, ...changes };
+      pending += 1;
+      update({ profile, saving: true });
+      tail = tail.then(() => write(profile));
+    },
+    showDefault() {
+      update({ profile: createDefaultProfile() });
+    },
+  };
+}

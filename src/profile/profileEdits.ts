@@ -1,0 +1,78 @@
+import type {
+  AgeGroup,
+  Coordinates,
+  EmergencyContact,
+  MeetingPoint,
+  ProfileLocation,
+  UserProfile,
+} from '../core/profile';
+
+// Each edit replaces one top-level field whole, built from the profile as it is shown.
+
+export type MeetingTarget = 'primaryMeeting' | 'secondaryMeeting';
+export type MeetingTextField = Exclude<keyof MeetingPoint, 'coordinates'>;
+export type ContactField = keyof EmergencyContact;
+
+export const AGE_GROUPS: readonly Exclude<AgeGroup, ''>[] = ['Under 18', '18-35', '36-55', '56+'];
+
+export const RELATIONSHIPS: readonly string[] = [
+  'Spouse/Partner',
+  'Parent',
+  'Sibling',
+  'Child',
+  'Relative',
+  'Friend',
+  'Neighbor',
+  'Other',
+];
+
+export function cityEdit(location: ProfileLocation, city: string): Partial<UserProfile> {
+  return { location: { ...location, city, barangay: '' } };
+}
+
+export function locationEdit(
+  location: ProfileLocation,
+  field: 'barangay' | 'streetAddress',
+  value: string,
+): Partial<UserProfile> {
+  return { location: { ...location, [field]: value } };
+}
+
+export function meetingTextEdit(
+  location: ProfileLocation,
+  target: MeetingTarget,
+  field: MeetingTextField,
+  value: string,
+): Partial<UserProfile> {
+  return { location: { ...location, [target]: { ...location[target], [field]: value } } };
+}
+
+export function meetingPinEdit(
+  location: ProfileLocation,
+  target: MeetingTarget,
+  coordinates: Coordinates,
+): Partial<UserProfile> {
+  return { location: { ...location, [target]: { ...location[target], coordinates } } };
+}
+
+export function contactEdit(
+  contacts: readonly EmergencyContact[],
+  index: number,
+  field: ContactField,
+  value: string,
+): Partial<UserProfile> {
+  return {
+    emergencyContacts: contacts.map((contact, at) =>
+      at === index ? { ...contact, [field]: value } : contact,
+    ),
+  };
+}
+
+export function contactTitle(index: number): string {
+  const place = index === 0 ? 'Primary' : index === 1 ? '2nd' : '3rd';
+  return `${place} Contact`;
+}
+
+export function pickerTitle(target: MeetingTarget): string {
+  return target === 'primaryMeeting' ? 'Pin Primary Meeting Point' : 'Pin Secondary Meeting Point';
+}
