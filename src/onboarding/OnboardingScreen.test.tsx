@@ -7,9 +7,10 @@ import { AccessibilityInfo, Text } from 'react-native';
 import { formEvents } from '../../jest/formEvents';
 import { renderScreen } from '../../jest/screen';
 import { useAppStore } from '../core/appStore';
-import { createDefaultProfile, type UserProfile } from '../core/profile';
+import { createDefaultProfile, defaultCoordinates, type UserProfile } from '../core/profile';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import { OnboardingScreen } from './OnboardingScreen';
+import type { MeetingPointPickerProps } from '../profile/meetingPointPickerTypes';
 import type { WizardDeps } from './useOnboardingWizard';
 
 const backHandlers: (() => void)[] = [];
@@ -22,6 +23,21 @@ jest.mock('../platform/systemBack', () => ({
   },
 }));
 const pressSystemBack = () => act(() => backHandlers.at(-1)?.());
+
+// The wizard's own flow is under test, not the map picker: the test confirms through its props.
+const pickerRenders: MeetingPointPickerProps[] = [];
+jest.mock('../profile/MeetingPointPickerModal', () => ({
+  MeetingPointPickerModal: (props: MeetingPointPickerProps) => {
+    pickerRenders.push(props);
+    return null;
+  },
+}));
+const confirmPicker = () =>
+  act(() => {
+    const shown = pickerRenders.at(-1);
+    if (!shown?.visible) throw new Error('The picker is not shown');
+    shown.onConfirm(shown.initial ?? defaultCoordinates);
+  });
 
 const { changeText, stateOf, textOf, valueOf, byTestIdAndText } = formEvents;
 const Stack = createStackNavigator();
@@ -123,7 +139,7 @@ describe('OnboardingScreen', () => {
     const { view, press, fillUpTo } = renderWizard();
     fillUpTo(4);
     press('primaryMeeting-pin');
-    act(() => view.press(view.queryByTestId('picker-confirm')));
+    confirmPicker();
     press('step-back');
     press('step-back');
     expect(view.queryByTestId('onboarding-step-2')).toBeTruthy();
