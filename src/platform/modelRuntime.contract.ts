@@ -14,6 +14,8 @@ import type {
 export interface ContractFixture {
   modelPath: string;
   missingModelPath: string;
+  /** The test model cut short by one byte. */
+  damagedModelPath: string;
   loadOptions: ModelLoadOptions;
   sampling: SamplingParams;
   /** The assistant's action grammar, which every form must compile. */
@@ -321,6 +323,21 @@ export const CONTEXT_CASES: ContextCase[] = [
 ];
 
 export const RUNTIME_CASES: RuntimeCase[] = [
+  {
+    name: 'says that a model file cut short is damaged',
+    run: async (runtime, fixture) => {
+      const failure = await runtime.load(fixture.damagedModelPath, fixture.loadOptions).then(
+        () => null,
+        (error: Error) => error,
+      );
+      if (
+        failure?.name !== 'ModelLoadError' ||
+        !/The model file is damaged/.test(failure.message)
+      ) {
+        throw new Error(`A damaged file gave ${failure}`);
+      }
+    },
+  },
   {
     name: 'shares a load that is still in flight, and a released context refuses work',
     run: async (runtime, fixture) => {

@@ -1,3 +1,5 @@
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { TINY_MODEL_PATH } from '../../tools/model/tinyModel';
@@ -10,6 +12,7 @@ import type { ModelContext } from './modelRuntime.types';
 const fixture: ContractFixture = {
   modelPath: TINY_MODEL_PATH,
   missingModelPath: join(__dirname, 'no-such-model.gguf'),
+  damagedModelPath: join(tmpdir(), `tamvo-damaged-${process.pid}.gguf`),
   loadOptions: MODEL_LOAD_OPTIONS,
   sampling: SAMPLING_PARAMS,
   actionGrammar: buildGrammar(),
@@ -21,10 +24,15 @@ describe('the Node model runtime', () => {
   let context: ModelContext;
 
   beforeAll(async () => {
+    const whole = readFileSync(TINY_MODEL_PATH);
+    writeFileSync(fixture.damagedModelPath, whole.subarray(0, whole.length - 1));
     context = await modelRuntime.load(fixture.modelPath, fixture.loadOptions);
   }, 60000);
 
-  afterAll(() => context?.release());
+  afterAll(async () => {
+    rmSync(fixture.damagedModelPath, { force: true });
+    await context?.release();
+  });
 
   it.each(CONTEXT_CASES)('$name', ({ run }) => run(context, fixture), 60000);
 

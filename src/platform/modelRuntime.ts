@@ -1,7 +1,10 @@
 // Node form, for tests, tools and benchmarks: node-llama-cpp's prebuilt CPU binary, never a build.
 import type { Llama, LlamaModel } from 'node-llama-cpp';
 
+import { open } from 'node:fs/promises';
+
 import { createChatRenderer } from './chatTemplate';
+import { checkGgufFile } from './ggufCheck';
 import {
   createModelRuntime,
   SAMPLING_DEFAULTS,
@@ -43,7 +46,23 @@ function templateOf(model: LlamaModel): string | undefined {
   return tokenizer?.chat_template;
 }
 
+/** The same check of the file as in the browser, so a damaged file fails alike in both. */
+async function checkModelFile(modelPath: string): Promise<void> {
+  const file = await open(modelPath, 'r');
+  try {
+    const { size } = await file.stat();
+    await checkGgufFile(async (offset, length) => {
+      const buffer = new Uint8Array(Math.min(length, Math.max(0, size - offset)));
+      const { bytesRead } = await file.read(buffer, 0, buffer.length, offset);
+      return buffer.subarray(0, bytesRead);
+    }, size);
+  } finally {
+    await file.close();
+  }
+}
+
 async function openModel(modelPath: string, options: ModelLoadOptions): Promise<ModelBinding> {
+  await checkModelFile(modelPath);
   const { binding, llama } = await sharedLlama();
   // The CPU-only binary has no GPU to place layers on.
   const model = await llama.loadModel({ modelPath, gpuLayers: 0 });
