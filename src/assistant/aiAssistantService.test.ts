@@ -274,24 +274,41 @@ describe('answers without a model', () => {
     expect(route !== null).toBe(routed);
   });
 
-  it.each([
-    ['nearest covered court', 'covered_court', 'covered courts'],
-    ['pinakamalapit na ospital o covered court', 'hospital', 'hospitals'],
-  ])('pins the first matching category of %j', async (text, category, label) => {
+  it('pins the first matching category of a nearby question', async () => {
     const { service } = engine(folder);
-    const result = await answer((onEvent) => service.query(question(text), onEvent));
+    const result = await answer((onEvent) =>
+      service.query(question('pinakamalapit na ospital o covered court'), onEvent),
+    );
     expect(result.events[0]).toEqual({
       kind: 'tool_call',
       name: 'find_nearby',
-      args: { category },
+      args: { category: 'hospital' },
     });
     const done = result.events[1];
-    if (done.kind !== 'tool_result' || done.result.payload?.kind !== 'nearby')
+    if (done.kind !== 'tool_result' || done.result.payload?.kind !== 'nearby') {
       throw new Error('No pins');
+    }
     const [closest] = done.result.payload.results;
     expect(result.chunks).toEqual([
-      `Found ${done.result.payload.results.length} nearby ${label}. Closest is ${closest.name} (~${closest.distanceKm.toFixed(1)} km). I've placed pins on the map — open the Map tab to see them.`,
+      `Found ${done.result.payload.results.length} nearby hospitals. Closest is ${closest.name} (~${closest.distanceKm.toFixed(1)} km). I've placed pins on the map — open the Map tab to see them.`,
     ]);
+  });
+
+  it('says so when the category has no place', async () => {
+    // The shipped places hold no covered court.
+    const { service } = engine(folder);
+    const result = await answer((onEvent) =>
+      service.query(question('nearest covered court'), onEvent),
+    );
+    expect(result.events).toEqual([
+      { kind: 'tool_call', name: 'find_nearby', args: { category: 'covered_court' } },
+      {
+        kind: 'tool_result',
+        name: 'find_nearby',
+        result: { summary: 'No covered court found nearby.' },
+      },
+    ]);
+    expect(result.chunks).toEqual(['No covered court found nearby.']);
   });
 
   it('closes the trace of a failing nearby search and falls back', async () => {
