@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
+import { buildGrammar } from '../src/assistant/actionGrammar';
 import { MODEL_LOAD_OPTIONS, SAMPLING_PARAMS } from '../src/assistant/modelSettings';
 import {
   CONTEXT_CASES,
@@ -16,8 +17,10 @@ import { writeIntoPrivateFiles } from './support/privateFiles';
 const fixture: ContractFixture = {
   modelPath: '/documents/models/tamvo-q4_k_m.gguf',
   missingModelPath: '/documents/models/no-such-model.gguf',
+  damagedModelPath: '/documents/models/damaged.gguf',
   loadOptions: MODEL_LOAD_OPTIONS,
   sampling: SAMPLING_PARAMS,
+  actionGrammar: buildGrammar(),
   startOfTurn: '<start_of_turn>',
   endOfTurn: '<end_of_turn>',
 };
@@ -53,7 +56,14 @@ describe('the browser model runtime, on the exported page', () => {
     await page.goto(baseUrl);
     await page.waitForFunction(() => 'tamvoModelRuntime' in window);
     expect(await page.evaluate(() => window.crossOriginIsolated)).toBe(true);
-    await writeIntoPrivateFiles(page, baseUrl, readFileSync(TINY_MODEL_PATH), fixture.modelPath);
+    const model = readFileSync(TINY_MODEL_PATH);
+    await writeIntoPrivateFiles(page, baseUrl, model, fixture.modelPath);
+    await writeIntoPrivateFiles(
+      page,
+      baseUrl,
+      model.subarray(0, model.length - 1),
+      fixture.damagedModelPath,
+    );
     await page.evaluate(async (given) => {
       const page = window as unknown as ContractWindow;
       page.contractContext = await page.tamvoModelRuntime.load(given.modelPath, given.loadOptions);

@@ -1,6 +1,9 @@
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { TINY_MODEL_PATH } from '../../tools/model/tinyModel';
+import { buildGrammar } from '../assistant/actionGrammar';
 import { MODEL_LOAD_OPTIONS, SAMPLING_PARAMS } from '../assistant/modelSettings';
 import { modelRuntime } from './modelRuntime';
 import { CONTEXT_CASES, RUNTIME_CASES, type ContractFixture } from './modelRuntime.contract';
@@ -9,8 +12,10 @@ import type { ModelContext } from './modelRuntime.types';
 const fixture: ContractFixture = {
   modelPath: TINY_MODEL_PATH,
   missingModelPath: join(__dirname, 'no-such-model.gguf'),
+  damagedModelPath: join(tmpdir(), `tamvo-damaged-${process.pid}.gguf`),
   loadOptions: MODEL_LOAD_OPTIONS,
   sampling: SAMPLING_PARAMS,
+  actionGrammar: buildGrammar(),
   startOfTurn: '<start_of_turn>',
   endOfTurn: '<end_of_turn>',
 };
@@ -19,10 +24,15 @@ describe('the Node model runtime', () => {
   let context: ModelContext;
 
   beforeAll(async () => {
+    const whole = readFileSync(TINY_MODEL_PATH);
+    writeFileSync(fixture.damagedModelPath, whole.subarray(0, whole.length - 1));
     context = await modelRuntime.load(fixture.modelPath, fixture.loadOptions);
   }, 60000);
 
-  afterAll(() => context?.release());
+  afterAll(async () => {
+    rmSync(fixture.damagedModelPath, { force: true });
+    await context?.release();
+  });
 
   it.each(CONTEXT_CASES)('$name', ({ run }) => run(context, fixture), 60000);
 

@@ -1,24 +1,17 @@
 // Node form, for tests, tools and benchmarks: node-llama-cpp's prebuilt CPU binary, never a build.
 import type { Llama, LlamaModel } from 'node-llama-cpp';
 
+import { open } from 'node:fs/promises';
+
 import { createChatRenderer } from './chatTemplate';
+import { checkGgufFile } from './ggufCheck';
 import {
   createModelRuntime,
   SAMPLING_DEFAULTS,
   type GenerationEnd,
   type ModelBinding,
 } from './modelCompletion';
-import type { ModelLoadOptions } from './modelRuntime.types';
-
-export class ModelContextOverflowError extends Error {
-  constructor(
-    readonly promptTokens: number,
-    readonly contextLength: number,
-  ) {
-    super(`The prompt needs ${promptTokens} tokens but the context holds ${contextLength}`);
-    this.name = 'ModelContextOverflowError';
-  }
-}
+import { ModelContextOverflowError, type ModelLoadOptions } from './modelRuntime.types';
 
 type NodeLlama = typeof import('node-llama-cpp');
 
@@ -53,7 +46,23 @@ function templateOf(model: LlamaModel): string | undefined {
   return tokenizer?.chat_template;
 }
 
+/** The same check of the file as in the browser, so a damaged file fails alike in both. */
+async function checkModelFile(modelPath: string): Promise<void> {
+  const file = await open(modelPath, 'r');
+  try {
+    const { size } = await file.stat();
+    await checkGgufFile(async (offset, length) => {
+      const buffer = new Uint8Array(Math.min(length, Math.max(0, size - offset)));
+      const { bytesRead } = await file.read(buffer, 0, buffer.length, offset);
+      return buffer.subarray(0, bytesRead);
+    }, size);
+  } finally {
+    await file.close();
+  }
+}
+
 async function openModel(modelPath: string, options: ModelLoadOptions): Promise<ModelBinding> {
+  await checkModelFile(modelPath);
   const { binding, llama } = await sharedLlama();
   // The CPU-only binary has no GPU to place layers on.
   const model = await llama.loadModel({ modelPath, gpuLayers: 0 });
@@ -69,7 +78,7 @@ async function openModel(modelPath: string, options: ModelLoadOptions): Promise<
       generate: async (prompt, request): Promise<GenerationEnd> => {
         // Special tokens are parsed so the template's turn markers become single tokens.
         const tokens = model.tokenize(prompt, true);
-        // The binding would silently cut the start of a prompt that does not fit, rules included.
+        // The prompt and its beginning-of-sequence token, with room for one token of answer.
         if (tokens.length + 1 >= context.contextSize) {
           throw new ModelContextOverflowError(tokens.length + 1, context.contextSize);
         }
@@ -92,6 +101,9 @@ async function openModel(modelPath: string, options: ModelLoadOptions): Promise<
           seed: request.seed,
           grammar,
           disableContextShift: true,
+          // The binding keeps a tenth of the context free for a shift even when shifting is off,
+          // cutting the start of any longer prompt without a word; no shift, nothing cut.
+          contextShiftSize: 0,
           signal: request.signal,
           stopOnAbortSignal: true,
           onTextChunk: request.onText,
