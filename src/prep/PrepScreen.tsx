@@ -51,7 +51,7 @@ export function PrepScreen() {
               key={id}
               onPress={() => setTab(id)}
               accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               testID={`prep-tab-${id}`}
               style={[styles.tab, active ? styles.tabActive : styles.tabIdle]}
             >

@@ -67,7 +67,7 @@ function GuideCard({
       <Pressable
         onPress={() => onToggle(guide.id)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={`firstaid-guide-${guide.id}`}
         style={styles.header}
       >

@@ -31,7 +31,7 @@ export function SectionCard({
       <Pressable
         onPress={() => onToggleOpen(section.id)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={`prep-section-${section.id}`}
         style={styles.header}
       >
@@ -80,7 +80,7 @@ function ItemRow({
     <Pressable
       onPress={() => onToggle(item.id)}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       testID={`prep-item-${item.id}`}
       style={styles.item}
     >
