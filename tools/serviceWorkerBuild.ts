@@ -15,6 +15,7 @@ export const SERVICE_WORKER_FILE = 'sw.js';
  * packaged with the app under "custom/".
  */
 export const NETWORK_ONLY_PATHS = [/^\/tamvo\//, /^\/custom\//];
+const NETWORK_ONLY_FOLDERS = ['tamvo/**', 'custom/**'];
 
 /** Bundler output named by its content: the name changes whenever the bytes do. */
 const HASHED_NAME = /[.-][0-9a-f]{32}\./;
@@ -30,14 +31,14 @@ export async function buildServiceWorker(distDir: string): Promise<ServiceWorker
     globDirectory: distDir,
     globPatterns: ['**/*'],
     // The bundler puts packages' fonts and WebAssembly under assets/node_modules/: keep them.
-    globIgnores: [SERVICE_WORKER_FILE, 'metadata.json'],
+    globIgnores: [SERVICE_WORKER_FILE, 'metadata.json', ...NETWORK_ONLY_FOLDERS],
     swDest: join(distDir, SERVICE_WORKER_FILE),
     // The llama.cpp WebAssembly file is about 9 MB.
     maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
     dontCacheBustURLsMatching: HASHED_NAME,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: NETWORK_ONLY_PATHS,
-    // A new build waits until the page hands over at its next start, so no page runs on a mix.
+    // A new build waits until no page runs the old one, so no page ever runs on a mix of both.
     skipWaiting: false,
     clientsClaim: false,
     cleanupOutdatedCaches: true,
