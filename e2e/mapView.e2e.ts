@@ -46,6 +46,9 @@ describe('the offline map in the browser, on the demo tiles', () => {
     }
     expect(drawn.faults).toBeGreaterThan(0);
     expect(drawn.base).toBeGreaterThan(0);
+    await expect(page.getByTestId('map-attribution').textContent()).resolves.toBe(
+      '© OpenStreetMap contributors',
+    );
   });
 
   it('draws covered courts as purple places with the hall image', async () => {

@@ -5,6 +5,7 @@ import { extractAreas, ncrBarangays, ncrCities, partsAt, type AdminArea } from '
 import { representativePoint } from './data/geometry';
 import { featuresOf, readOverpassGeoJson, readPbf, type OsmFeature } from './data/osmSource';
 import { configuredExtracts, DATASET_DIR, sourcePath } from './data/paths';
+import { mergeDuplicatePlaces } from './data/placeDuplicates';
 import { toPlaceRecord } from './data/placeRecords';
 import { PLACE_RULES, type PlaceListId } from './data/placeRules';
 import { DatasetValidationError, placeListProblems } from './data/validate';
@@ -21,6 +22,8 @@ import { writeJson } from './data/writeJson';
  * - `address`: the `addr:*` tags first, then the PSGC city and barangay shapes of Metro Manila
  *   and the extract's own closed administrative boundaries by point-in-polygon;
  * - `display_name`: the name and the address parts joined by ", ";
+ * - the same place mapped twice (a point and an outline with one name, within 150 m) is kept once,
+ *   as its outline (data/placeDuplicates.ts);
  * - `place_rank` 30, `importance` Nominatim's fallback for rank 30, `addresstype` the category,
  *   `licence` the OpenStreetMap attribution text of Nominatim's answers.
  */
@@ -78,7 +81,7 @@ for (const list of LISTS) {
       if (!byId.has(record.place_id)) byId.set(record.place_id, record);
     }
   }
-  const records = [...byId.values()].sort((a, b) => a.place_id - b.place_id);
+  const records = mergeDuplicatePlaces([...byId.values()]);
   const problems = placeListProblems(records, list.fixed);
   if (problems.length > 0) throw new DatasetValidationError(list.file, problems);
   writeJson(join(DATASET_DIR, list.file), records);

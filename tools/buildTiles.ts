@@ -229,7 +229,10 @@ const metadata: [string, string][] = [
   ['maxzoom', String(TOP_ZOOM)],
   ['bounds', NE_BOUNDS.join(',')],
   ['center', '120.9842,14.5995,12'],
-  ['attribution', '© OpenStreetMap contributors (ODbL 1.0) · Natural Earth (public domain)'],
+  [
+    'attribution',
+    '© OpenStreetMap contributors (ODbL 1.0) · © OpenMapTiles schema (CC-BY 4.0) · Natural Earth (public domain)',
+  ],
   ['json', JSON.stringify({ vector_layers: vectorLayers })],
 ];
 mkdirSync(DEMO_ASSETS_DIR, { recursive: true });

@@ -28,7 +28,7 @@ export const PROTOCOLS_BY_DISASTER: Readonly<Record<ProtocolDisaster, DisasterPr
       during:
         'PHIVOLCS guidance: DROP to the floor, take COVER under a sturdy table and HOLD ON to its legs until the shaking stops. With no table, protect your head and neck with your arms. Stay away from windows, shelves and heavy objects. Do not run outside while the ground shakes, and do not use elevators. If outdoors, move to open ground away from buildings, trees, posts and power lines. If driving, pull over and stop, away from bridges and overpasses. Near the shore, go to high ground at once.',
       after:
-        'NDRRMC guidance: Check yourself and others for injuries and give first aid. Expect aftershocks: drop, cover and hold on again each time the ground shakes. Stay out of damaged buildings. Check for gas leaks, electrical damage and cracks. If you smell gas, open the windows, get everyone out and light no match, candle or lighter; use a flashlight. Listen to the radio for official advisories. If trapped, stay still to save energy, cover your mouth, tap on a pipe or wall, and shout only when rescuers are near.',
+        'NDRRMC guidance: Check yourself and others for injuries and give first aid. Expect aftershocks: drop, cover and hold on again each time the ground shakes. Stay out of damaged buildings. Check for gas leaks, electrical damage and cracks. If you smell gas, open the windows, get everyone out and use only a flashlight: no match, lighter, candle or light switch. Follow official advisories on the radio. If trapped, stay still to save energy, cover your mouth, tap on a pipe or wall, and shout only when rescuers are near.',
     },
     emergency_contact: NDRRMC_CONTACT,
   },
@@ -45,7 +45,7 @@ export const PROTOCOLS_BY_DISASTER: Readonly<Record<ProtocolDisaster, DisasterPr
       after:
         'NDRRMC guidance: Wait for the official all-clear before going home. Keep away from downed power lines, weakened structures and floodwater. Bring drinking water to a rolling boil for at least 2 minutes, or chlorinate it. Report damage and injuries to your barangay. Throw away food that touched floodwater. If you waded in floodwater, see a health centre within 1 to 2 days; fever, muscle pain or red eyes in the weeks after can be leptospirosis. Take no antibiotics without a prescription.',
     },
-    emergency_contact: `${NDRRMC_CONTACT} · PAGASA weather hotline: 02-8927-1541`,
+    emergency_contact: `${NDRRMC_CONTACT} · PAGASA trunkline: 02-8284-0800`,
   },
   volcano: {
     disaster: 'volcano',

@@ -7,7 +7,7 @@ export interface DataCredit {
   usedFor: string;
 }
 
-/** Every licence and attribution that the packaged datasets and the offline assets carry. */
+/** Every licence and attribution that the packaged datasets, fonts, icons and offline assets carry. */
 export const DATA_CREDITS: readonly DataCredit[] = [
   {
     source: 'OpenStreetMap',
@@ -21,7 +21,14 @@ export const DATA_CREDITS: readonly DataCredit[] = [
     attribution:
       'GEM Global Active Faults Database, GEM Foundation (Styron & Pagani 2020, Earthquake Spectra 36(1_suppl):160–180, doi:10.1177/8755293020944182); Philippines data: Penarubia et al. 2019',
     licence: 'Creative Commons Attribution-ShareAlike 4.0 (CC BY-SA 4.0)',
-    usedFor: 'The fault lines of the Philippines.',
+    usedFor:
+      'The fault lines of the Philippines (release of 2017-05-11); the West and East Valley Fault traces come from its later harmonized release (geometry only, names assigned by location).',
+  },
+  {
+    source: 'OpenMapTiles vector tile schema',
+    attribution: '© OpenMapTiles',
+    licence: 'Creative Commons Attribution 4.0 (CC BY 4.0)',
+    usedFor: 'The layer and field names of the map tiles and of the map style.',
   },
   {
     source: 'Philippine Standard Geographic Code',
@@ -41,5 +48,23 @@ export const DATA_CREDITS: readonly DataCredit[] = [
     attribution: 'Made with Natural Earth',
     licence: 'Public domain',
     usedFor: 'The land, sea, borders and towns of the map at overview zooms.',
+  },
+  {
+    source: 'Sora',
+    attribution: 'Copyright 2019 The Sora Project Authors (https://github.com/sora-xor/sora-font)',
+    licence: 'SIL Open Font License 1.1',
+    usedFor: "The app's typeface.",
+  },
+  {
+    source: 'Noto Sans',
+    attribution: 'Copyright 2010, 2012-2020 Google Inc., 2015-2020 Google LLC (Noto fonts)',
+    licence: 'SIL Open Font License 1.1',
+    usedFor: 'The lettering of the map labels.',
+  },
+  {
+    source: 'Material Design Icons',
+    attribution: '© Pictogrammers (materialdesignicons.com)',
+    licence: 'Apache License 2.0',
+    usedFor: "The app's icons (the icon font) and the place symbols of the map (the icon paths).",
   },
 ];

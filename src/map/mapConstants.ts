@@ -2,6 +2,9 @@ import type { LngLat } from '../platform/mapView.types';
 
 export const MAP_FONT_STACK: readonly string[] = Object.freeze(['Noto Sans Regular']);
 
+/** The credit the tiles' data licence (ODbL) requires wherever the map is shown. */
+export const MAP_ATTRIBUTION = '© OpenStreetMap contributors';
+
 export const DEFAULT_MAP_CENTER: LngLat = [120.9842, 14.5995];
 
 export const OVERVIEW_VIEW = Object.freeze({ zoom: 10, pitch: 0, bearing: 0 });

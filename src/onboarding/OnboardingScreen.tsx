@@ -1,11 +1,95 @@
-import { PlaceholderScreen } from '../core/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import type { ComponentType } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function OnboardingScreen() {
+import type { RootStackParamList } from '../app/navigationTypes';
+import { useAppStore } from '../core/appStore';
+import { saveProfile, setOnboardingComplete } from '../core/persistence';
+import { COLORS } from '../core/theme';
+import { actionAlert } from '../platform/actionAlert';
+import { OnboardingSuccessOverlay } from './OnboardingSuccessOverlay';
+import { ProgressBar } from './ProgressBar';
+import type { StepProps } from './stepProps';
+import { Step1Identity } from './steps/Step1Identity';
+import { Step2Companions } from './steps/Step2Companions';
+import { Step3Health } from './steps/Step3Health';
+import { Step4Location } from './steps/Step4Location';
+import { Step5Contacts } from './steps/Step5Contacts';
+import { useOnboardingWizard, type WizardDeps } from './useOnboardingWizard';
+import { useSystemBack } from './useSystemBack';
+import { STEP_LABELS, TOTAL_STEPS } from './wizardModel';
+
+const STEPS: readonly ComponentType<StepProps>[] = [
+  Step1Identity,
+  Step2Companions,
+  Step3Health,
+  Step4Location,
+  Step5Contacts,
+];
+
+const APP_DEPS: WizardDeps = {
+  saveProfile,
+  setOnboardingComplete,
+  updateProfile: (profile) => useAppStore.getState().updateProfile(profile),
+  alert: actionAlert,
+};
+
+/** Five steps that fill the household profile in memory, stored together at the very end. */
+export function OnboardingScreen({ deps = APP_DEPS }: { deps?: WizardDeps }) {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const insets = useSafeAreaInsets();
+  // The browser's stack lets a tall screen grow past the window; the step must scroll inside it.
+  const { height: windowHeight } = useWindowDimensions();
+  const wizard = useOnboardingWizard(deps);
+  const { step, workingCopy, overlayVisible } = wizard;
+
+  // Steps 2 to 5 step back; under the overlay the back action does nothing, as every touch.
+  useSystemBack(step > 1 || overlayVisible, () => {
+    if (!overlayVisible) wizard.goBack();
+  });
+
+  const Step = STEPS[step - 1];
   return (
-    <PlaceholderScreen
+    <View
+      style={[styles.statusArea, { paddingTop: insets.top, maxHeight: windowHeight }]}
       testID="screen-Onboarding"
-      title="Onboarding"
-      description="Five steps that fill in your household profile: you, your household, health, home area and contacts."
-    />
+    >
+      <StatusBar style="dark" />
+      <View style={styles.screen}>
+        {!overlayVisible && (
+          <View style={styles.progress}>
+            <ProgressBar currentStep={step} totalSteps={TOTAL_STEPS} stepLabels={STEP_LABELS} />
+          </View>
+        )}
+        <View style={styles.step} testID={`onboarding-step-${step}`}>
+          <Step
+            profile={workingCopy}
+            onChange={wizard.updateWorkingCopy}
+            onNext={step === TOTAL_STEPS ? wizard.handleFinish : wizard.goNext}
+            onBack={step > 1 ? wizard.goBack : undefined}
+          />
+        </View>
+      </View>
+      <OnboardingSuccessOverlay
+        visible={overlayVisible}
+        userName={workingCopy.name}
+        onComplete={() => navigation.replace('Main', { screen: 'Map' })}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  statusArea: { flex: 1, backgroundColor: COLORS.lightGreen },
+  screen: { flex: 1, backgroundColor: '#f0fdf4' },
+  progress: {
+    paddingVertical: 14,
+    backgroundColor: COLORS.white,
+    borderBottomWidth: 1.5,
+    borderBottomColor: COLORS.lightGreen,
+  },
+  step: { flex: 1 },
+});

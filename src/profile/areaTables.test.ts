@@ -1,3 +1,14 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import {
+  buildAreaRows,
+  compareAreaNames,
+  MANILA_DISTRICTS,
+  REGISTER_CITY_NAMES,
+  WRITTEN_FORMS,
+  type PsgcRegister,
+} from '../../tools/areaTableRows';
 import {
   barangaysOf,
   CITIES,
@@ -7,142 +18,99 @@ import {
   type MetroManilaCity,
 } from './areaTables';
 
-const lower = (text: string) => text.toLowerCase();
+const REGISTER = JSON.parse(
+  readFileSync(
+    resolve(__dirname, '../../data-sources/psgc/ncr-barangay-names-psgc-2025Q2.json'),
+    'utf8',
+  ),
+) as PsgcRegister;
 
 describe('METRO_MANILA', () => {
-  it.each<[MetroManilaCity, number, string, string]>([
-    ['Quezon City', 117, 'Alicia', 'White Plains'],
-    ['Manila', 16, 'Binondo', 'Tondo'],
-    ['Makati', 33, 'Bangkal', 'West Rembo'],
-    ['Pasig', 31, 'Bagong Ilog', 'Ugong'],
-    ['Taguig', 31, 'Bagumbayan', 'Western Bicutan'],
-    ['Marikina', 16, 'Barangka', 'Tumana'],
-    ['Pasay', 21, 'Baclaran', 'Wack-Wack'],
-    ['Caloocan', 22, 'Bagong Silang', 'Tonsuya'],
-    ['Las Piñas', 27, 'Almanza Dos', 'Zapote'],
-    ['Parañaque', 17, 'B.F. Homes', 'Vitalez'],
-    ['Malabon', 22, 'Acacia', 'Tugatog'],
-    ['Mandaluyong', 25, 'Addition Hills', 'Wack-Wack Greenhills'],
-    ['Muntinlupa', 10, 'Alabang', 'Tunasan'],
-    ['Navotas', 11, 'Bagumbayan Norte', 'Tanza'],
-    ['San Juan', 20, 'Addition Hills', 'West Crame'],
-    ['Valenzuela', 34, 'Arkong Bato', 'Wawang Pulo'],
-  ])('%s holds %i names from %s to %s', (city, count, first, last) => {
-    const names = METRO_MANILA[city];
-    expect(names).toHaveLength(count);
-    expect(names[0]).toBe(first);
-    expect(names[names.length - 1]).toBe(last);
+  it('is what the build tool makes of the PSGC register, so the two cannot drift apart', () => {
+    expect(METRO_MANILA).toEqual(buildAreaRows(REGISTER));
   });
 
-  it('holds exactly the 16 cities, 453 names and 401 distinct texts', () => {
-    const lists = Object.values(METRO_MANILA);
-    expect(lists).toHaveLength(16);
-    const all = lists.flat();
-    expect(all).toHaveLength(453);
-    expect(new Set(all).size).toBe(401);
-  });
-
-  it('shares names between cities exactly as often as the table is meant to', () => {
-    const cityCount = new Map<string, number>();
-    for (const name of Object.values(METRO_MANILA).flat()) {
-      cityCount.set(name, (cityCount.get(name) ?? 0) + 1);
-    }
-    const shared = [...cityCount].filter(([, count]) => count > 1);
-    const byCount = (n: number) =>
-      shared
-        .filter(([, count]) => count === n)
-        .map(([name]) => name)
-        .sort();
-    expect(byCount(6)).toEqual(['San Jose']);
-    expect(byCount(5)).toEqual([]);
-    expect(byCount(4)).toEqual(['Poblacion', 'San Antonio', 'San Isidro', 'Santa Cruz']);
-    expect(byCount(3)).toEqual(['Bambang', 'San Miguel', 'San Roque', 'Santa Lucia']);
-    expect(byCount(2)).toHaveLength(27);
-    expect(shared).toHaveLength(36);
-  });
+  it.each((Object.keys(METRO_MANILA) as MetroManilaCity[]).filter((city) => city !== 'Manila'))(
+    '%s lists every barangay of the register once, and nothing else',
+    (city) => {
+      const register = REGISTER.cities[REGISTER_CITY_NAMES[city]].map((barangay) => barangay.name);
+      const forms = WRITTEN_FORMS[city] ?? {};
+      const registerName = new Map(register.map((name) => [forms[name] ?? name, name]));
+      const rows = METRO_MANILA[city];
+      expect(rows.filter((row) => !registerName.has(row))).toEqual([]);
+      expect(new Set(rows.map((row) => registerName.get(row))).size).toBe(register.length);
+      expect(rows).toHaveLength(register.length);
+    },
+  );
 
   it.each(Object.keys(METRO_MANILA) as MetroManilaCity[])(
-    '%s has unique, trimmed names in case-blind alphabetical order but for its known pair',
+    '%s has unique, trimmed names in case-blind order, numbers by value, but for its kept pair',
     (city) => {
       const names = METRO_MANILA[city];
       expect(new Set(names).size).toBe(names.length);
       for (const name of names) expect(name).toBe(name.trim());
-      const knownInversions = new Set(['Casimiro I > CAA', 'Barangka Ilaya > Barangka Ibaba']);
+      const knownInversions = new Set(['Barangka Ilaya > Barangka Ibaba']);
       const inversions = names
         .slice(1)
         .map((name, i) => [names[i], name] as const)
-        .filter(([before, after]) => lower(before) >= lower(after))
+        .filter(([before, after]) => compareAreaNames(before, after) >= 0)
         .map(([before, after]) => `${before} > ${after}`);
       for (const pair of inversions) expect(knownInversions).toContain(pair);
     },
   );
 
-  it.each<[MetroManilaCity, string, string]>([
-    ['Las Piñas', 'Casimiro I', 'CAA'],
-    ['Mandaluyong', 'Barangka Ilaya', 'Barangka Ibaba'],
-  ])('%s keeps %s directly before %s', (city, before, after) => {
-    const names = METRO_MANILA[city];
-    expect(names.indexOf(after)).toBe(names.indexOf(before) + 1);
+  it.each<[string, string, number]>([
+    ['Barangay 2', 'Barangay 10', -1],
+    ['Barangay 176-A', 'Barangay 176-F', -1],
+    ['Barangay 176', 'Barangay 176-A', -1],
+    ['UP Campus', 'Ugong Norte', 1],
+    ['Bambang', 'BGC', -1],
+    ['san', 'San', 0],
+  ])('orders %j against %j as %i', (a, b, sign) => {
+    expect(Math.sign(compareAreaNames(a, b))).toBe(sign);
   });
 
-  it('keeps the stored order that a case-sensitive sort would change', () => {
-    const quezon = METRO_MANILA['Quezon City'];
-    expect(quezon.indexOf('Ugong Norte')).toBeLessThan(quezon.indexOf('UP Campus'));
-    const taguig = METRO_MANILA.Taguig;
-    expect(taguig.indexOf('Bambang')).toBeLessThan(taguig.indexOf('BGC (Fort Bonifacio)'));
+  it('keeps Mandaluyong\'s "Barangka Ilaya" directly before "Barangka Ibaba"', () => {
+    const names = METRO_MANILA.Mandaluyong;
+    expect(names.indexOf('Barangka Ibaba')).toBe(names.indexOf('Barangka Ilaya') + 1);
   });
 
-  it('holds the fixed lists of Manila and Muntinlupa', () => {
-    expect(METRO_MANILA.Manila).toEqual([
-      'Binondo',
-      'Ermita',
-      'Intramuros',
-      'Malate',
-      'Paco',
-      'Pandacan',
-      'Port Area',
-      'Quiapo',
-      'Sampaloc',
-      'San Andres',
-      'San Miguel',
-      'San Nicolas',
-      'Santa Ana',
-      'Santa Cruz',
-      'Santa Mesa',
-      'Tondo',
-    ]);
-    expect(METRO_MANILA.Muntinlupa).toEqual([
-      'Alabang',
-      'Ayala Alabang',
-      'Bayanan',
-      'Buli',
-      'Cupang',
-      'New Alabang Village',
-      'Poblacion',
-      'Putatan',
-      'Sucat',
-      'Tunasan',
-    ]);
+  it("offers Manila's sixteen districts", () => {
+    expect(METRO_MANILA.Manila).toEqual([...MANILA_DISTRICTS]);
+    expect(METRO_MANILA.Manila).toHaveLength(16);
   });
 
   it.each<[MetroManilaCity, string[]]>([
-    [
-      'Quezon City',
-      ['Doña Aurora', 'Santo Niño', 'N.S. Amoranto', 'E. Rodriguez', 'UP Campus', 'Ugong Norte'],
-    ],
-    ['Quezon City', ['R. Magsaysay', 'Ramon Magsaysay']],
-    ['Makati', ['Dasmariñas', 'Comembo (shared)', 'Santa Cruz']],
+    ['Quezon City', ['Santo Niño', 'N.S. Amoranto', 'E. Rodriguez', 'UP Campus', 'Krus na Ligas']],
     ['Marikina', ['Jesus dela Peña', 'Sto. Niño', 'Tañong']],
-    ['Mandaluyong', ['New Zañiga']],
+    ['Mandaluyong', ['New Zañiga', 'Wack-Wack Greenhills']],
     ['San Juan', ['Ermitaño']],
-    ['Caloocan', ['Sta. Quiteria']],
-    ['Valenzuela', ['Gen. T. de Leon']],
-    ['Las Piñas', ['B.F. International', 'CAA']],
-    ['Pasay', ['EDSA']],
-    ['Taguig', ['BGC (Fort Bonifacio)', 'Fort Bonifacio', 'Bambang']],
-    ['Navotas', ['Nbv', 'North Bay Blvd North', 'North Bay Blvd South']],
+    ['Valenzuela', ['Gen. T. de Leon', 'Canumay East', 'Canumay West']],
+    ['Las Piñas', ['B.F. International', 'Elias Aldana']],
+    ['Parañaque', ['B.F. Homes', 'Baclaran']],
+    ['Navotas', ['Bagumbayan Norte', 'North Bay Blvd North', 'NBBS Kaunlaran', 'Tanza 1']],
+    ['Taguig', ['Fort Bonifacio', 'Bambang', 'Cembo', 'West Rembo']],
+    ['Caloocan', ['Barangay 1', 'Barangay 176-F']],
+    ['Pasay', ['Barangay 1', 'Barangay 201']],
   ])('%s lists %j as written', (city, names) => {
     expect(METRO_MANILA[city]).toEqual(expect.arrayContaining(names));
+  });
+
+  it.each<[MetroManilaCity, string]>([
+    ['Pasay', 'Baclaran'],
+    ['Pasay', 'EDSA'],
+    ['Pasay', 'San Jose'],
+    ['Malabon', 'San Jose'],
+    ['Las Piñas', 'San Isidro'],
+    ['Las Piñas', 'CAA'],
+    ['Caloocan', 'Bambang'],
+    ['Caloocan', 'Tonsuya'],
+    ['Navotas', 'Nbv'],
+    ['Makati', 'Comembo (shared)'],
+    ['Muntinlupa', 'Ayala Alabang'],
+    ['Quezon City', 'R. Magsaysay'],
+  ])('%s holds no row %j, which is no barangay of it', (city, name) => {
+    expect(METRO_MANILA[city]).not.toContain(name);
   });
 });
 
@@ -226,22 +194,23 @@ describe('filterAreaNames', () => {
     expect(filterAreaNames(LANDMARK_SUGGESTIONS, '')).toEqual(LANDMARK_SUGGESTIONS);
   });
 
-  it('finds the 17 Quezon City barangays holding "san", in stored order', () => {
-    const found = filterAreaNames(barangaysOf('Quezon City'), 'san');
-    expect(found).toHaveLength(17);
+  it('finds the Quezon City barangays holding "san" in stored order, whatever the case', () => {
+    const quezon = barangaysOf('Quezon City');
+    const found = filterAreaNames(quezon, 'san');
     expect(found.slice(0, 3)).toEqual(['Batasan Hills', 'Nagkaisang Nayon', 'San Agustin']);
     expect(found.slice(-2)).toEqual(['Santo Niño', 'Santol']);
-    expect(filterAreaNames(barangaysOf('Quezon City'), 'SaN')).toEqual(found);
+    expect(found).toEqual(quezon.filter((name) => name.toLowerCase().includes('san')));
+    expect(filterAreaNames(quezon, 'SaN')).toEqual(found);
   });
 
-  it('shows the Las Piñas rows around "CAA" in their stored order', () => {
-    const names = filterAreaNames(barangaysOf('Las Piñas'), '');
-    const start = names.indexOf('Casimiro Advanced');
-    expect(names.slice(start, start + 4)).toEqual([
-      'Casimiro Advanced',
-      'Casimiro I',
-      'CAA',
-      'Daniel Fajardo',
+  it('finds a numbered barangay by its number', () => {
+    expect(filterAreaNames(barangaysOf('Caloocan'), 'barangay 176-')).toEqual([
+      'Barangay 176-A',
+      'Barangay 176-B',
+      'Barangay 176-C',
+      'Barangay 176-D',
+      'Barangay 176-E',
+      'Barangay 176-F',
     ]);
   });
 

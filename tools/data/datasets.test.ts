@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import {
   COVERED_COURT_PLACES,
   EVACUATION_PLACES,
@@ -8,8 +11,11 @@ import {
   SCHOOL_PLACES,
 } from '../../src/geodata/datasets';
 import type { PlaceRecord } from '../../src/geodata/placeRecord';
+import { REGISTER_CITY_NAMES, type PsgcRegister, type TableCity } from '../areaTableRows';
 import { extractAreas, partsAt } from './adminAreas';
 import { assembleRings, type OsmData } from './osmSource';
+import { normalizeCityName } from './cityNames';
+import { mergeDuplicatePlaces } from './placeDuplicates';
 import { composeAddress, composeDisplayName, placeIdOf, toPlaceRecord } from './placeRecords';
 import { PLACE_RULES } from './placeRules';
 import { faultCollectionProblems, placeListProblems, placeRecordProblems } from './validate';
@@ -17,7 +23,20 @@ import { faultCollectionProblems, placeListProblems, placeRecordProblems } from 
 describe('the packaged datasets', () => {
   it('keep the fault-line form, numbered in file order', () => {
     expect(faultCollectionProblems(FAULT_LINES as never)).toEqual([]);
-    expect(FAULT_LINES.features).toHaveLength(88);
+    expect(FAULT_LINES.features).toHaveLength(90);
+  });
+
+  it('draw the Valley Fault System through Metro Manila after the 2017 release', () => {
+    const [west, east] = FAULT_LINES.features.slice(88);
+    expect([west.properties, east.properties]).toEqual([
+      { catalog_id: 'PHL_88', catalog_name: 'philippines', name: 'West Valley Fault' },
+      { catalog_id: 'PHL_89', catalog_name: 'philippines', name: 'East Valley Fault' },
+    ]);
+    // Marikina, Pasig and Taguig lie between 14.48 and 14.68 N at about 121.05–121.12 E.
+    const throughMetroManila = west.geometry.coordinates.filter(
+      ([lon, lat]) => lat > 14.48 && lat < 14.68 && lon > 121.03 && lon < 121.13,
+    );
+    expect(throughMetroManila.length).toBeGreaterThan(5);
   });
 
   it.each([
@@ -29,6 +48,27 @@ describe('the packaged datasets', () => {
     ['covered court', COVERED_COURT_PLACES, undefined],
   ])('keep the place form in the %s list', (_name, records, fixed) => {
     expect(placeListProblems(records as PlaceRecord[], fixed)).toEqual([]);
+  });
+
+  it('name each Metro Manila city once, and outside Manila only barangays of that city', () => {
+    const register = JSON.parse(
+      readFileSync(
+        resolve(__dirname, '../../data-sources/psgc/ncr-barangay-names-psgc-2025Q2.json'),
+        'utf8',
+      ),
+    ) as PsgcRegister;
+    const places = [HOSPITAL_PLACES, SCHOOL_PLACES, GYMNASIUM_PLACES, MULTI_PURPOSE_PLACES]
+      .flat()
+      .map((record) => (record as PlaceRecord).address)
+      .filter((address) => address.region === 'Metro Manila');
+    const strays = places.filter((address) => {
+      if (address.city !== normalizeCityName(address.city ?? '')) return true;
+      const city = address.city as TableCity;
+      if (city === 'Manila' || address.quarter === undefined) return false;
+      const barangays = register.cities[REGISTER_CITY_NAMES[city]] ?? [];
+      return !barangays.some((barangay) => barangay.name === address.quarter);
+    });
+    expect(strays).toEqual([]);
   });
 
   it('label as evacuation sites only places whose data calls them so', () => {
@@ -99,11 +139,7 @@ describe('place records', () => {
   const record = toPlaceRecord(
     school,
     { category: 'amenity', type: 'school' },
-    {
-      city: 'From boundary',
-      quarter: 'Boundary barangay',
-      region: 'Bicol Region',
-    },
+    { quarter: 'Boundary barangay', region: 'Bicol Region' },
   );
 
   it('derives a valid record whose point lies inside its area', () => {
@@ -129,6 +165,57 @@ describe('place records', () => {
     );
     expect(record.namedetails).toEqual({ name: 'Homapon High School', ref: 'X1' });
     expect(record.extratags).toBeNull();
+  });
+
+  const hospital = { category: 'amenity', type: 'hospital' };
+  it.each<[string, Record<string, string>, Record<string, string>, [string?, string?]]>([
+    [
+      'a tagged city with a barangay of the boundary it lies in',
+      { 'addr:city': 'Valenzuela' },
+      { city: 'Quezon City', quarter: 'Talipapa' },
+      ['Talipapa', 'Quezon City'],
+    ],
+    [
+      'a tagged barangay where the boundary has one',
+      { 'addr:barangay': 'Fairview', 'addr:suburb': 'Novaliches' },
+      { city: 'Quezon City', quarter: 'Greater Lagro' },
+      ['Greater Lagro', 'Quezon City'],
+    ],
+    [
+      "a tagged barangay of another city than the boundary's",
+      { 'addr:barangay': 'San Rafael Village', 'addr:city': 'Manila' },
+      { city: 'City of Navotas' },
+      [undefined, 'Navotas'],
+    ],
+    [
+      'a tagged barangay of the same city, written otherwise',
+      { 'addr:barangay': 'Barangay 412', 'addr:city': 'Manila' },
+      { city: 'City of Manila' },
+      ['Barangay 412', 'Manila'],
+    ],
+    [
+      'tags alone, outside every boundary',
+      { 'addr:barangay': 'Bonot', 'addr:city': 'Legazpi City' },
+      {},
+      ['Bonot', 'Legazpi'],
+    ],
+  ])('takes city and barangay from one source: %s', (_case, tags, boundary, [quarter, city]) => {
+    const address = composeAddress(hospital, 'Clinic', tags, boundary);
+    expect([address.quarter, address.city]).toEqual([quarter, city]);
+  });
+
+  it.each([
+    ['Quezon CIty', 'Quezon City'],
+    ['City of Manila', 'Manila'],
+    ['Kalookan', 'Caloocan'],
+    ['City of Caloocan', 'Caloocan'],
+    ['Pasay City', 'Pasay'],
+    ['City of Las Piñas', 'Las Piñas'],
+    ['  Quezon   City ', 'Quezon City'],
+    ['Legazpi City', 'Legazpi'],
+    ['Daraga', 'Daraga'],
+  ])('writes the city %j as %j', (written, name) => {
+    expect(normalizeCityName(written)).toBe(name);
   });
 
   it('keeps an unnamed place without name parts and namedetails', () => {
@@ -205,5 +292,54 @@ describe('administrative areas of an extract', () => {
       ]),
     ).toEqual([[1, 2, 3, 4, 1]]);
     expect(assembleRings([[1, 2, 3]])).toEqual([]);
+  });
+});
+
+describe('places mapped twice', () => {
+  const place = (
+    osmType: PlaceRecord['osm_type'],
+    placeId: number,
+    name: string,
+    lat: number,
+    lon: number,
+  ) =>
+    ({
+      osm_type: osmType,
+      place_id: placeId,
+      name,
+      lat: String(lat),
+      lon: String(lon),
+    }) as PlaceRecord;
+  // 0.001° of latitude is about 111 m.
+  const node = place('node', 10, 'Quezon City General Hospital', 14.65, 121.02);
+  const building = place('way', 21, 'Quezon City General Hospital ', 14.651, 121.02);
+
+  it.each<[string, PlaceRecord[], number[]]>([
+    ['a point and an outline 111 m apart: the outline', [node, building], [21]],
+    ['the same name 222 m apart: both', [node, { ...building, lat: '14.652' }], [10, 21]],
+    ['other names side by side: both', [node, { ...building, name: 'Annex' }], [10, 21]],
+    [
+      'two unnamed points together: both',
+      [
+        { ...node, name: '' },
+        { ...node, place_id: 30, name: '' },
+      ],
+      [10, 30],
+    ],
+    ['two points of one name: the first mapped', [{ ...node, place_id: 40 }, node], [10]],
+    [
+      'a name in other letter case',
+      [node, { ...building, name: 'QUEZON CITY GENERAL HOSPITAL' }],
+      [21],
+    ],
+  ])('%s', (_case, records, kept) => {
+    expect(mergeDuplicatePlaces(records).map((record) => record.place_id)).toEqual(kept);
+  });
+
+  it('leaves no shipped list with one name twice within the radius', () => {
+    for (const list of [HOSPITAL_PLACES, SCHOOL_PLACES, GYMNASIUM_PLACES, MULTI_PURPOSE_PLACES]) {
+      const records = list as PlaceRecord[];
+      expect(mergeDuplicatePlaces(records)).toHaveLength(records.length);
+    }
   });
 });

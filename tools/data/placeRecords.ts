@@ -1,4 +1,5 @@
 import type { PlaceRecord } from '../../src/geodata/placeRecord';
+import { normalizeCityName } from './cityNames';
 import { boundsOf, representativePoint } from './geometry';
 import type { OsmFeature, OsmType, Tags } from './osmSource';
 import type { PlaceClass } from './placeRules';
@@ -82,7 +83,9 @@ function formatCoordinate(value: number): string {
 
 /**
  * The address: the place's own `addr:*` tags first; a boundary fills only a part the tags leave
- * empty, and a boundary barangay only when the tags name no locality below the city.
+ * empty, and a boundary barangay only when the tags name no locality below the city. City and
+ * barangay come from one source, the boundaries the point lies in where there are any, else the
+ * tags: a tagged city joined to a boundary barangay named barangays of other cities.
  */
 export function composeAddress(
   placeClass: PlaceClass,
@@ -95,6 +98,18 @@ export function composeAddress(
     const value = tags[tag]?.trim();
     if (value && parts[part] === undefined) parts[part] = value;
   }
+  if (boundaryParts.city !== undefined) {
+    const taggedCity = parts.city;
+    parts.city = boundaryParts.city;
+    if (boundaryParts.quarter !== undefined) parts.quarter = boundaryParts.quarter;
+    else if (
+      taggedCity !== undefined &&
+      normalizeCityName(taggedCity) !== normalizeCityName(boundaryParts.city)
+    ) {
+      delete parts.quarter;
+    }
+  }
+  if (parts.city !== undefined) parts.city = normalizeCityName(parts.city);
   for (const [part, value] of Object.entries(boundaryParts)) {
     if (part === 'quarter' && LOCAL_PARTS.some((p) => parts[p] !== undefined)) continue;
     if (parts[part] === undefined) parts[part] = value;

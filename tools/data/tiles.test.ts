@@ -89,6 +89,13 @@ describe('the packaged demo map', () => {
     );
   });
 
+  it('credits every source of its data and schema', () => {
+    const { attribution } = summarizeMbtiles(MAP).metadata;
+    for (const credit of ['© OpenStreetMap contributors', '© OpenMapTiles', 'Natural Earth']) {
+      expect(attribution).toContain(credit);
+    }
+  });
+
   it('decodes every tile with only the listed layers and fields', () => {
     expect(mbtilesProblems(MAP)).toEqual([]);
   });
