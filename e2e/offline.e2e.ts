@@ -10,7 +10,7 @@ import { startStaticServer } from '../server/staticServer';
 import type { BrowserChecks } from '../src/app/browserChecks';
 import { buildServiceWorker } from '../tools/serviceWorkerBuild';
 import { openBrowser, screenshot, type BrowserSession } from './support/browser';
-import { completeFirstRun } from './support/firstRun';
+import { completeOnboarding, completeSetup } from './support/firstRun';
 import { openMapHarness } from './support/mapPage';
 
 const DIST = resolve(__dirname, '../dist');
@@ -98,7 +98,8 @@ describe('the web build with no network after its first run', () => {
 
   it('opens where it was, draws the installed map and routes over the installed graph', async () => {
     const { page, context } = session;
-    await completeFirstRun(page, baseUrl);
+    await completeSetup(page, baseUrl);
+    await completeOnboarding(page);
     await page.evaluate(() => navigator.serviceWorker.ready);
     const cached = await cachedPaths(page);
     expect(cached).toEqual(

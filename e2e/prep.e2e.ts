@@ -47,7 +47,7 @@ describe.each([
     session = await openBrowser();
     await session.page.setViewportSize({ width, height });
     await session.page.addInitScript(captureFollowedLinks);
-    await completeFirstRun(session.page, session.baseUrl);
+    await completeFirstRun(session.page);
   });
 
   afterAll(async () => {

@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act } from 'react';
 
+import { formEvents } from '../../jest/formEvents';
 import { renderScreen } from '../../jest/screen';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import { FIRST_AID_GUIDES } from './firstAidGuides';
@@ -52,6 +53,8 @@ describe('PrepScreen', () => {
     await screen.findByText('1 of 42 items completed');
     await screen.findByText('2%');
     await screen.findByText(`1/${GOBAG.items.length}`);
+    expect(formEvents.stateOf('prep-item-water', 'checked')).toBe(true);
+    expect(formEvents.stateOf('prep-item-food', 'checked')).toBe(false);
     await act(async () => undefined);
     expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.PREP_CHECKLIST))!)).toEqual({
       retired: true,
@@ -67,11 +70,11 @@ describe('PrepScreen', () => {
     await screen.findByText(CPR.steps[0]);
 
     const search = await screen.findByTestId('firstaid-search');
-    screen.changeText(search, 'xyz');
+    formEvents.changeText(search, 'xyz');
     await screen.findByText('No results for "xyz"');
     expect(screen.queryByTestId(`firstaid-guide-${CPR.id}`)).toBeNull();
 
-    screen.changeText(search, 'ADULT');
+    formEvents.changeText(search, 'ADULT');
     await screen.findByText(CPR.steps[0]);
     expect(screen.queryByTestId('firstaid-guide-burns')).toBeNull();
 
