@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { STORAGE_KEYS } from '../src/core/storageKeys';
+import { COLORS } from '../src/core/theme';
 import { FIRST_AID_GUIDES } from '../src/prep/firstAidGuides';
 import { HOTLINES } from '../src/prep/hotlines';
 import { PREP_SECTIONS } from '../src/prep/prepSections';
@@ -9,6 +10,11 @@ import { completeFirstRun } from './support/firstRun';
 
 const [GOBAG, , PETS] = PREP_SECTIONS;
 const BURNS = FIRST_AID_GUIDES.find((guide) => guide.id === 'burns')!;
+const rgb = (hex: string) =>
+  `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+const PRIMARY_GREEN = rgb(COLORS.primaryGreen);
+const ACCENT_GREEN = rgb(COLORS.accentGreen);
+const GRAY = rgb(COLORS.gray);
 const BUREAU_OF_FIRE = HOTLINES.findIndex((hotline) => hotline.label === 'Bureau of Fire');
 
 /** Keeps every link the page follows, instead of leaving the page for another app. */
@@ -104,6 +110,33 @@ describe.each([
     await page.locator('[data-testid="prep-tab-education"]').click();
     await page.getByText('Earthquake Preparedness').waitFor();
     await shot('education');
+  });
+
+  it('turns a complete section green', async () => {
+    const { page } = session;
+    await openPrep(page);
+    await page.locator('[data-testid="prep-tab-checklist"]').click();
+    const count = page.locator(`[data-testid="prep-section-count-${GOBAG.id}"]`);
+    const colorOf = (id: string) =>
+      page.locator(`[data-testid="${id}"]`).evaluate((element) => getComputedStyle(element).color);
+    const fillOf = () =>
+      page
+        .locator(`[data-testid="prep-section-bar-${GOBAG.id}"]`)
+        .evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(await colorOf(`prep-section-count-${GOBAG.id}`)).toBe(GRAY);
+    expect(await fillOf()).toBe(ACCENT_GREEN);
+
+    if ((await item(page, GOBAG.items[0].id).count()) === 0)
+      await page.locator(`[data-testid="prep-section-${GOBAG.id}"]`).click();
+    for (const { id } of GOBAG.items) {
+      if ((await item(page, id).getAttribute('aria-checked')) !== 'true')
+        await item(page, id).click();
+    }
+    await count.getByText(`${GOBAG.items.length}/${GOBAG.items.length}`).waitFor();
+    expect(await colorOf(`prep-section-count-${GOBAG.id}`)).toBe(PRIMARY_GREEN);
+    expect(await fillOf()).toBe(PRIMARY_GREEN);
+    await page.locator(`[data-testid="prep-section-${GOBAG.id}"]`).scrollIntoViewIfNeeded();
+    await shot('go-bag-complete');
   });
 
   it('opens the dialler on a hotline', async () => {
