@@ -206,6 +206,35 @@ describe('the web build with no network after its first run', () => {
     await screenshot(page, 'offline-next-build');
   });
 
+  it('offers a manifest that the browser reads without errors, with icons at their sizes', async () => {
+    const { page, context } = session;
+    const cdp = await context.newCDPSession(page);
+    const { errors, data } = await cdp.send('Page.getAppManifest');
+    expect(errors).toEqual([]);
+    const manifest = JSON.parse(data!);
+    expect([manifest.name, manifest.short_name, manifest.display]).toEqual([
+      'Tamvo',
+      'Tamvo',
+      'standalone',
+    ]);
+    const icons = [
+      ...manifest.icons,
+      { src: '/favicon.ico', sizes: '48x48' },
+      { src: '/icons/apple-touch-icon.png', sizes: '180x180' },
+    ];
+    const drawn = await page.evaluate(
+      (list: { src: string }[]) =>
+        Promise.all(
+          list.map(async ({ src }) => {
+            const bitmap = await createImageBitmap(await (await fetch(src)).blob());
+            return `${bitmap.width}x${bitmap.height}`;
+          }),
+        ),
+      icons,
+    );
+    expect(drawn).toEqual(icons.map((icon) => icon.sizes));
+  });
+
   it('names each tab of the tab bar once for screen readers', async () => {
     const { page } = session;
     expect(await page.getByRole('tablist').ariaSnapshot()).toBe(
