@@ -104,6 +104,7 @@ describe.each([
 
     await page.locator('[data-testid="firstaid-search"]').fill('xyz');
     await page.getByText('No results for "xyz"').waitFor();
+    await shot('first-aid-no-results');
     await page.locator('[data-testid="firstaid-search"]').fill('');
     await page.getByText(BURNS.steps[0]).waitFor();
 

@@ -1,4 +1,13 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { Icon } from '../../core/Icon';
 import { COLORS, FONTS, SIZES } from '../../core/theme';
@@ -9,6 +18,9 @@ import { Chevron } from './Chevron';
 const CAUTION_AMBER = '#f59e0b';
 const CAUTION_BACKGROUND = '#fffbeb';
 const CAUTION_TEXT = '#92400e';
+/** The browser's focus ring; the style types know only the outline styles that draw a line. */
+const NO_FOCUS_RING =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 export interface FirstAidTabProps {
   search: string;
@@ -19,9 +31,11 @@ export interface FirstAidTabProps {
 
 export function FirstAidTab({ search, onSearch, openGuide, onToggleGuide }: FirstAidTabProps) {
   const guides = guidesMatching(search);
+  const [focused, setFocused] = useState(false);
   return (
     <View>
-      <View style={styles.searchBox}>
+      {/* The whole box shows the focus: the browser's own outline would cut across its corners. */}
+      <View style={[styles.searchBox, focused && styles.searchBoxFocused]}>
         <Icon name="magnify" size={20} color={COLORS.gray} />
         <TextInput
           value={search}
@@ -30,8 +44,10 @@ export function FirstAidTab({ search, onSearch, openGuide, onToggleGuide }: Firs
           placeholderTextColor={COLORS.gray}
           accessibilityLabel="Search first aid topics"
           autoCorrect={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           testID="firstaid-search"
-          style={styles.searchInput}
+          style={[styles.searchInput, NO_FOCUS_RING]}
         />
       </View>
       <Text style={styles.hint}>Tap any topic for step-by-step instructions.</Text>
@@ -108,6 +124,7 @@ const styles = StyleSheet.create({
     borderRadius: SIZES.radius,
     paddingHorizontal: 12,
   },
+  searchBoxFocused: { borderColor: COLORS.primaryGreen },
   searchInput: {
     flex: 1,
     minHeight: 46,
