@@ -20,6 +20,7 @@ const MIME_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.pbf': 'application/x-protobuf',
   '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
 /** The browser's SQLite and llama.cpp engines need shared memory, which only an isolated page gets. */

@@ -7,7 +7,7 @@ import { PrepScreen } from '../prep/PrepScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import type { MainTabParamList, TabRoute } from './navigationTypes';
 import { TabIcon } from './TabIcon';
-import { TAB_ORDER } from './tabTable';
+import { TAB_ORDER, TAB_TABLE } from './tabTable';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -27,6 +27,7 @@ export function MainTabs() {
         tabBarStyle: styles.tabBar,
         tabBarIconStyle: styles.iconSlot,
         tabBarButtonTestID: `tab-${route.name}`,
+        tabBarAccessibilityLabel: TAB_TABLE[route.name].label,
         tabBarIcon: ({ focused }) => <TabIcon name={route.name} focused={focused} />,
       })}
     >

@@ -13,8 +13,10 @@ export interface TabIconProps {
 export function TabIcon({ name, focused }: TabIconProps) {
   const tab = TAB_TABLE[name];
   const color = focused ? COLORS.primaryGreen : INACTIVE_TAB_COLOR;
+  // The tab itself carries the label for screen readers; the bar draws two icons per tab while
+  // it cross-fades them, which would otherwise be read out as well.
   return (
-    <View style={styles.button}>
+    <View style={styles.button} aria-hidden>
       <Icon name={focused ? tab.focusedGlyph : tab.glyph} size={24} color={color} />
       <Text
         numberOfLines={1}

@@ -5,6 +5,7 @@ import { modelRuntime } from '../platform/modelRuntime';
 import { App } from './App';
 import { APP_RECORD } from './appRecord';
 import { installBrowserChecks } from './browserChecks';
+import { startOfflineShell } from './offlineShell.web';
 
 // The browser checks drive the page's own model runtime, from its real bundle.
 (globalThis as { tamvoModelRuntime?: unknown }).tamvoModelRuntime = modelRuntime;
@@ -13,6 +14,7 @@ import { installBrowserChecks } from './browserChecks';
 const MAP_HARNESS_FRAGMENT = '#map-harness';
 
 export function registerApp(): void {
+  startOfflineShell();
   installBrowserChecks();
   if (window.location.hash === MAP_HARNESS_FRAGMENT) {
     import('../map/harness/MapHarness').then(({ MapHarness }) => {

@@ -1,0 +1,177 @@
+import { createPersistence } from '../core/persistence';
+import type { PrepChecklistState } from '../core/profile';
+import { STORAGE_KEYS } from '../core/storageKeys';
+import type { KeyValueStore } from '../platform/keyValueStore.types';
+import { ChecklistTicks } from './checklistTicks';
+
+/** A key-value store whose reads wait until the test lets them through, or fail when told to. */
+function gatedStore(stored?: PrepChecklistState | string) {
+  const entries = new Map<string, string>();
+  if (stored !== undefined)
+    entries.set(
+      STORAGE_KEYS.PREP_CHECKLIST,
+      typeof stored === 'string' ? stored : JSON.stringify(stored),
+    );
+  const gate = {
+    failNextRead: false,
+    open: Promise.resolve() as Promise<void>,
+    writeOpen: Promise.resolve() as Promise<void>,
+  };
+  const writes: PrepChecklistState[] = [];
+  const store: KeyValueStore = {
+    getItem: async (key) => {
+      await gate.open;
+      if (gate.failNextRead) {
+        gate.failNextRead = false;
+        throw new Error('storage is busy');
+      }
+      return entries.get(key) ?? null;
+    },
+    setItem: async (key, value) => {
+      const wait = gate.writeOpen;
+      gate.writeOpen = Promise.resolve();
+      await wait;
+      writes.push(JSON.parse(value));
+      entries.set(key, value);
+    },
+    multiRemove: async (keys) => keys.forEach((key) => entries.delete(key)),
+  };
+  const storedRecord = () => JSON.parse(entries.get(STORAGE_KEYS.PREP_CHECKLIST) ?? 'null');
+  /** Holds every read until the returned function is called. */
+  const holdReads = () => {
+    let release!: () => void;
+    gate.open = new Promise((resolve) => (release = resolve));
+    return release;
+  };
+  /** Holds the next write (only that one) until the returned function is called. */
+  const holdNextWrite = () => {
+    let release!: () => void;
+    gate.writeOpen = new Promise((resolve) => (release = resolve));
+    return release;
+  };
+  return {
+    ticks: new ChecklistTicks(createPersistence(store)),
+    gate,
+    writes,
+    stored: storedRecord,
+    holdReads,
+    holdNextWrite,
+  };
+}
+
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('ChecklistTicks', () => {
+  it('stores the whole record on each tap, in tap order', async () => {
+    const { ticks, writes, stored, holdNextWrite } = gatedStore({ food: true, oldItem: true });
+    await ticks.load();
+    const releaseFirst = holdNextWrite();
+    ticks.toggle('water');
+    ticks.toggle('water');
+    ticks.toggle('meds');
+    expect(ticks.current()).toEqual({ food: true, oldItem: true, water: false, meds: true });
+    // The first store is slow: the later ones must still land after it.
+    await Promise.resolve();
+    releaseFirst();
+    await ticks.settled();
+    expect(writes).toEqual([
+      { food: true, oldItem: true, water: true },
+      { food: true, oldItem: true, water: false },
+      { food: true, oldItem: true, water: false, meds: true },
+    ]);
+    expect(stored()).toEqual(ticks.current());
+  });
+
+  it('holds a tap made before the first load and merges it into the loaded record', async () => {
+    const { ticks, writes, stored, holdReads } = gatedStore({ food: true, water: true });
+    const release = holdReads();
+    const loading = ticks.load();
+    ticks.toggle('meds');
+    expect(ticks.current()).toEqual({ meds: true });
+    expect(writes).toEqual([]);
+    release();
+    await loading;
+    await ticks.settled();
+    expect(ticks.current()).toEqual({ food: true, water: true, meds: true });
+    expect(writes).toEqual([{ food: true, water: true, meds: true }]);
+    expect(stored()).toEqual({ food: true, water: true, meds: true });
+  });
+
+  it('keeps the stored record through a failed first load and merges the taps on the next', async () => {
+    const { ticks, gate, writes, stored } = gatedStore({ food: true });
+    gate.failNextRead = true;
+    await ticks.load();
+    ticks.toggle('water');
+    await ticks.settled();
+    expect(ticks.current()).toEqual({ water: true });
+    expect(writes).toEqual([]);
+    expect(stored()).toEqual({ food: true });
+
+    await ticks.load();
+    await ticks.settled();
+    expect(ticks.current()).toEqual({ food: true, water: true });
+    expect(stored()).toEqual({ food: true, water: true });
+  });
+
+  it('keeps a tap made while a later load is under way', async () => {
+    const { ticks, stored, holdReads } = gatedStore({ food: true });
+    await ticks.load();
+    const release = holdReads();
+    const first = ticks.load();
+    const second = ticks.load();
+    ticks.toggle('water');
+    release();
+    await Promise.all([first, second]);
+    await ticks.settled();
+    expect(ticks.current()).toEqual({ food: true, water: true });
+    expect(stored()).toEqual({ food: true, water: true });
+  });
+
+  it('a failed reload keeps the held ticks and still stores a tap made meanwhile', async () => {
+    const { ticks, gate, stored } = gatedStore({ food: true });
+    await ticks.load();
+    gate.failNextRead = true;
+    const reload = ticks.load();
+    ticks.toggle('water');
+    await reload;
+    await ticks.settled();
+    expect(ticks.current()).toEqual({ food: true, water: true });
+    expect(stored()).toEqual({ food: true, water: true });
+  });
+
+  it.each([['null'], ['[true]'], ['"water"']])(
+    'reads a stored %s as empty and stores a proper record on the next tap',
+    async (text) => {
+      const { ticks, stored } = gatedStore(text);
+      await ticks.load();
+      expect(ticks.current()).toEqual({});
+      ticks.toggle('water');
+      await ticks.settled();
+      expect(stored()).toEqual({ water: true });
+    },
+  );
+
+  it('keeps showing a tick whose store failed', async () => {
+    const failing = new ChecklistTicks({
+      loadPrepChecklist: async () => ({}),
+      savePrepChecklist: () => Promise.reject(new Error('disk full')),
+    });
+    await failing.load();
+    failing.toggle('water');
+    failing.toggle('food');
+    await failing.settled();
+    expect(failing.current()).toEqual({ water: true, food: true });
+  });
+
+  it('tells subscribers each new record', async () => {
+    const { ticks } = gatedStore();
+    const seen: PrepChecklistState[] = [];
+    const stop = ticks.subscribe((record) => seen.push(record));
+    await ticks.load();
+    ticks.toggle('water');
+    stop();
+    ticks.toggle('food');
+    expect(seen).toEqual([{}, { water: true }]);
+  });
+});

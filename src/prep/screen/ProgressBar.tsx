@@ -1,0 +1,28 @@
+import { StyleSheet, View } from 'react-native';
+
+export interface ProgressBarProps {
+  percent: number;
+  color: string;
+  trackColor: string;
+  height: number;
+  testID?: string;
+}
+
+export function ProgressBar({ percent, color, trackColor, height, testID }: ProgressBarProps) {
+  return (
+    <View style={[styles.track, { backgroundColor: trackColor, height, borderRadius: height / 2 }]}>
+      <View
+        testID={testID}
+        style={[
+          styles.fill,
+          { width: `${percent}%`, backgroundColor: color, borderRadius: height / 2 },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { overflow: 'hidden', width: '100%' },
+  fill: { height: '100%' },
+});

@@ -1,0 +1,163 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../../core/Icon';
+import type { PrepChecklistState } from '../../core/profile';
+import { COLORS, FONTS, SIZES } from '../../core/theme';
+import { progressOf } from '../checklistProgress';
+import type { PrepItem, PrepSection } from '../prepSections';
+import { Chevron } from './Chevron';
+import { ProgressBar } from './ProgressBar';
+
+export interface SectionCardProps {
+  section: PrepSection;
+  ticks: PrepChecklistState;
+  open: boolean;
+  onToggleOpen(id: string): void;
+  onToggleItem(id: string): void;
+}
+
+export function SectionCard({
+  section,
+  ticks,
+  open,
+  onToggleOpen,
+  onToggleItem,
+}: SectionCardProps) {
+  const progress = progressOf(ticks, section.items);
+  const complete = progress.percent === 100;
+  const progressColor = complete ? COLORS.primaryGreen : COLORS.accentGreen;
+  return (
+    <View style={styles.card}>
+      <Pressable
+        onPress={() => onToggleOpen(section.id)}
+        accessibilityRole="button"
+        aria-expanded={open}
+        testID={`prep-section-${section.id}`}
+        style={styles.header}
+      >
+        <Icon name={section.icon} size={22} color={COLORS.primaryGreen} />
+        <View style={styles.headerText}>
+          <Text style={styles.title}>{section.title}</Text>
+          <ProgressBar
+            percent={progress.percent}
+            color={progressColor}
+            trackColor="#e2e8f0"
+            height={4}
+            testID={`prep-section-bar-${section.id}`}
+          />
+        </View>
+        <Text
+          style={[styles.count, { color: complete ? COLORS.primaryGreen : COLORS.gray }]}
+          testID={`prep-section-count-${section.id}`}
+        >
+          {`${progress.done}/${progress.total}`}
+        </Text>
+        <Chevron open={open} />
+      </Pressable>
+      {open &&
+        section.items.map((item) => (
+          <ItemRow
+            key={item.id}
+            item={item}
+            ticked={ticks[item.id] === true}
+            onToggle={onToggleItem}
+          />
+        ))}
+    </View>
+  );
+}
+
+function ItemRow({
+  item,
+  ticked,
+  onToggle,
+}: {
+  item: PrepItem;
+  ticked: boolean;
+  onToggle(id: string): void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onToggle(item.id)}
+      accessibilityRole="checkbox"
+      aria-checked={ticked}
+      testID={`prep-item-${item.id}`}
+      style={styles.item}
+    >
+      <View style={[styles.box, ticked ? styles.boxTicked : styles.boxOpen]}>
+        {ticked && <Text style={styles.tick}>✓</Text>}
+      </View>
+      <View style={styles.itemText}>
+        <Text style={[styles.label, ticked && styles.labelTicked]}>{item.label}</Text>
+        {item.note !== undefined && <Text style={styles.note}>{item.note}</Text>}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: COLORS.white,
+    borderRadius: SIZES.radius,
+    borderWidth: 1,
+    borderColor: '#e2e8f0',
+    marginBottom: 10,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+  },
+  headerText: { flex: 1, gap: 6 },
+  title: {
+    fontFamily: FONTS.primarySemiBold,
+    fontSize: 15,
+    lineHeight: 20,
+    color: COLORS.darkGreen,
+  },
+  count: {
+    fontFamily: FONTS.primarySemiBold,
+    fontSize: 13,
+    lineHeight: 18,
+    minWidth: 34,
+    textAlign: 'right',
+  },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderTopWidth: 1,
+    borderTopColor: '#f1f5f9',
+  },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 1,
+  },
+  boxOpen: { borderWidth: 2, borderColor: COLORS.accentGreen },
+  boxTicked: { backgroundColor: COLORS.primaryGreen },
+  tick: { color: COLORS.white, fontSize: 14, lineHeight: 18, fontWeight: '700' },
+  itemText: { flex: 1 },
+  label: {
+    fontFamily: FONTS.primaryMedium,
+    fontSize: SIZES.small,
+    lineHeight: 20,
+    color: COLORS.darkGreen,
+  },
+  labelTicked: { color: COLORS.gray, textDecorationLine: 'line-through' },
+  note: {
+    marginTop: 2,
+    fontFamily: FONTS.primaryRegular,
+    fontSize: 12,
+    lineHeight: 17,
+    color: COLORS.gray,
+  },
+});

@@ -1,0 +1,28 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+
+import { loadPrepChecklist, savePrepChecklist } from '../core/persistence';
+import type { PrepChecklistState } from '../core/profile';
+import { ChecklistTicks, type ChecklistStorage } from './checklistTicks';
+
+const STORED_CHECKLIST: ChecklistStorage = { loadPrepChecklist, savePrepChecklist };
+
+/** The ticks the Prep tab shows, reloaded from storage each time the tab gains focus. */
+export function usePrepChecklist(storage: ChecklistStorage = STORED_CHECKLIST): {
+  ticks: PrepChecklistState;
+  toggle(id: string): void;
+} {
+  const [service] = useState(() => new ChecklistTicks(storage));
+  const [ticks, setTicks] = useState(() => service.current());
+
+  useEffect(() => service.subscribe(setTicks), [service]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void service.load();
+    }, [service]),
+  );
+
+  const toggle = useCallback((id: string) => service.toggle(id), [service]);
+  return { ticks, toggle };
+}

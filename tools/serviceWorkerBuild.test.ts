@@ -1,0 +1,68 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { buildServiceWorker, SERVICE_WORKER_FILE } from './serviceWorkerBuild';
+
+const HASH = '0748cedd7cd918fea265303048395663';
+const FILES = [
+  'index.html',
+  `_expo/static/js/web/index-${HASH}.js`,
+  `assets/node_modules/@wllama/wllama/esm/wasm/wllama.${HASH}.wasm`,
+  'glyphs/Noto Sans Regular/0-255.pbf',
+  'maplibre/maplibre-gl-worker.mjs',
+  'manifest.webmanifest',
+  'metadata.json',
+  'custom/philippines-extract.mbtiles',
+  'tamvo/manifest.json',
+];
+
+describe('buildServiceWorker', () => {
+  let dist: string;
+  let worker: string;
+
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'tamvo-sw-'));
+    for (const file of FILES) {
+      mkdirSync(dirname(join(dist, file)), { recursive: true });
+      writeFileSync(join(dist, file), file);
+    }
+    await buildServiceWorker(dist);
+    worker = readFileSync(join(dist, SERVICE_WORKER_FILE), 'utf8');
+  }, 60000);
+
+  afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+  const precached = () =>
+    Object.fromEntries(
+      [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map(([, url, rev]) => [
+        url,
+        rev,
+      ]),
+    );
+
+  it('precaches every file of the build, packages folder included, and nothing else', () => {
+    expect(Object.keys(precached()).sort()).toEqual(
+      [
+        'index.html',
+        `_expo/static/js/web/index-${HASH}.js`,
+        `assets/node_modules/@wllama/wllama/esm/wasm/wllama.${HASH}.wasm`,
+        'glyphs/Noto Sans Regular/0-255.pbf',
+        'maplibre/maplibre-gl-worker.mjs',
+        'manifest.webmanifest',
+      ].sort(),
+    );
+  });
+
+  it('keys files named by their content by name alone, and the others by a digest', () => {
+    const entries = precached();
+    expect(entries[`_expo/static/js/web/index-${HASH}.js`]).toBe('null');
+    expect(entries['index.html']).toMatch(/^"[0-9a-f]{32}"$/);
+    expect(entries['maplibre/maplibre-gl-worker.mjs']).toMatch(/^"[0-9a-f]{32}"$/);
+  });
+
+  it('answers navigations with the page, except under the asset and packaged-copy paths', () => {
+    expect(worker).toContain('createHandlerBoundToURL(');
+    expect(worker).toContain('denylist:[/^\\/tamvo\\//,/^\\/custom\\//]');
+  });
+});
