@@ -38,13 +38,21 @@ export function locationEdit(
   return { location: { ...location, [field]: value } };
 }
 
+export function meetingEdit(
+  location: ProfileLocation,
+  target: MeetingTarget,
+  point: MeetingPoint,
+): Partial<UserProfile> {
+  return { location: { ...location, [target]: point } };
+}
+
 export function meetingTextEdit(
   location: ProfileLocation,
   target: MeetingTarget,
   field: MeetingTextField,
   value: string,
 ): Partial<UserProfile> {
-  return { location: { ...location, [target]: { ...location[target], [field]: value } } };
+  return meetingEdit(location, target, { ...location[target], [field]: value });
 }
 
 export function meetingPinEdit(
@@ -52,7 +60,7 @@ export function meetingPinEdit(
   target: MeetingTarget,
   coordinates: Coordinates,
 ): Partial<UserProfile> {
-  return { location: { ...location, [target]: { ...location[target], coordinates } } };
+  return meetingEdit(location, target, { ...location[target], coordinates });
 }
 
 export function contactEdit(

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '../../core/Icon';
-import type { EmergencyContact } from '../../core/profile';
 import { COLORS } from '../../core/theme';
 import { showsPhoneFormatNote } from '../../profile/householdRules';
+import { contactEdit, type ContactField } from '../../profile/profileEdits';
 import type { StepProps } from '../stepProps';
 import { PHONE_MAX_LENGTH, primaryContactComplete } from '../stepRules';
 import { StepWrapper } from '../StepWrapper';
@@ -25,12 +25,8 @@ const POSITION_WORDS = ['Primary', 'Second', 'Third'] as const;
 export function Step5Contacts({ profile, onChange, onNext, onBack }: StepProps) {
   const contacts = profile.emergencyContacts;
   const complete = primaryContactComplete(contacts);
-  const change = (position: number, patch: Partial<EmergencyContact>) =>
-    onChange({
-      emergencyContacts: contacts.map((contact, index) =>
-        index === position ? { ...contact, ...patch } : contact,
-      ),
-    });
+  const change = (position: number, field: ContactField, value: string) =>
+    onChange(contactEdit(contacts, position, field, value));
 
   return (
     <StepWrapper
@@ -68,7 +64,7 @@ export function Step5Contacts({ profile, onChange, onNext, onBack }: StepProps) 
             </View>
             <TextInput
               value={contact.name}
-              onChangeText={(name) => change(position, { name })}
+              onChangeText={(name) => change(position, 'name', name)}
               placeholder="Full name"
               placeholderTextColor={PLACEHOLDER_COLOR}
               style={formStyles.input}
@@ -77,7 +73,7 @@ export function Step5Contacts({ profile, onChange, onNext, onBack }: StepProps) 
             <View style={styles.phoneField}>
               <TextInput
                 value={contact.phone}
-                onChangeText={(phone) => change(position, { phone })}
+                onChangeText={(phone) => change(position, 'phone', phone)}
                 placeholder="Phone (09XX-XXX-XXXX)"
                 placeholderTextColor={PLACEHOLDER_COLOR}
                 keyboardType="phone-pad"
@@ -101,7 +97,7 @@ export function Step5Contacts({ profile, onChange, onNext, onBack }: StepProps) 
                   key={relationship}
                   label={relationship}
                   selected={contact.relationship === relationship}
-                  onPress={() => change(position, { relationship })}
+                  onPress={() => change(position, 'relationship', relationship)}
                   testID={`contact-${position}-relationship-${relationship}`}
                 />
               ))}
