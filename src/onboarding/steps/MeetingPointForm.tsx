@@ -5,7 +5,7 @@ import { Icon, type IconName } from '../../core/Icon';
 import type { MeetingPoint } from '../../core/profile';
 import { COLORS, FONTS, SIZES } from '../../core/theme';
 import { LANDMARK_SUGGESTIONS } from '../../profile/areaTables';
-import { coordinatesText } from '../stepRules';
+import { formatPoint } from '../../profile/pickerPoint';
 import { formStyles, PLACEHOLDER_COLOR } from './formStyles';
 
 // Long enough for a tap on a suggestion to land after the field has lost the focus to it.
@@ -69,7 +69,7 @@ export function MeetingPointForm({
           <Text style={styles.pinTitle}>{pinned ? 'Pin set ✓' : 'Tap to pin on map'}</Text>
           <Text style={formStyles.hint} testID={`${testID}-pin-detail`}>
             {value.coordinates
-              ? coordinatesText(value.coordinates)
+              ? formatPoint(value.coordinates)
               : 'Drop a pin at the exact meeting spot'}
           </Text>
         </View>
