@@ -14,14 +14,14 @@ import {
   pickerTitle,
   type MeetingTarget,
 } from '../../profile/profileEdits';
+import { AreaListSheet } from '../../profile/ui/AreaListSheet';
 import type { StepProps } from '../stepProps';
 import type { ProfilePatch } from '../wizardModel';
 import { locationComplete } from '../stepRules';
 import { StepWrapper } from '../StepWrapper';
 import { useSystemBack } from '../useSystemBack';
-import { formStyles, PLACEHOLDER_COLOR } from './formStyles';
+import { formStyles, PLACEHOLDER_COLOR, selectionSheetLook } from './formStyles';
 import { MeetingPointForm } from './MeetingPointForm';
-import { SelectionSheet } from './SelectionSheet';
 
 type Sheet = 'city' | 'barangay';
 
@@ -156,17 +156,19 @@ export function Step4Location({ profile, onChange, onNext, onBack }: StepProps) 
       {meetingForm('primaryMeeting', 'Primary Meeting Place', 'star', true)}
       {meetingForm('secondaryMeeting', 'Secondary Meeting Place', 'map-marker-outline')}
 
-      <SelectionSheet
+      <AreaListSheet
         visible={sheet === 'city'}
         title="Select City"
         rows={filterAreaNames(CITIES, search)}
         search={search}
         onSearch={setSearch}
         onSelect={(city) => choose(cityEdit(location, city))}
-        onClose={closeSheet}
+        onCancel={closeSheet}
+        onSystemBack={closeSheet}
+        look={selectionSheetLook}
         testID="city-sheet"
       />
-      <SelectionSheet
+      <AreaListSheet
         visible={sheet === 'barangay'}
         title="Select Barangay"
         subtitle={location.city}
@@ -174,7 +176,9 @@ export function Step4Location({ profile, onChange, onNext, onBack }: StepProps) 
         search={search}
         onSearch={setSearch}
         onSelect={(barangay) => choose(locationEdit(location, 'barangay', barangay))}
-        onClose={closeSheet}
+        onCancel={closeSheet}
+        onSystemBack={closeSheet}
+        look={selectionSheetLook}
         testID="barangay-sheet"
       />
       <MeetingPointPickerModal
