@@ -1,19 +1,18 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../../core/Icon';
-import type { CompanionCounts, MedicalConditions, PetSize, UserProfile } from '../../core/profile';
+import type { CompanionCounts, PetSize, UserProfile } from '../../core/profile';
 import { COLORS, FONTS, SIZES } from '../../core/theme';
 import { Counter } from '../../onboarding/Counter';
 import {
+  afterConditionTap,
   PET_SIZES,
   showsSizeChips,
-  toggledCondition,
-  toggledNoConditions,
   withCompanionCount,
   withHasPets,
   withPetCount,
   withPetSize,
-  type ConditionFlag,
+  type ConditionChoice,
   type PetSpecies,
 } from '../householdRules';
 import { AGE_GROUPS } from '../profileEdits';
@@ -43,7 +42,7 @@ const PET_ROWS: readonly [PetSpecies, IconName, string][] = [
   ['others', 'paw', 'Others'],
 ];
 
-const CONDITION_CHIPS: readonly [ConditionFlag | 'none', IconName, string][] = [
+const CONDITION_CHIPS: readonly [ConditionChoice, IconName, string][] = [
   ['asthma', 'lungs', 'Asthma'],
   ['diabetes', 'needle', 'Diabetes'],
   ['heartCondition', 'heart-pulse', 'Heart Condition'],
@@ -204,8 +203,6 @@ export function PetsCard({ profile, edit }: CardProps) {
 
 export function MedicalCard({ profile, edit }: CardProps) {
   const conditions = profile.medicalConditions;
-  const tap = (flag: ConditionFlag | 'none'): MedicalConditions =>
-    flag === 'none' ? toggledNoConditions(conditions) : toggledCondition(conditions, flag);
   return (
     <SectionCard iconName="hospital-box" title="Medical Conditions" testID="card-medical">
       <View style={profileStyles.chipRow}>
@@ -215,7 +212,7 @@ export function MedicalCard({ profile, edit }: CardProps) {
             label={label}
             iconName={iconName}
             lit={conditions[flag]}
-            onPress={() => edit({ medicalConditions: tap(flag) })}
+            onPress={() => edit({ medicalConditions: afterConditionTap(conditions, flag) })}
             testID={`profile-condition-${flag}`}
           />
         ))}
