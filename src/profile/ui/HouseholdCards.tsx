@@ -13,9 +13,9 @@ import {
   withPetCount,
   withPetSize,
   type ConditionChoice,
-  type PetSpecies,
 } from '../householdRules';
 import { AGE_GROUPS } from '../profileEdits';
+import { PET_ROWS } from './petRows';
 import { ChoiceChip } from './ChoiceChip';
 import { FieldRow } from './FieldRow';
 import { profileStyles } from './profileStyles';
@@ -31,15 +31,6 @@ const MEMBER_ROWS: readonly [keyof CompanionCounts, IconName, string, string][] 
   ['children', 'human-child', 'Children', '4–12 yrs'],
   ['elderly', 'human-cane', 'Elderly', '60+ yrs'],
   ['pwd', 'wheelchair-accessibility', 'PWD / Mobility', 'Disabilities'],
-];
-
-const PET_ROWS: readonly [PetSpecies, IconName, string][] = [
-  ['dogs', 'dog', 'Dogs'],
-  ['cats', 'cat', 'Cats'],
-  ['birds', 'bird', 'Birds'],
-  ['rabbits', 'rabbit', 'Rabbits'],
-  ['reptiles', 'snake', 'Reptiles'],
-  ['others', 'paw', 'Others'],
 ];
 
 const CONDITION_CHIPS: readonly [ConditionChoice, IconName, string][] = [
@@ -171,10 +162,10 @@ export function PetsCard({ profile, edit }: CardProps) {
         />
       </View>
       {pets.hasPets &&
-        PET_ROWS.map(([species, iconName, label]) => (
+        PET_ROWS.map(({ species, icon, label }) => (
           <View key={species} style={styles.petBlock}>
             <CountRow
-              iconName={iconName}
+              iconName={icon}
               label={label}
               value={pets[species].count}
               onInc={() => edit({ pets: withPetCount(pets, species, 1) })}
