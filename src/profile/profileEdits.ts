@@ -15,7 +15,7 @@ export type ContactField = keyof EmergencyContact;
 
 export const AGE_GROUPS: readonly Exclude<AgeGroup, ''>[] = ['Under 18', '18-35', '36-55', '56+'];
 
-export const RELATIONSHIPS: readonly string[] = [
+export const NAMED_RELATIONSHIPS: readonly string[] = [
   'Spouse/Partner',
   'Parent',
   'Sibling',
@@ -23,8 +23,10 @@ export const RELATIONSHIPS: readonly string[] = [
   'Relative',
   'Friend',
   'Neighbor',
-  'Other',
 ];
+
+/** The profile screen also lets a contact be someone none of the named relationships fits. */
+export const RELATIONSHIPS: readonly string[] = [...NAMED_RELATIONSHIPS, 'Other'];
 
 export function cityEdit(location: ProfileLocation, city: string): Partial<UserProfile> {
   return { location: { ...location, city, barangay: '' } };

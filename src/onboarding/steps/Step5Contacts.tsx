@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon } from '../../core/Icon';
 import { COLORS } from '../../core/theme';
 import { showsPhoneFormatNote } from '../../profile/householdRules';
-import { contactEdit, type ContactField } from '../../profile/profileEdits';
+import { contactEdit, NAMED_RELATIONSHIPS, type ContactField } from '../../profile/profileEdits';
 import type { StepProps } from '../stepProps';
 import { PHONE_MAX_LENGTH, primaryContactComplete } from '../stepRules';
 import { StepWrapper } from '../StepWrapper';
@@ -11,15 +11,6 @@ import { Chip } from './Chip';
 import { formStyles, PLACEHOLDER_COLOR } from './formStyles';
 import { InfoNote, InfoText, Reminder } from './Notices';
 
-const RELATIONSHIPS: readonly string[] = [
-  'Spouse/Partner',
-  'Parent',
-  'Sibling',
-  'Child',
-  'Relative',
-  'Friend',
-  'Neighbor',
-];
 const POSITION_WORDS = ['Primary', 'Second', 'Third'] as const;
 
 export function Step5Contacts({ profile, onChange, onNext, onBack }: StepProps) {
@@ -92,7 +83,7 @@ export function Step5Contacts({ profile, onChange, onNext, onBack }: StepProps) 
               keyboardShouldPersistTaps="handled"
               contentContainerStyle={styles.relationships}
             >
-              {RELATIONSHIPS.map((relationship) => (
+              {NAMED_RELATIONSHIPS.map((relationship) => (
                 <Chip
                   key={relationship}
                   label={relationship}
