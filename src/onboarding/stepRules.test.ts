@@ -1,6 +1,5 @@
 import { createDefaultProfile, type AgeGroup, type ProfileLocation } from '../core/profile';
 import {
-  coordinatesText,
   identityComplete,
   locationComplete,
   primaryContactComplete,
@@ -60,9 +59,4 @@ describe('step 5: primary contact', () => {
   it('ignores the second and third contacts, ill-formed or not', () => {
     expect(primaryContactComplete(contacts('Jo', '09171234567', 'abc'))).toBe(true);
   });
-});
-
-it('writes pinned coordinates with five decimals', () => {
-  expect(coordinatesText({ latitude: 14.5995, longitude: 120.9842 })).toBe('14.59950, 120.98420');
-  expect(coordinatesText({ latitude: 14.123456, longitude: -0.5 })).toBe('14.12346, -0.50000');
 });

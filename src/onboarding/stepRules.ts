@@ -1,4 +1,4 @@
-import type { AgeGroup, Coordinates, EmergencyContact, ProfileLocation } from '../core/profile';
+import type { AgeGroup, EmergencyContact, ProfileLocation } from '../core/profile';
 
 // Texts are stored as typed; only these checks trim them. Lengths count UTF-16 code units.
 export const trimmedLength = (text: string) => text.trim().length;
@@ -28,9 +28,4 @@ export function primaryContactComplete(contacts: readonly EmergencyContact[]): b
   return (
     primary !== undefined && trimmedLength(primary.name) >= 2 && trimmedLength(primary.phone) >= 7
   );
-}
-
-/** A pinned point as the pin rows show it: five decimals each, as in 14.59950, 120.98420. */
-export function coordinatesText({ latitude, longitude }: Coordinates): string {
-  return `${latitude.toFixed(5)}, ${longitude.toFixed(5)}`;
 }

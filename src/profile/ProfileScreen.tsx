@@ -26,6 +26,7 @@ import { ContactsCard } from './ui/ContactsCard';
 import { HouseholdCard, IdentityCard, MedicalCard, PetsCard } from './ui/HouseholdCards';
 import { LocationCard } from './ui/LocationCard';
 import { OfflineDataCard } from './ui/OfflineDataCard';
+import { areaSheetLook } from './ui/profileStyles';
 import { ResetButton, ResetOverlay } from './ui/ResetControls';
 import { useProfileScreen } from './useProfileScreen';
 
@@ -142,6 +143,7 @@ export function ProfileScreen() {
           closeSheet();
         }}
         onCancel={closeSheet}
+        look={areaSheetLook}
         testID="profile-city-sheet"
       />
       <AreaListSheet
@@ -156,6 +158,7 @@ export function ProfileScreen() {
           closeSheet();
         }}
         onCancel={closeSheet}
+        look={areaSheetLook}
         testID="profile-barangay-sheet"
       />
       <MeetingPointPickerModal

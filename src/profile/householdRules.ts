@@ -12,6 +12,8 @@ import type {
 export type CountStep = 1 | -1;
 export type PetSpecies = Exclude<keyof HouseholdPets, 'hasPets'>;
 export type ConditionFlag = Exclude<keyof MedicalConditions, 'none' | 'other'>;
+/** What a condition card or chip stands for: one condition, or "None / All Healthy". */
+export type ConditionChoice = ConditionFlag | 'none';
 
 export const PET_SPECIES: readonly PetSpecies[] = [
   'dogs',
@@ -96,6 +98,13 @@ export function toggledCondition(
   flag: ConditionFlag,
 ): MedicalConditions {
   return { ...conditions, [flag]: !conditions[flag], none: false };
+}
+
+export function afterConditionTap(
+  conditions: MedicalConditions,
+  choice: ConditionChoice,
+): MedicalConditions {
+  return choice === 'none' ? toggledNoConditions(conditions) : toggledCondition(conditions, choice);
 }
 
 /** Text in the other-condition field alone is no answer: one card must be chosen. */

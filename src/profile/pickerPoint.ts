@@ -43,6 +43,7 @@ export function afterRegionChange(state: PickerPoint, report: RegionReport): Pic
   return { point: { latitude, longitude }, chosen: true };
 }
 
+/** Five decimals each, as the pin rows and the picker show a point: 14.59950, 120.98420. */
 export function formatPoint({ latitude, longitude }: Coordinates): string {
   return `${latitude.toFixed(5)}, ${longitude.toFixed(5)}`;
 }

@@ -15,7 +15,7 @@ export type ContactField = keyof EmergencyContact;
 
 export const AGE_GROUPS: readonly Exclude<AgeGroup, ''>[] = ['Under 18', '18-35', '36-55', '56+'];
 
-export const RELATIONSHIPS: readonly string[] = [
+export const NAMED_RELATIONSHIPS: readonly string[] = [
   'Spouse/Partner',
   'Parent',
   'Sibling',
@@ -23,8 +23,10 @@ export const RELATIONSHIPS: readonly string[] = [
   'Relative',
   'Friend',
   'Neighbor',
-  'Other',
 ];
+
+/** The profile screen also lets a contact be someone none of the named relationships fits. */
+export const RELATIONSHIPS: readonly string[] = [...NAMED_RELATIONSHIPS, 'Other'];
 
 export function cityEdit(location: ProfileLocation, city: string): Partial<UserProfile> {
   return { location: { ...location, city, barangay: '' } };
@@ -38,13 +40,21 @@ export function locationEdit(
   return { location: { ...location, [field]: value } };
 }
 
+export function meetingEdit(
+  location: ProfileLocation,
+  target: MeetingTarget,
+  point: MeetingPoint,
+): Partial<UserProfile> {
+  return { location: { ...location, [target]: point } };
+}
+
 export function meetingTextEdit(
   location: ProfileLocation,
   target: MeetingTarget,
   field: MeetingTextField,
   value: string,
 ): Partial<UserProfile> {
-  return { location: { ...location, [target]: { ...location[target], [field]: value } } };
+  return meetingEdit(location, target, { ...location[target], [field]: value });
 }
 
 export function meetingPinEdit(
@@ -52,7 +62,7 @@ export function meetingPinEdit(
   target: MeetingTarget,
   coordinates: Coordinates,
 ): Partial<UserProfile> {
-  return { location: { ...location, [target]: { ...location[target], coordinates } } };
+  return meetingEdit(location, target, { ...location[target], coordinates });
 }
 
 export function contactEdit(

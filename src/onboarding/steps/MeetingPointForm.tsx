@@ -5,7 +5,7 @@ import { Icon, type IconName } from '../../core/Icon';
 import type { MeetingPoint } from '../../core/profile';
 import { COLORS, FONTS, SIZES } from '../../core/theme';
 import { LANDMARK_SUGGESTIONS } from '../../profile/areaTables';
-import { coordinatesText } from '../stepRules';
+import { pinRowText } from '../../profile/pinRowText';
 import { formStyles, PLACEHOLDER_COLOR } from './formStyles';
 
 // Long enough for a tap on a suggestion to land after the field has lost the focus to it.
@@ -40,6 +40,7 @@ export function MeetingPointForm({
 
   const change = (patch: Partial<MeetingPoint>) => onChange({ ...value, ...patch });
   const pinned = value.coordinates !== null;
+  const pinText = pinRowText(value);
   const showSuggestions = focused && value.landmark.length === 0;
 
   return (
@@ -66,11 +67,9 @@ export function MeetingPointForm({
           />
         </View>
         <View style={styles.pinText}>
-          <Text style={styles.pinTitle}>{pinned ? 'Pin set ✓' : 'Tap to pin on map'}</Text>
+          <Text style={styles.pinTitle}>{pinText.title}</Text>
           <Text style={formStyles.hint} testID={`${testID}-pin-detail`}>
-            {value.coordinates
-              ? coordinatesText(value.coordinates)
-              : 'Drop a pin at the exact meeting spot'}
+            {pinText.detail}
           </Text>
         </View>
         <Icon name="chevron-right" size={22} color={COLORS.gray} />

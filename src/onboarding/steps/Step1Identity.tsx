@@ -1,14 +1,12 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { AgeGroup } from '../../core/profile';
+import { AGE_GROUPS } from '../../profile/profileEdits';
 import type { StepProps } from '../stepProps';
 import { identityComplete, NAME_MAX_LENGTH, showsNameTooShort } from '../stepRules';
 import { StepWrapper } from '../StepWrapper';
 import { Chip } from './Chip';
 import { formStyles, PLACEHOLDER_COLOR } from './formStyles';
 import { Reminder } from './Notices';
-
-const AGE_GROUPS: readonly Exclude<AgeGroup, ''>[] = ['Under 18', '18-35', '36-55', '56+'];
 
 export function Step1Identity({ profile, onChange, onNext }: StepProps) {
   const complete = identityComplete(profile.name, profile.ageGroup);

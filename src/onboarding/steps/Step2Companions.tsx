@@ -11,8 +11,8 @@ import {
   withHasPets,
   withPetCount,
   withPetSize,
-  type PetSpecies,
 } from '../../profile/householdRules';
+import { PET_ROWS } from '../../profile/ui/petRows';
 import { Counter } from '../Counter';
 import type { StepProps } from '../stepProps';
 import { StepWrapper } from '../StepWrapper';
@@ -33,15 +33,6 @@ const COMPANION_ROWS: readonly {
     label: 'PWD / Mobility Issues',
     detail: 'Persons with Disabilities',
   },
-];
-
-const PET_ROWS: readonly { species: PetSpecies; icon: IconName; label: string }[] = [
-  { species: 'dogs', icon: 'dog', label: 'Dogs' },
-  { species: 'cats', icon: 'cat', label: 'Cats' },
-  { species: 'birds', icon: 'bird', label: 'Birds' },
-  { species: 'rabbits', icon: 'rabbit', label: 'Rabbits' },
-  { species: 'reptiles', icon: 'snake', label: 'Reptiles' },
-  { species: 'others', icon: 'paw', label: 'Others' },
 ];
 
 const WEIGHT_NOTES: Record<PetSize, string> = {

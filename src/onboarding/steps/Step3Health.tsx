@@ -3,10 +3,9 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon, type IconName } from '../../core/Icon';
 import { COLORS, FONTS, SIZES } from '../../core/theme';
 import {
+  afterConditionTap,
   hasHealthAnswer,
-  toggledCondition,
-  toggledNoConditions,
-  type ConditionFlag,
+  type ConditionChoice,
 } from '../../profile/householdRules';
 import type { StepProps } from '../stepProps';
 import { StepWrapper } from '../StepWrapper';
@@ -14,7 +13,7 @@ import { formStyles, PLACEHOLDER_COLOR } from './formStyles';
 import { InfoNote, InfoText, Reminder } from './Notices';
 
 const CONDITION_CARDS: readonly {
-  flag: ConditionFlag | 'none';
+  flag: ConditionChoice;
   icon: IconName;
   label: string;
   note?: string;
@@ -51,13 +50,7 @@ export function Step3Health({ profile, onChange, onNext, onBack }: StepProps) {
       </InfoNote>
       {CONDITION_CARDS.map(({ flag, icon, label, note }) => {
         const selected = conditions[flag];
-        const press = () =>
-          onChange({
-            medicalConditions:
-              flag === 'none'
-                ? toggledNoConditions(conditions)
-                : toggledCondition(conditions, flag),
-          });
+        const press = () => onChange({ medicalConditions: afterConditionTap(conditions, flag) });
         return (
           <Pressable
             key={flag}

@@ -2,52 +2,53 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon, type IconName } from '../../core/Icon';
-import type { Coordinates, MeetingPoint, ProfileLocation } from '../../core/profile';
+import type { Coordinates, MeetingPoint } from '../../core/profile';
 import { COLORS, FONTS, SIZES } from '../../core/theme';
 import { barangaysOf, CITIES, filterAreaNames } from '../../profile/areaTables';
 import { MeetingPointPickerModal } from '../../profile/MeetingPointPickerModal';
+import {
+  cityEdit,
+  locationEdit,
+  meetingEdit,
+  meetingPinEdit,
+  pickerTitle,
+  type MeetingTarget,
+} from '../../profile/profileEdits';
+import { AreaListSheet } from '../../profile/ui/AreaListSheet';
 import type { StepProps } from '../stepProps';
+import type { ProfilePatch } from '../wizardModel';
 import { locationComplete } from '../stepRules';
 import { StepWrapper } from '../StepWrapper';
 import { useSystemBack } from '../useSystemBack';
-import { formStyles, PLACEHOLDER_COLOR } from './formStyles';
+import { formStyles, PLACEHOLDER_COLOR, selectionSheetLook } from './formStyles';
 import { MeetingPointForm } from './MeetingPointForm';
-import { SelectionSheet } from './SelectionSheet';
 
 type Sheet = 'city' | 'barangay';
-type PinTarget = 'primaryMeeting' | 'secondaryMeeting';
-
-const PICKER_TITLES: Record<PinTarget, string> = {
-  primaryMeeting: 'Pin Primary Meeting Point',
-  secondaryMeeting: 'Pin Secondary Meeting Point',
-};
 
 export function Step4Location({ profile, onChange, onNext, onBack }: StepProps) {
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const [search, setSearch] = useState('');
   // The picker's visibility and its meeting point both follow this one value, so hiding the
   // picker and forgetting its target land in the same render and never look like a new opening.
-  const [pinTarget, setPinTarget] = useState<PinTarget | null>(null);
+  const [pinTarget, setPinTarget] = useState<MeetingTarget | null>(null);
 
   const location = profile.location;
   const barangays = barangaysOf(location.city);
-  const writeLocation = (patch: Partial<ProfileLocation>) =>
-    onChange({ location: { ...location, ...patch } });
 
   const openSheet = (next: Sheet) => {
     setSearch('');
     setSheet(next);
   };
   const closeSheet = () => setSheet(null);
-  const choose = (patch: Partial<ProfileLocation>) => {
-    writeLocation(patch);
+  const choose = (edit: ProfilePatch) => {
+    onChange(edit);
     setSheet(null);
     setSearch('');
   };
 
   const handlePinConfirm = (coordinates: Coordinates) => {
     if (pinTarget === null) return;
-    writeLocation({ [pinTarget]: { ...location[pinTarget], coordinates } });
+    onChange(meetingPinEdit(location, pinTarget, coordinates));
     setPinTarget(null);
   };
 
@@ -57,13 +58,18 @@ export function Step4Location({ profile, onChange, onNext, onBack }: StepProps) 
     else setPinTarget(null);
   });
 
-  const meetingForm = (target: PinTarget, label: string, iconName: IconName, required = false) => (
+  const meetingForm = (
+    target: MeetingTarget,
+    label: string,
+    iconName: IconName,
+    required = false,
+  ) => (
     <MeetingPointForm
       label={label}
       iconName={iconName}
       required={required}
       value={location[target]}
-      onChange={(value: MeetingPoint) => writeLocation({ [target]: value })}
+      onChange={(point: MeetingPoint) => onChange(meetingEdit(location, target, point))}
       onPickPin={() => setPinTarget(target)}
       testID={target}
     />
@@ -128,7 +134,7 @@ export function Step4Location({ profile, onChange, onNext, onBack }: StepProps) 
         <Text style={formStyles.label}>Home Street Address (optional)</Text>
         <TextInput
           value={location.streetAddress}
-          onChangeText={(streetAddress) => writeLocation({ streetAddress })}
+          onChangeText={(text) => onChange(locationEdit(location, 'streetAddress', text))}
           placeholder="e.g., 25 Mabini St., Brgy. Holy Spirit"
           placeholderTextColor={PLACEHOLDER_COLOR}
           style={formStyles.input}
@@ -150,30 +156,34 @@ export function Step4Location({ profile, onChange, onNext, onBack }: StepProps) 
       {meetingForm('primaryMeeting', 'Primary Meeting Place', 'star', true)}
       {meetingForm('secondaryMeeting', 'Secondary Meeting Place', 'map-marker-outline')}
 
-      <SelectionSheet
+      <AreaListSheet
         visible={sheet === 'city'}
         title="Select City"
         rows={filterAreaNames(CITIES, search)}
         search={search}
         onSearch={setSearch}
-        onSelect={(city) => choose({ city, barangay: '' })}
-        onClose={closeSheet}
+        onSelect={(city) => choose(cityEdit(location, city))}
+        onCancel={closeSheet}
+        onSystemBack={closeSheet}
+        look={selectionSheetLook}
         testID="city-sheet"
       />
-      <SelectionSheet
+      <AreaListSheet
         visible={sheet === 'barangay'}
         title="Select Barangay"
         subtitle={location.city}
         rows={filterAreaNames(barangays, search)}
         search={search}
         onSearch={setSearch}
-        onSelect={(barangay) => choose({ barangay })}
-        onClose={closeSheet}
+        onSelect={(barangay) => choose(locationEdit(location, 'barangay', barangay))}
+        onCancel={closeSheet}
+        onSystemBack={closeSheet}
+        look={selectionSheetLook}
         testID="barangay-sheet"
       />
       <MeetingPointPickerModal
         visible={pinTarget !== null}
-        title={PICKER_TITLES[pinTarget ?? 'primaryMeeting']}
+        title={pickerTitle(pinTarget ?? 'primaryMeeting')}
         initial={pinTarget === null ? null : location[pinTarget].coordinates}
         onConfirm={handlePinConfirm}
         onCancel={() => setPinTarget(null)}

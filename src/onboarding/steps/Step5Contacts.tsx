@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '../../core/Icon';
-import type { EmergencyContact } from '../../core/profile';
 import { COLORS } from '../../core/theme';
 import { showsPhoneFormatNote } from '../../profile/householdRules';
+import { contactEdit, NAMED_RELATIONSHIPS, type ContactField } from '../../profile/profileEdits';
 import type { StepProps } from '../stepProps';
 import { PHONE_MAX_LENGTH, primaryContactComplete } from '../stepRules';
 import { StepWrapper } from '../StepWrapper';
@@ -11,26 +11,13 @@ import { Chip } from './Chip';
 import { formStyles, PLACEHOLDER_COLOR } from './formStyles';
 import { InfoNote, InfoText, Reminder } from './Notices';
 
-const RELATIONSHIPS: readonly string[] = [
-  'Spouse/Partner',
-  'Parent',
-  'Sibling',
-  'Child',
-  'Relative',
-  'Friend',
-  'Neighbor',
-];
 const POSITION_WORDS = ['Primary', 'Second', 'Third'] as const;
 
 export function Step5Contacts({ profile, onChange, onNext, onBack }: StepProps) {
   const contacts = profile.emergencyContacts;
   const complete = primaryContactComplete(contacts);
-  const change = (position: number, patch: Partial<EmergencyContact>) =>
-    onChange({
-      emergencyContacts: contacts.map((contact, index) =>
-        index === position ? { ...contact, ...patch } : contact,
-      ),
-    });
+  const change = (position: number, field: ContactField, value: string) =>
+    onChange(contactEdit(contacts, position, field, value));
 
   return (
     <StepWrapper
@@ -68,7 +55,7 @@ export function Step5Contacts({ profile, onChange, onNext, onBack }: StepProps) 
             </View>
             <TextInput
               value={contact.name}
-              onChangeText={(name) => change(position, { name })}
+              onChangeText={(name) => change(position, 'name', name)}
               placeholder="Full name"
               placeholderTextColor={PLACEHOLDER_COLOR}
               style={formStyles.input}
@@ -77,7 +64,7 @@ export function Step5Contacts({ profile, onChange, onNext, onBack }: StepProps) 
             <View style={styles.phoneField}>
               <TextInput
                 value={contact.phone}
-                onChangeText={(phone) => change(position, { phone })}
+                onChangeText={(phone) => change(position, 'phone', phone)}
                 placeholder="Phone (09XX-XXX-XXXX)"
                 placeholderTextColor={PLACEHOLDER_COLOR}
                 keyboardType="phone-pad"
@@ -96,12 +83,12 @@ export function Step5Contacts({ profile, onChange, onNext, onBack }: StepProps) 
               keyboardShouldPersistTaps="handled"
               contentContainerStyle={styles.relationships}
             >
-              {RELATIONSHIPS.map((relationship) => (
+              {NAMED_RELATIONSHIPS.map((relationship) => (
                 <Chip
                   key={relationship}
                   label={relationship}
                   selected={contact.relationship === relationship}
-                  onPress={() => change(position, { relationship })}
+                  onPress={() => change(position, 'relationship', relationship)}
                   testID={`contact-${position}-relationship-${relationship}`}
                 />
               ))}

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { COLORS, FONTS, SIZES } from '../../core/theme';
+import type { AreaListSheetLook } from '../../profile/ui/AreaListSheet';
 
 export const formStyles = StyleSheet.create({
   label: { fontFamily: FONTS.primaryBold, fontSize: 15, lineHeight: 21, color: COLORS.darkGreen },
@@ -39,3 +40,37 @@ export const formStyles = StyleSheet.create({
 });
 
 export const PLACEHOLDER_COLOR = COLORS.gray;
+
+const selectionSheet = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: { gap: 8 },
+  search: { marginTop: 4 },
+  row: { paddingVertical: 14 },
+  rowText: {
+    fontFamily: FONTS.primaryRegular,
+    fontSize: SIZES.body,
+    lineHeight: 22,
+    color: COLORS.darkGreen,
+  },
+  cancel: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    marginTop: 4,
+    borderRadius: SIZES.radius,
+    backgroundColor: COLORS.lightGreen,
+  },
+  cancelText: { fontFamily: FONTS.primaryBold, fontSize: SIZES.body, color: COLORS.primaryGreen },
+});
+
+export const selectionSheetLook: AreaListSheetLook = {
+  backdrop: selectionSheet.backdrop,
+  sheet: selectionSheet.sheet,
+  subtitle: formStyles.hint,
+  search: [formStyles.input, selectionSheet.search],
+  placeholderColor: PLACEHOLDER_COLOR,
+  row: selectionSheet.row,
+  rowText: selectionSheet.rowText,
+  cancel: selectionSheet.cancel,
+  cancelText: selectionSheet.cancelText,
+};

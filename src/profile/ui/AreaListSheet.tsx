@@ -7,10 +7,25 @@ import {
   TextInput,
   View,
   useWindowDimensions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { COLORS, FONTS, SIZES } from '../../core/theme';
-import { PLACEHOLDER_COLOR, profileStyles } from './profileStyles';
+
+/** How each screen dresses the sheet: the wizard and the profile screen dim and space it apart. */
+export interface AreaListSheetLook {
+  backdrop: StyleProp<ViewStyle>;
+  sheet: StyleProp<ViewStyle>;
+  subtitle: StyleProp<TextStyle>;
+  search: StyleProp<TextStyle>;
+  placeholderColor: string;
+  row: StyleProp<ViewStyle>;
+  rowText: StyleProp<TextStyle>;
+  cancel: StyleProp<ViewStyle>;
+  cancelText: StyleProp<TextStyle>;
+}
 
 export interface AreaListSheetProps {
   visible: boolean;
@@ -21,33 +36,40 @@ export interface AreaListSheetProps {
   onSearch(text: string): void;
   onSelect(row: string): void;
   onCancel(): void;
+  /** Without it the system back action leaves the sheet open. */
+  onSystemBack?(): void;
+  look: AreaListSheetLook;
   testID: string;
 }
 
+const ignore = () => undefined;
+
 /** A searched list that slides up over the dimmed screen. */
 export function AreaListSheet(props: AreaListSheetProps) {
+  const { look } = props;
   const { height } = useWindowDimensions();
   return (
     <Modal
       visible={props.visible}
       transparent
       animationType="slide"
-      onRequestClose={() => undefined}
+      onRequestClose={props.onSystemBack ?? ignore}
     >
-      <View style={styles.backdrop}>
-        <View style={[styles.sheet, { maxHeight: height * 0.78 }]} testID={props.testID}>
+      <View style={[styles.backdrop, look.backdrop]}>
+        <View
+          style={[styles.sheet, look.sheet, { maxHeight: height * 0.78 }]}
+          testID={props.testID}
+        >
           <Text style={styles.title}>{props.title}</Text>
-          {props.subtitle !== undefined && (
-            <Text style={profileStyles.muted}>{props.subtitle}</Text>
-          )}
+          {props.subtitle !== undefined && <Text style={look.subtitle}>{props.subtitle}</Text>}
           <TextInput
             value={props.search}
             onChangeText={props.onSearch}
             placeholder="Search..."
-            placeholderTextColor={PLACEHOLDER_COLOR}
+            placeholderTextColor={look.placeholderColor}
             autoFocus
             autoCorrect={false}
-            style={[profileStyles.input, styles.search]}
+            style={look.search}
             testID={`${props.testID}-search`}
           />
           <FlatList
@@ -59,20 +81,20 @@ export function AreaListSheet(props: AreaListSheetProps) {
               <Pressable
                 onPress={() => props.onSelect(item)}
                 accessibilityRole="button"
-                style={styles.row}
+                style={[styles.row, look.row]}
                 testID={`${props.testID}-row`}
               >
-                <Text style={profileStyles.text}>{item}</Text>
+                <Text style={look.rowText}>{item}</Text>
               </Pressable>
             )}
           />
           <Pressable
             onPress={props.onCancel}
             accessibilityRole="button"
-            style={styles.cancel}
+            style={look.cancel}
             testID={`${props.testID}-cancel`}
           >
-            <Text style={styles.cancelText}>Cancel</Text>
+            <Text style={look.cancelText}>Cancel</Text>
           </Pressable>
         </View>
       </View>
@@ -81,9 +103,8 @@ export function AreaListSheet(props: AreaListSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(9, 22, 16, 0.45)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
-    gap: 10,
     padding: SIZES.padding,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
@@ -95,19 +116,6 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     color: COLORS.darkGreen,
   },
-  search: { borderColor: COLORS.lightGreen },
   list: { flexGrow: 0, flexShrink: 1 },
-  row: { paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: COLORS.lightGreen },
-  cancel: {
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderRadius: SIZES.radius,
-    backgroundColor: '#f1f5f9',
-  },
-  cancelText: {
-    fontFamily: FONTS.primarySemiBold,
-    fontSize: 15,
-    lineHeight: 21,
-    color: COLORS.gray,
-  },
+  row: { borderBottomWidth: 1, borderBottomColor: COLORS.lightGreen },
 });

@@ -1,22 +1,21 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../../core/Icon';
-import type { CompanionCounts, MedicalConditions, PetSize, UserProfile } from '../../core/profile';
+import type { CompanionCounts, PetSize, UserProfile } from '../../core/profile';
 import { COLORS, FONTS, SIZES } from '../../core/theme';
 import { Counter } from '../../onboarding/Counter';
 import {
+  afterConditionTap,
   PET_SIZES,
   showsSizeChips,
-  toggledCondition,
-  toggledNoConditions,
   withCompanionCount,
   withHasPets,
   withPetCount,
   withPetSize,
-  type ConditionFlag,
-  type PetSpecies,
+  type ConditionChoice,
 } from '../householdRules';
 import { AGE_GROUPS } from '../profileEdits';
+import { PET_ROWS } from './petRows';
 import { ChoiceChip } from './ChoiceChip';
 import { FieldRow } from './FieldRow';
 import { profileStyles } from './profileStyles';
@@ -34,16 +33,7 @@ const MEMBER_ROWS: readonly [keyof CompanionCounts, IconName, string, string][] 
   ['pwd', 'wheelchair-accessibility', 'PWD / Mobility', 'Disabilities'],
 ];
 
-const PET_ROWS: readonly [PetSpecies, IconName, string][] = [
-  ['dogs', 'dog', 'Dogs'],
-  ['cats', 'cat', 'Cats'],
-  ['birds', 'bird', 'Birds'],
-  ['rabbits', 'rabbit', 'Rabbits'],
-  ['reptiles', 'snake', 'Reptiles'],
-  ['others', 'paw', 'Others'],
-];
-
-const CONDITION_CHIPS: readonly [ConditionFlag | 'none', IconName, string][] = [
+const CONDITION_CHIPS: readonly [ConditionChoice, IconName, string][] = [
   ['asthma', 'lungs', 'Asthma'],
   ['diabetes', 'needle', 'Diabetes'],
   ['heartCondition', 'heart-pulse', 'Heart Condition'],
@@ -172,10 +162,10 @@ export function PetsCard({ profile, edit }: CardProps) {
         />
       </View>
       {pets.hasPets &&
-        PET_ROWS.map(([species, iconName, label]) => (
+        PET_ROWS.map(({ species, icon, label }) => (
           <View key={species} style={styles.petBlock}>
             <CountRow
-              iconName={iconName}
+              iconName={icon}
               label={label}
               value={pets[species].count}
               onInc={() => edit({ pets: withPetCount(pets, species, 1) })}
@@ -204,8 +194,6 @@ export function PetsCard({ profile, edit }: CardProps) {
 
 export function MedicalCard({ profile, edit }: CardProps) {
   const conditions = profile.medicalConditions;
-  const tap = (flag: ConditionFlag | 'none'): MedicalConditions =>
-    flag === 'none' ? toggledNoConditions(conditions) : toggledCondition(conditions, flag);
   return (
     <SectionCard iconName="hospital-box" title="Medical Conditions" testID="card-medical">
       <View style={profileStyles.chipRow}>
@@ -215,7 +203,7 @@ export function MedicalCard({ profile, edit }: CardProps) {
             label={label}
             iconName={iconName}
             lit={conditions[flag]}
-            onPress={() => edit({ medicalConditions: tap(flag) })}
+            onPress={() => edit({ medicalConditions: afterConditionTap(conditions, flag) })}
             testID={`profile-condition-${flag}`}
           />
         ))}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../core/Icon';
 import type { MeetingPoint } from '../../core/profile';
 import { COLORS, SIZES } from '../../core/theme';
-import { formatPoint } from '../pickerPoint';
+import { pinRowText } from '../pinRowText';
 import { locationEdit, meetingTextEdit, type MeetingTarget } from '../profileEdits';
 import type { CardProps } from './HouseholdCards';
 import { FieldRow } from './FieldRow';
@@ -56,6 +56,7 @@ function PinRow({
   testID: string;
 }) {
   const pinned = point.coordinates !== null;
+  const text = pinRowText(point);
   return (
     <Pressable onPress={onPress} accessibilityRole="button" style={styles.pinRow} testID={testID}>
       <Icon
@@ -64,12 +65,8 @@ function PinRow({
         color={COLORS.primaryGreen}
       />
       <View style={profileStyles.grow}>
-        <Text style={profileStyles.strong}>{pinned ? 'Pin set ✓' : 'Tap to pin on map'}</Text>
-        <Text style={profileStyles.muted}>
-          {point.coordinates
-            ? formatPoint(point.coordinates)
-            : 'Drop a pin at the exact meeting spot'}
-        </Text>
+        <Text style={profileStyles.strong}>{text.title}</Text>
+        <Text style={profileStyles.muted}>{text.detail}</Text>
       </View>
       <Icon name="chevron-right" size={22} color={COLORS.gray} />
     </Pressable>

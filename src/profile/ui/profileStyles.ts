@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { COLORS, FONTS, SIZES } from '../../core/theme';
+import type { AreaListSheetLook } from './AreaListSheet';
 
 export const PLACEHOLDER_COLOR = '#94a3b8';
 
@@ -62,3 +63,34 @@ export const profileStyles = StyleSheet.create({
   },
   dimmed: { opacity: 0.5 },
 });
+
+const areaSheet = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(9, 22, 16, 0.45)' },
+  sheet: { gap: 10 },
+  search: { borderColor: COLORS.lightGreen },
+  row: { paddingVertical: 12 },
+  cancel: {
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderRadius: SIZES.radius,
+    backgroundColor: '#f1f5f9',
+  },
+  cancelText: {
+    fontFamily: FONTS.primarySemiBold,
+    fontSize: 15,
+    lineHeight: 21,
+    color: COLORS.gray,
+  },
+});
+
+export const areaSheetLook: AreaListSheetLook = {
+  backdrop: areaSheet.backdrop,
+  sheet: areaSheet.sheet,
+  subtitle: profileStyles.muted,
+  search: [profileStyles.input, areaSheet.search],
+  placeholderColor: PLACEHOLDER_COLOR,
+  row: areaSheet.row,
+  rowText: profileStyles.text,
+  cancel: areaSheet.cancel,
+  cancelText: areaSheet.cancelText,
+};
