@@ -24,6 +24,7 @@ import {
   type PlaceSelection,
 } from '../placeBrowse';
 import { RouteRequestController } from '../routes/routeRequests';
+import { routeStoreOf } from '../routes/routeStore';
 import type { ChatSheetHandle } from '../sheet/ChatSheet';
 import { useCameraController } from '../useCameraController';
 import { findSafeZone } from './findSafeZone';
@@ -106,13 +107,7 @@ function useRouteRequests(deps: MapScreenDeps, tracker: LocationTracker) {
         getCurrentPosition: (options) => deps.geolocation.getCurrentPosition(options),
         fix: () => tracker.getState().fix,
         alert: deps.alert,
-        store: {
-          getState: () => useAppStore.getState(),
-          subscribe: (listener) => useAppStore.subscribe(listener),
-          setActiveRoute: (route) => useAppStore.getState().setActiveRoute(route),
-          setNearbyPins: (pins) => useAppStore.getState().setNearbyPins(pins),
-          setPendingMapFocus: (focus) => useAppStore.getState().setPendingMapFocus(focus),
-        },
+        store: routeStoreOf(useAppStore),
         log: deps.log,
       }),
   );
