@@ -20,3 +20,8 @@ global.ResizeObserver =
     unobserve() {}
     disconnect() {}
   };
+// jsdom has no structuredClone; the map style preparation deep-copies documents with it.
+if (typeof global.structuredClone !== 'function') {
+  const v8 = require('node:v8');
+  global.structuredClone = (value) => v8.deserialize(v8.serialize(value));
+}

@@ -61,4 +61,4 @@ export function scriptedGeolocation(): ScriptedGeolocation {
 }
 
 /** Lets pending promise callbacks run. */
-export const settle = () => new Promise<void>((done) => setImmediate(done));
+export const settle = () => new Promise<void>((done) => setTimeout(done, 0));

@@ -1,43 +1,32 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
 import type { SelectedPlace } from './selectedPlace';
+import { INITIAL_SHEET, sheetReducer } from './sheetLifecycle';
 
 const HIDDEN_OFFSET = 400;
 const NATIVE = Platform.OS !== 'web';
 
-/**
- * The place shown follows `data` and outlives it for the closing slide. A place that arrives
- * while the sheet is closing replaces the closing one and stops that close, whose end then has
- * nothing left to clear.
- */
+/** The place sheet's slide in and out around `data`; the place shown outlives it while closing. */
 export function useSheetLifecycle(data: SelectedPlace | null | undefined) {
   const current = data ?? null;
-  const [previous, setPrevious] = useState<SelectedPlace | null>(null);
-  const [closing, setClosing] = useState<SelectedPlace | null>(null);
-  if (current !== previous) {
-    setPrevious(current);
-    setClosing(current ? null : previous);
-  }
+  const [state, dispatch] = useReducer(sheetReducer, INITIAL_SHEET);
+  if (current !== state.data) dispatch({ type: 'data', data: current });
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
   const [backdrop] = useState(() => new Animated.Value(0));
-  const open = useRef(false);
-  const closeRun = useRef<Animated.CompositeAnimation | null>(null);
+  const isOpen = state.shown !== null && state.closing === null;
+  const { closing } = state;
 
   useEffect(() => {
-    if (current) {
-      if (open.current) return;
-      open.current = true;
-      closeRun.current?.stop();
-      closeRun.current = null;
-      Animated.parallel([
-        Animated.spring(offset, { toValue: 0, tension: 60, friction: 12, useNativeDriver: NATIVE }),
-        Animated.timing(backdrop, { toValue: 1, duration: 240, useNativeDriver: NATIVE }),
-      ]).start();
-      return;
-    }
-    if (!open.current) return;
-    open.current = false;
+    if (!isOpen) return;
+    Animated.parallel([
+      Animated.spring(offset, { toValue: 0, tension: 60, friction: 12, useNativeDriver: NATIVE }),
+      Animated.timing(backdrop, { toValue: 1, duration: 240, useNativeDriver: NATIVE }),
+    ]).start();
+  }, [isOpen, offset, backdrop]);
+
+  useEffect(() => {
+    if (closing === null) return;
     const close = Animated.parallel([
       Animated.timing(offset, {
         toValue: HIDDEN_OFFSET,
@@ -47,13 +36,11 @@ export function useSheetLifecycle(data: SelectedPlace | null | undefined) {
       }),
       Animated.timing(backdrop, { toValue: 0, duration: 200, useNativeDriver: NATIVE }),
     ]);
-    closeRun.current = close;
     close.start(({ finished }) => {
-      if (closeRun.current !== close) return;
-      closeRun.current = null;
-      if (finished) setClosing(null);
+      if (finished) dispatch({ type: 'closed', close: closing });
     });
-  }, [current, offset, backdrop]);
+    return () => close.stop();
+  }, [closing, offset, backdrop]);
 
-  return { shown: current ?? closing, offset, backdrop };
+  return { shown: state.shown, offset, backdrop };
 }
