@@ -21,7 +21,7 @@ import {
 jest.mock('@gorhom/bottom-sheet', () => {
   const { Component } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  class BottomSheet extends Component<{ children?: unknown }> {
+  class BottomSheet extends Component<{ children?: import('react').ReactNode }> {
     snapToIndex() {}
     close() {}
     render() {
