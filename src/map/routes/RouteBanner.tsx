@@ -18,7 +18,7 @@ export function RouteBanner({ route, rerouting, onReroute, onClose }: RouteBanne
     <View style={styles.banner} testID="route-banner">
       <Icon name="walk" size={22} color={COLORS.primaryGreen} />
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} testID="route-banner-title">
           {`Route to ${route.destinationName}`}
         </Text>
         <Text style={styles.summary} testID="route-banner-summary">
