@@ -15,6 +15,7 @@ const QUEZON_BLVD_AND_ESCALDO = { latitude: 14.5988582, longitude: 120.9842277 }
 /** About 300 m up Quezon Boulevard from the first corner. */
 const QUEZON_BLVD_NORTH = { latitude: 14.6014, longitude: 120.9858 };
 const SIZE = { width: 412, height: 915 };
+const SMALL = { width: 360, height: 640 };
 
 /** The drawn route line as [longitude, latitude] pairs, or null when none is drawn. */
 function routeLine(page: Page): Promise<[number, number][] | null> {
@@ -45,8 +46,8 @@ describe('walking routes on the map', () => {
   let session: BrowserSession;
   let dialogs: string[];
 
-  async function firstRun(page: Page) {
-    await page.setViewportSize(SIZE);
+  async function firstRun(page: Page, size = SIZE) {
+    await page.setViewportSize(size);
     await prepareMapPage(page);
     dialogs = answerDialogs(page);
     await completeFirstRun(page);
@@ -71,7 +72,7 @@ describe('walking routes on the map', () => {
 
   it('Get Directions draws the walking route and its banner; Reroute replaces the line', async () => {
     const { page, context } = session;
-    await firstRun(page);
+    await firstRun(page, SMALL);
     const name = await openNearestSafeZone(page);
     await byTestId(page, 'place-sheet-directions').click();
     expect(await bannerTitle(page)).toBe(`Route to ${name}`);
@@ -83,7 +84,7 @@ describe('walking routes on the map', () => {
     expect(first![0][0]).toBeCloseTo(QUEZON_BLVD_AND_ESCALDO.longitude, 6);
     await waitForPill(page, false);
     await waitForIdle(page);
-    await screenshot(page, 'routes-412-route');
+    await screenshot(page, 'routes-360-route');
 
     await context.setGeolocation(QUEZON_BLVD_NORTH);
     await page.waitForFunction((lng) => {
@@ -101,7 +102,7 @@ describe('walking routes on the map', () => {
     expect(await bannerTitle(page)).toBe(`Route to ${name}`);
     expect(dialogs).toEqual([]);
     await waitForIdle(page);
-    await screenshot(page, 'routes-412-rerouted');
+    await screenshot(page, 'routes-360-rerouted');
 
     await byTestId(page, 'route-banner-close').click();
     await byTestId(page, 'route-banner').waitFor({ state: 'detached' });
@@ -111,6 +112,14 @@ describe('walking routes on the map', () => {
   it('a place beyond walking range is pinned with "Too far to route on foot"', async () => {
     const { page } = session;
     await firstRun(page);
+    // The household named a meeting point but never pinned it on the map.
+    await byTestId(page, 'meeting-point-route').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="place-sheet"]') === null,
+    );
+    expect(dialogs.splice(0)).toEqual([
+      'Meeting point not pinned\n\nOpen Profile and use "Tap to pin on map" for your primary meeting point, then you can get walking directions here.',
+    ]);
     await openNearestSafeZone(page);
     // Previous from the nearest wraps around to the farthest site or hospital.
     await byTestId(page, 'place-sheet-prev').click();

@@ -15,6 +15,8 @@ import {
 } from './support/mapScreenPage';
 
 const QUEZON_BLVD_AND_ESCALDO = { latitude: 14.5988582, longitude: 120.9842277 };
+/** About 300 m up Quezon Boulevard from the first corner. */
+const QUEZON_BLVD_NORTH = { latitude: 14.6014, longitude: 120.9858 };
 const SMALL = { width: 360, height: 640 };
 const LARGE = { width: 412, height: 915 };
 
@@ -117,6 +119,119 @@ describe('the Map tab in the browser', () => {
     expect(lines).toContain('GPS: 14.59886, 120.98423');
     expect(lines).toContain('Map: https://www.google.com/maps?q=14.5988582%2C120.9842277');
     await screenshot(page, 'map-360-after-sos');
+  });
+  it('a wheel notch stops following the user, and the centre button brings the street view back', async () => {
+    const { page, context } = session;
+    await firstRunAt(page, LARGE);
+    const canvas = await page.locator('[data-maplibre] canvas').boundingBox();
+    await page.mouse.move(canvas!.x + canvas!.width / 2, canvas!.y + canvas!.height / 2);
+    await page.mouse.wheel(0, 120);
+    await page.waitForFunction(() => window.renderedMap().getZoom() < 16.95);
+    await waitForIdle(page);
+    const zoomedOut = await page.evaluate(() => window.renderedMap().getCenter());
+
+    // Not following any more: a new position moves the marker but not the map.
+    await context.setGeolocation(QUEZON_BLVD_NORTH);
+    await page.waitForFunction(
+      (target) => {
+        const marker = document.querySelector('[data-testid="user-location"]');
+        if (!marker) return false;
+        const box = marker.getBoundingClientRect();
+        const point = window.renderedMap().project(target);
+        const canvasBox = document.querySelector('[data-maplibre] canvas')!.getBoundingClientRect();
+        return (
+          Math.abs(box.left + box.width / 2 - canvasBox.left - point.x) < 3 &&
+          Math.abs(box.top + box.height / 2 - canvasBox.top - point.y) < 3
+        );
+      },
+      [QUEZON_BLVD_NORTH.longitude, QUEZON_BLVD_NORTH.latitude] as [number, number],
+    );
+    await waitForIdle(page);
+    expect(await page.evaluate(() => window.renderedMap().getCenter())).toEqual(zoomedOut);
+
+    await byTestId(page, 'centre-button').click();
+    await page.waitForFunction(
+      () => {
+        const map = window.renderedMap() as unknown as { getPitch(): number; isMoving(): boolean };
+        return !map.isMoving() && Math.abs(map.getPitch() - 58) < 0.5;
+      },
+      null,
+      { timeout: 20000 },
+    );
+    const view = await page.evaluate(() => {
+      const map = window.renderedMap() as unknown as {
+        getZoom(): number;
+        getBearing(): number;
+        getCenter(): { lng: number; lat: number };
+      };
+      return { zoom: map.getZoom(), bearing: map.getBearing(), center: map.getCenter() };
+    });
+    expect(view.zoom).toBeCloseTo(17, 1);
+    expect(view.bearing).toBeCloseTo(20, 1);
+    expect(view.center.lng).toBeCloseTo(QUEZON_BLVD_NORTH.longitude, 4);
+    expect(view.center.lat).toBeCloseTo(QUEZON_BLVD_NORTH.latitude, 4);
+    await screenshot(page, 'map-412-centred');
+  });
+});
+
+describe('the Map tab with a damaged map file', () => {
+  let session: BrowserSession;
+
+  beforeEach(async () => {
+    session = await openBrowser();
+  });
+
+  afterEach(async () => {
+    await session.close();
+  });
+
+  it('says the map could not open, keeps SOS and the assistant, and offers Setup', async () => {
+    const { page } = session;
+    await page.setViewportSize(SMALL);
+    await completeFirstRun(page);
+    await byTestId(page, 'offline-map').waitFor({ timeout: 60000 });
+    // The app holds the file open; it is damaged from a plain page of the same origin.
+    const blank = `${session.baseUrl}/e2e-blank`;
+    await page.route(blank, (route) =>
+      route.fulfill({ body: '<!doctype html>', contentType: 'text/html' }),
+    );
+    await page.goto(blank);
+    const damaged = await page.evaluate(async () => {
+      async function find(folder: FileSystemDirectoryHandle): Promise<FileSystemFileHandle | null> {
+        for await (const [name, handle] of (
+          folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+        ).entries()) {
+          if (handle.kind === 'directory') {
+            const inner = await find(handle as FileSystemDirectoryHandle);
+            if (inner) return inner;
+          } else if (name === 'philippines-extract.mbtiles') {
+            return handle as FileSystemFileHandle;
+          }
+        }
+        return null;
+      }
+      const file = await find(await navigator.storage.getDirectory());
+      if (!file) return false;
+      const writable = await file.createWritable();
+      await writable.write(new Uint8Array(64 * 1024).fill(7));
+      await writable.close();
+      return true;
+    });
+    expect(damaged).toBe(true);
+    await page.goto(session.baseUrl);
+    await byTestId(page, 'map-start-failure').waitFor({ timeout: 30000 });
+    await page
+      .getByText(
+        'The installed map file is damaged and cannot be read. Open Setup to download it again.',
+      )
+      .waitFor();
+    await byTestId(page, 'sos-fab').waitFor();
+    await byTestId(page, 'assistant-button').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, 'map-360-damaged-file');
+
+    await byTestId(page, 'map-start-setup').click();
+    await byTestId(page, 'screen-Setup').waitFor();
   });
 });
 

@@ -16,38 +16,40 @@ export interface RouteBannerProps {
 export function RouteBanner({ route, rerouting, onReroute, onClose }: RouteBannerProps) {
   return (
     <View style={styles.banner} testID="route-banner">
-      <Icon name="walk" size={22} color={COLORS.primaryGreen} />
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1} testID="route-banner-title">
+      <View style={styles.row}>
+        <Icon name="walk" size={22} color={COLORS.primaryGreen} />
+        <Text style={styles.title} numberOfLines={2} testID="route-banner-title">
           {`Route to ${route.destinationName}`}
         </Text>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close route"
+          style={styles.close}
+          testID="route-banner-close"
+        >
+          <Icon name="close" size={20} color={COLORS.gray} />
+        </Pressable>
+      </View>
+      <View style={styles.row}>
         <Text style={styles.summary} testID="route-banner-summary">
           {routeSummary(route)}
         </Text>
+        <Pressable
+          style={styles.reroute}
+          onPress={onReroute}
+          disabled={rerouting}
+          accessibilityRole="button"
+          accessibilityState={{ busy: rerouting, disabled: rerouting }}
+          testID="route-banner-reroute"
+        >
+          {rerouting ? (
+            <ActivityIndicator size="small" color={COLORS.white} />
+          ) : (
+            <Text style={styles.rerouteText}>Reroute</Text>
+          )}
+        </Pressable>
       </View>
-      <Pressable
-        style={styles.reroute}
-        onPress={onReroute}
-        disabled={rerouting}
-        accessibilityRole="button"
-        accessibilityState={{ busy: rerouting, disabled: rerouting }}
-        testID="route-banner-reroute"
-      >
-        {rerouting ? (
-          <ActivityIndicator size="small" color={COLORS.white} />
-        ) : (
-          <Text style={styles.rerouteText}>Reroute</Text>
-        )}
-      </Pressable>
-      <Pressable
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close route"
-        style={styles.close}
-        testID="route-banner-close"
-      >
-        <Icon name="close" size={20} color={COLORS.gray} />
-      </Pressable>
     </View>
   );
 }
@@ -55,16 +57,14 @@ export function RouteBanner({ route, rerouting, onReroute, onClose }: RouteBanne
 const styles = StyleSheet.create({
   banner: {
     position: 'absolute',
-    top: 12,
-    // Beside the layers button, which stays at the top left.
-    left: 64,
+    // Below the layers button, which stays at the top left.
+    top: 64,
+    left: 12,
     right: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
+    gap: 6,
     paddingVertical: 10,
     paddingLeft: 14,
-    paddingRight: 6,
+    paddingRight: 8,
     borderRadius: 16,
     backgroundColor: COLORS.white,
     elevation: 6,
@@ -73,14 +73,21 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.15,
     shadowRadius: 8,
   },
-  texts: { flex: 1, gap: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: {
     fontFamily: FONTS.primarySemiBold,
     fontSize: 14,
     lineHeight: 20,
     color: COLORS.darkGreen,
   },
-  summary: { fontFamily: FONTS.primaryRegular, fontSize: 12, lineHeight: 18, color: COLORS.gray },
+  summary: {
+    flex: 1,
+    paddingLeft: 32,
+    fontFamily: FONTS.primaryRegular,
+    fontSize: 12,
+    lineHeight: 18,
+    color: COLORS.gray,
+  },
   reroute: {
     minWidth: 78,
     height: 34,
