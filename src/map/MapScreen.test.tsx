@@ -16,29 +16,6 @@ import {
   type MapScreenDeps,
 } from './screen/mapScreenDeps';
 
-// The sheet library's own mock reaches native modules under the web toolkit; this one holds
-// the content and records nothing but its calls.
-jest.mock('@gorhom/bottom-sheet', () => {
-  const { Component } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  class BottomSheet extends Component<{ children?: import('react').ReactNode }> {
-    snapToIndex() {}
-    close() {}
-    render() {
-      return this.props.children;
-    }
-  }
-  return { __esModule: true, default: BottomSheet, BottomSheetView: View };
-});
-
-jest.mock('../platform/mapView', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    MapView: (props: { testID?: string }) => <View testID={props.testID} />,
-    loadMapImage: async () => ({ source: 1, pixelRatio: 1 }),
-  };
-});
-
 const Stack = createStackNavigator();
 const SetupStub = () => <Text>Setup screen</Text>;
 
