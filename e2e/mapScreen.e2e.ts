@@ -82,6 +82,17 @@ describe('the Map tab in the browser', () => {
     expect(await counter()).toEqual([(shown % total) + 1, total]);
     await byTestId(page, 'place-sheet-close').click();
     await byTestId(page, 'place-sheet').waitFor({ state: 'detached' });
+
+    await byTestId(page, 'assistant-button').click();
+    await page.waitForFunction(() => {
+      // The top snap point: nine tenths of the map area's height.
+      const area = document.querySelector('[data-testid="map-area"]')?.getBoundingClientRect();
+      const content = document.querySelector('[data-testid="chat-sheet-content"]');
+      const box = content?.getBoundingClientRect();
+      return !!area && !!box && Math.abs(box.top - (area.top + area.height * 0.1)) < 30;
+    });
+    await waitForIdle(page);
+    await screenshot(page, 'map-360-assistant-sheet');
   });
 
   it('Find Safe Zone flies to the nearest site or hospital and opens it', async () => {

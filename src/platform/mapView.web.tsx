@@ -122,7 +122,7 @@ function userMarkerElement(): HTMLElement {
   Object.assign(dot.style, {
     width: '16px',
     height: '16px',
-    borderRadius: '8px',
+    borderRadius: '50%',
     background: '#2c6baa',
     border: '3px solid #ffffff',
     boxShadow: '0 0 0 6px rgba(44,107,170,0.25)',
