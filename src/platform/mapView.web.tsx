@@ -237,19 +237,21 @@ export function MapView(props: MapViewProps) {
 
     let watch: number | null = null;
     if (propsRef.current.showUserLocation && 'geolocation' in navigator) {
-      watch = navigator.geolocation.watchPosition(
-        ({ coords }) => {
-          lastPosition = [coords.longitude, coords.latitude];
-          marker ??= new Marker({ element: userMarkerElement() })
-            .setLngLat(lastPosition)
-            .addTo(map);
-          marker.setLngLat(lastPosition);
-          if (follow && !map.isMoving())
-            map.easeTo({ center: lastPosition, duration: FOLLOW_MS }, own);
-        },
-        () => undefined,
-        { enableHighAccuracy: false },
-      );
+      const onReading = ({ coords }: GeolocationPosition) => {
+        lastPosition = [coords.longitude, coords.latitude];
+        marker ??= new Marker({ element: userMarkerElement() }).setLngLat(lastPosition).addTo(map);
+        marker.setLngLat(lastPosition);
+        if (follow && !map.isMoving())
+          map.easeTo({ center: lastPosition, duration: FOLLOW_MS }, own);
+      };
+      watch = navigator.geolocation.watchPosition(onReading, () => undefined, {
+        enableHighAccuracy: false,
+      });
+      // A watch opened while another is running may hear of the position only once it changes.
+      navigator.geolocation.getCurrentPosition(onReading, () => undefined, {
+        enableHighAccuracy: false,
+        maximumAge: 30000,
+      });
     }
     propsRef.current.onCamera?.(camera);
     return () => {
