@@ -241,8 +241,21 @@ describe('the Map tab with a damaged map file', () => {
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, 'map-360-damaged-file');
 
+    // Setup no longer counts the damaged copy as ready: it offers the map for download again.
     await byTestId(page, 'map-start-setup').click();
     await byTestId(page, 'screen-Setup').waitFor();
+    await page.getByText(/^2 of 3 ready/).waitFor({ timeout: 30000 });
+    await byTestId(page, 'asset-button-map-tiles').waitFor();
+    // Setup fades in over the tab; it is done once nothing of the map screen shows through.
+    await page.waitForFunction(() => {
+      let node = document.querySelector('[data-testid="screen-Setup"]') as HTMLElement | null;
+      for (; node; node = node.parentElement) {
+        if (Number(getComputedStyle(node).opacity) < 1) return false;
+      }
+      return true;
+    });
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, 'map-360-damaged-setup');
   });
 });
 

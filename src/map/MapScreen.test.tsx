@@ -27,6 +27,7 @@ function harness(prepare: () => Promise<string>) {
     prepareGlyphs: async () => 'asset://glyphs/{fontstack}/{range}.pbf',
     prepareGraphDb: async () => undefined,
     checkMapFile: async () => undefined,
+    forgetMapTiles: async () => undefined,
     loadProfile: async () => ({ ...createDefaultProfile(), name: 'Lito' }),
     geolocation: geo,
     alert: jest.fn(),

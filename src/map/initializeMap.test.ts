@@ -24,17 +24,19 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 function start(overrides: Partial<MapStartDeps>) {
   const stored: OfflineMapStyle[] = [];
   const logs: unknown[][] = [];
+  const forgotten: number[] = [];
   const deps: MapStartDeps = {
     prepareOfflineMap: async () => `mbtiles://${DEMO_TILES}`,
     prepareGlyphs: async () => 'asset://glyphs/{fontstack}/{range}.pbf',
     prepareGraphDb: async () => undefined,
     checkMapFile: (url) => checkMapFile(sqliteEngine, url),
+    forgetMapTiles: async () => void forgotten.push(1),
     setOfflineMapStyle: (style) => stored.push(style),
     log: (...parts) => logs.push(parts),
     baseStyle: BASE,
     ...overrides,
   };
-  return { run: initializeMap(deps), stored, logs };
+  return { run: initializeMap(deps), stored, logs, forgotten };
 }
 
 describe('map start-up', () => {
@@ -70,17 +72,22 @@ describe('map start-up', () => {
   ])('a damaged tiles file (%s) is a start-up failure, not a blank map', async (name, damage) => {
     const path = join(folder, `${name}.mbtiles`);
     damage(path);
-    const { run, stored, logs } = start({ prepareOfflineMap: async () => `mbtiles://${path}` });
+    const { run, stored, logs, forgotten } = start({
+      prepareOfflineMap: async () => `mbtiles://${path}`,
+    });
     const outcome = await run;
     expect(outcome.kind).toBe('failed');
     expect(outcome.kind === 'failed' && outcome.failure).toBeInstanceOf(MapFileDamagedError);
     expect(stored).toEqual([]);
+    // Setup offers the map again.
+    expect(forgotten).toHaveLength(1);
     expect(logs.some((parts) => parts[0] === '[MapScreen] CRITICAL: Map Init Failed:')).toBe(true);
   });
 
   it('a base style without the tile source is a start-up failure', async () => {
-    const { run } = start({ baseStyle: { ...BASE, sources: {} } });
+    const { run, forgotten } = start({ baseStyle: { ...BASE, sources: {} } });
     expect((await run).kind).toBe('failed');
+    expect(forgotten).toEqual([]);
   });
 
   it('logs where the graph was placed, without waiting for it', async () => {

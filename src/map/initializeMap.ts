@@ -1,4 +1,5 @@
 import { BASE_MAP_STYLE } from './baseStyle';
+import { MapFileDamagedError } from './mapFileCheck';
 import { MapAssetMissingError } from './offlineMapPreparation';
 import { buildStyle, pointStyleAtAssets, type OfflineMapStyle } from './offlineMapStyle';
 
@@ -8,6 +9,8 @@ export interface MapStartDeps {
   prepareGraphDb(): Promise<string | null | undefined>;
   /** Fails when the installed map file cannot be read. */
   checkMapFile(mapUrl: string): Promise<void>;
+  /** A damaged map file is no longer counted as installed. */
+  forgetMapTiles(): Promise<void>;
   setOfflineMapStyle(style: OfflineMapStyle): void;
   log(...parts: unknown[]): void;
   baseStyle?: Readonly<OfflineMapStyle>;
@@ -48,6 +51,14 @@ export async function initializeMap(deps: MapStartDeps): Promise<MapStart> {
   } catch (failure) {
     deps.log('[MapScreen] CRITICAL: Map Init Failed:', failure);
     if (failure instanceof MapAssetMissingError) return { kind: 'missing' };
+    if (failure instanceof MapFileDamagedError) {
+      // Setup then offers the map again instead of counting the damaged copy as ready.
+      await deps
+        .forgetMapTiles()
+        .catch((forgetting: unknown) =>
+          deps.log('[MapScreen] The damaged map file could not be forgotten:', forgetting),
+        );
+    }
     return { kind: 'failed', failure };
   }
 }

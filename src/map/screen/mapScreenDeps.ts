@@ -10,7 +10,7 @@ import { sqliteEngine } from '../../platform/sqlite';
 import { routingService } from '../../routing/routingService';
 import type { RoutingService } from '../../routing/walkingRoutePlanner';
 import { checkMapFile } from '../mapFileCheck';
-import { prepareGlyphs, prepareGraphDb, prepareOfflineMap } from '../offlineMap';
+import { forgetMapTiles, prepareGlyphs, prepareGraphDb, prepareOfflineMap } from '../offlineMap';
 
 /** What the map screen reaches outside itself; tests hand in their own. */
 export interface MapScreenDeps {
@@ -18,6 +18,7 @@ export interface MapScreenDeps {
   prepareGlyphs(): Promise<string>;
   prepareGraphDb(): Promise<string | null | undefined>;
   checkMapFile(mapUrl: string): Promise<void>;
+  forgetMapTiles(): Promise<void>;
   loadProfile(): Promise<UserProfile | null>;
   geolocation: Geolocation;
   routing: RoutingService;
@@ -31,6 +32,7 @@ export const defaultMapScreenDeps: MapScreenDeps = {
   prepareGlyphs,
   prepareGraphDb,
   checkMapFile: (mapUrl) => checkMapFile(sqliteEngine, mapUrl),
+  forgetMapTiles,
   loadProfile,
   geolocation,
   routing: routingService,

@@ -54,6 +54,7 @@ function useMapStart(deps: MapScreenDeps) {
       prepareGlyphs: deps.prepareGlyphs,
       prepareGraphDb: deps.prepareGraphDb,
       checkMapFile: deps.checkMapFile,
+      forgetMapTiles: deps.forgetMapTiles,
       setOfflineMapStyle: (style) => useAppStore.getState().setOfflineMapStyle(style),
       log: deps.log,
     }).then((start) => {
