@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openBrowser, screenshot, type BrowserSession } from './support/browser';
-import { completeFirstRun } from './support/firstRun';
+import { completeFirstRun, FIRST_RUN_HOUSEHOLD } from './support/firstRun';
 import { waitForIdle } from './support/mapPage';
 import {
   answerDialogs,
@@ -109,17 +109,25 @@ describe('walking routes on the map', () => {
     expect(await routeLine(page)).toBeNull();
   });
 
-  it('a place beyond walking range is pinned with "Too far to route on foot"', async () => {
+  it('the meeting-point row routes, and a place beyond walking range is pinned with "Too far to route on foot"', async () => {
     const { page } = session;
     await firstRun(page);
-    // The household named a meeting point but never pinned it on the map.
-    await byTestId(page, 'meeting-point-route').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="place-sheet"]') === null,
+    // The meeting-point row routes to the pinned primary meeting point, or says it is not pinned.
+    const pinned = await page.evaluate(
+      (key) => JSON.parse(localStorage.getItem(key) ?? '{}').location?.primaryMeeting?.coordinates,
+      'tamvo_user_profile',
     );
-    expect(dialogs.splice(0)).toEqual([
-      'Meeting point not pinned\n\nOpen Profile and use "Tap to pin on map" for your primary meeting point, then you can get walking directions here.',
-    ]);
+    await byTestId(page, 'meeting-point-route').click();
+    if (pinned) {
+      expect(await bannerTitle(page)).toBe(`Route to ${FIRST_RUN_HOUSEHOLD.primaryLandmark}`);
+    } else {
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="place-sheet"]') === null,
+      );
+      expect(dialogs.splice(0)).toEqual([
+        'Meeting point not pinned\n\nOpen Profile and use "Tap to pin on map" for your primary meeting point, then you can get walking directions here.',
+      ]);
+    }
     await openNearestSafeZone(page);
     // Previous from the nearest wraps around to the farthest site or hospital.
     await byTestId(page, 'place-sheet-prev').click();

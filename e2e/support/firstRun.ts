@@ -63,11 +63,11 @@ function storedProfile(household: FirstRunHousehold): object {
   const has = (id: string) => household.conditions.includes(id);
   const contacts = [...household.contacts];
   while (contacts.length < 3) contacts.push({ name: '', phone: '', relationship: '' });
-  const meeting = (landmark: string, notes = '') => ({
+  const meeting = (landmark: string, notes = '', coordinates: object | null = null) => ({
     landmark,
     streetAddress: '',
     notes,
-    coordinates: null,
+    coordinates,
   });
   return {
     name: household.name,
@@ -94,7 +94,11 @@ function storedProfile(household: FirstRunHousehold): object {
       barangay: household.barangay,
       streetAddress: household.homeStreet,
       coordinates: { latitude: 14.5995, longitude: 120.9842 },
-      primaryMeeting: meeting(household.primaryLandmark, household.primaryNotes),
+      // Onboarding pins the primary meeting point where its picker opens, the default position.
+      primaryMeeting: meeting(household.primaryLandmark, household.primaryNotes, {
+        latitude: 14.5995,
+        longitude: 120.9842,
+      }),
       secondaryMeeting: meeting(household.secondaryLandmark),
     },
     emergencyContacts: contacts,
