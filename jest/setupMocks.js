@@ -16,19 +16,20 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...require('@gorhom/bottom-sheet/mock'),
-}));
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   useFonts: () => [true, null],
   loadAsync: () => Promise.resolve(),
   isLoaded: () => true,
 }));
-// The map renderers (MapLibre GL in a canvas, MapLibre Native) do not exist under Jest; screens
-// that hold a map render without one.
-jest.mock('../src/platform/mapView', () => ({
-  MapView: () => null,
-  loadMapImage: async (source) => ({ source, pixelRatio: 1 }),
-}));
+
+// The map renderers need a GPU surface (web) or native views (Android): screens get an empty view.
+jest.mock('../src/platform/mapView', () => {
+  // A plain require: it goes through each project's module map to the toolkit it renders with.
+  const { View } = require('react-native');
+  const React = require('react');
+  return {
+    MapView: (props) => React.createElement(View, { testID: props.testID }),
+    loadMapImage: async (source) => ({ source, pixelRatio: 1 }),
+  };
+});

@@ -1,5 +1,10 @@
 require('./setupMocks');
 
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...require('@gorhom/bottom-sheet/mock'),
+}));
+
 // The Android file and archive modules are native code that Jest cannot run: every call fails, as
 // on a device without storage, and screens fall back as they do there.
 function mockUnavailableNativeModule(constants) {

@@ -12,6 +12,8 @@ type RenderedMap = {
   project(lngLat: [number, number]): { x: number; y: number };
   getBounds(): { contains(lngLat: [number, number]): boolean };
   getLayer(id: string): unknown;
+  getCenter(): { lng: number; lat: number };
+  getZoom(): number;
   getSource(id: string): { getClusterExpansionZoom(id: number): Promise<number> };
   queryRenderedFeatures(options?: { layers: string[] }): {
     layer: { id: string };
@@ -28,13 +30,18 @@ declare global {
   }
 }
 
-/** Opens the map harness on a fresh profile and waits for the map's first idle. */
-export async function openMapHarness(page: Page, baseUrl: string): Promise<void> {
+/** Gives the page `renderedMap()`, the renderer of the first map on it. */
+export async function exposeRenderedMap(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.renderedMap = () =>
       (document.querySelector('[data-maplibre]') as unknown as { maplibre: RenderedMap }).maplibre;
     window.harness = () => window.__mapHarness!;
   });
+}
+
+/** Opens the map harness on a fresh profile and waits for the map's first idle. */
+export async function openMapHarness(page: Page, baseUrl: string): Promise<void> {
+  await exposeRenderedMap(page);
   await page.goto(`${baseUrl}/#map-harness`);
   await page.waitForFunction(
     () => window.__mapHarness?.error ?? document.querySelector('[data-maplibre]') !== null,

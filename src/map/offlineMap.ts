@@ -16,4 +16,4 @@ const preparation = createOfflineMapPreparation({
   packaged: packagedAssets,
 });
 
-export const { prepareOfflineMap, prepareGlyphs, prepareGraphDb } = preparation;
+export const { prepareOfflineMap, prepareGlyphs, prepareGraphDb, forgetMapTiles } = preparation;

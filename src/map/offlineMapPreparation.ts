@@ -57,6 +57,8 @@ export interface OfflineMapPreparation {
   prepareOfflineMap(): Promise<string>;
   prepareGlyphs(): Promise<string>;
   prepareGraphDb(): Promise<string | null>;
+  /** Drops the map tiles from the installed index, so that Setup offers them again. */
+  forgetMapTiles(): Promise<void>;
 }
 
 export interface PreparationDeps {
@@ -160,6 +162,12 @@ export function createOfflineMapPreparation(deps: PreparationDeps): OfflineMapPr
       } catch {
         return null;
       }
+    },
+    async forgetMapTiles() {
+      const index = await assets.readInstalled();
+      if (!(MAP_TILES_ID in index.records)) return;
+      delete index.records[MAP_TILES_ID];
+      await assets.writeInstalled(index);
     },
   };
 }

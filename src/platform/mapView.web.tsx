@@ -122,7 +122,7 @@ function userMarkerElement(): HTMLElement {
   Object.assign(dot.style, {
     width: '16px',
     height: '16px',
-    borderRadius: '8px',
+    borderRadius: '50%',
     background: '#2c6baa',
     border: '3px solid #ffffff',
     boxShadow: '0 0 0 6px rgba(44,107,170,0.25)',
@@ -160,15 +160,22 @@ export function MapView(props: MapViewProps) {
     let lastPosition: LngLat | null = null;
     let marker: Marker | null = null;
 
+    // The app's own camera moves carry this tag: every other move is the user's, including a
+    // wheel notch, which MapLibre reports without the input event that caused it.
+    const own = { tamvoCamera: true };
     const camera: MapCamera = {
-      jumpTo: ({ center, zoom, pitch, bearing }) => map.jumpTo({ center, zoom, pitch, bearing }),
-      flyTo: (view, ms) => map.flyTo({ ...view, duration: ms, essential: true }),
+      jumpTo: ({ center, zoom, pitch, bearing }) =>
+        map.jumpTo({ center, zoom, pitch, bearing }, own),
+      flyTo: (view, ms) => map.flyTo({ ...view, duration: ms, essential: true }, own),
       easeTo: (view, ms) =>
-        map.easeTo({
-          ...view,
-          ...(follow && lastPosition ? { center: lastPosition } : {}),
-          duration: ms,
-        }),
+        map.easeTo(
+          {
+            ...view,
+            ...(follow && lastPosition ? { center: lastPosition } : {}),
+            duration: ms,
+          },
+          own,
+        ),
       fitBounds: ([west, south, east, north], padding, ms) =>
         map.fitBounds(
           [
@@ -176,10 +183,15 @@ export function MapView(props: MapViewProps) {
             [east, north],
           ],
           { padding, duration: ms },
+          own,
         ),
       setFollowUser: (on) => {
+        const turningOn = on && !follow;
         follow = on;
-        if (on && lastPosition) map.easeTo({ center: lastPosition, duration: FOLLOW_MS });
+        // Only the switch to following moves the camera: an ease under way (the street view
+        // after the centre button) already heads for the user and must not be cut short.
+        if (turningOn && lastPosition)
+          map.easeTo({ center: lastPosition, duration: FOLLOW_MS }, own);
       },
     };
 
@@ -197,7 +209,8 @@ export function MapView(props: MapViewProps) {
     });
     map.once('load', () => propsRef.current.onDidFinishLoadingMap?.());
     map.on('movestart', (event) => {
-      propsRef.current.onRegionWillChange?.({ userCaused: event.originalEvent !== undefined });
+      const tagged = (event as { tamvoCamera?: boolean }).tamvoCamera === true;
+      propsRef.current.onRegionWillChange?.({ userCaused: !tagged });
     });
     map.on('moveend', (event) => {
       const { lng, lat } = map.getCenter();
@@ -231,18 +244,21 @@ export function MapView(props: MapViewProps) {
 
     let watch: number | null = null;
     if (propsRef.current.showUserLocation && 'geolocation' in navigator) {
-      watch = navigator.geolocation.watchPosition(
-        ({ coords }) => {
-          lastPosition = [coords.longitude, coords.latitude];
-          marker ??= new Marker({ element: userMarkerElement() })
-            .setLngLat(lastPosition)
-            .addTo(map);
-          marker.setLngLat(lastPosition);
-          if (follow) map.easeTo({ center: lastPosition, duration: FOLLOW_MS });
-        },
-        () => undefined,
-        { enableHighAccuracy: false },
-      );
+      const onReading = ({ coords }: GeolocationPosition) => {
+        lastPosition = [coords.longitude, coords.latitude];
+        marker ??= new Marker({ element: userMarkerElement() }).setLngLat(lastPosition).addTo(map);
+        marker.setLngLat(lastPosition);
+        if (follow && !map.isMoving())
+          map.easeTo({ center: lastPosition, duration: FOLLOW_MS }, own);
+      };
+      watch = navigator.geolocation.watchPosition(onReading, () => undefined, {
+        enableHighAccuracy: false,
+      });
+      // A watch opened while another is running may hear of the position only once it changes.
+      navigator.geolocation.getCurrentPosition(onReading, () => undefined, {
+        enableHighAccuracy: false,
+        maximumAge: 30000,
+      });
     }
     propsRef.current.onCamera?.(camera);
     return () => {

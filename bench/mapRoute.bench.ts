@@ -1,0 +1,129 @@
+// From the place sheet's "Get Directions" tap to the walking route drawn on the Map tab and the map
+// idle again (the fit to the route included), in Chromium on the demo graph of central Manila.
+// Needs `npm run export:web`.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { openBrowser } from '../e2e/support/browser';
+import { completeFirstRun } from '../e2e/support/firstRun';
+import globalSetup from '../e2e/support/globalSetup';
+import globalTeardown from '../e2e/support/globalTeardown';
+import {
+  answerDialogs,
+  byTestId,
+  prepareMapPage,
+  waitForStreetView,
+} from '../e2e/support/mapScreenPage';
+import { getDistanceKm } from '../src/geodata/distance';
+import { formatMs } from './timing';
+
+const ROOT = join(__dirname, '..');
+const RUNS = 5;
+const UNITED_DOCTORS = { latitude: 14.6172744, longitude: 121.0018265 };
+const QUEZON_BLVD_AND_ESCALDO = { latitude: 14.5988582, longitude: 120.9842277 };
+
+/** Where the user stands and how many "next" steps from the nearest site reach the target. */
+const CASES = [
+  {
+    label: '1 km',
+    // A kilometre from the hospital, on the straight line back to the corner.
+    from: (() => {
+      const share = 1 / getDistanceKm(UNITED_DOCTORS, QUEZON_BLVD_AND_ESCALDO);
+      return {
+        latitude:
+          UNITED_DOCTORS.latitude +
+          (QUEZON_BLVD_AND_ESCALDO.latitude - UNITED_DOCTORS.latitude) * share,
+        longitude:
+          UNITED_DOCTORS.longitude +
+          (QUEZON_BLVD_AND_ESCALDO.longitude - UNITED_DOCTORS.longitude) * share,
+      };
+    })(),
+    steps: 0,
+  },
+  // The ninth site or hospital from the corner lies about 5 km away.
+  { label: '5 km', from: QUEZON_BLVD_AND_ESCALDO, steps: 8 },
+];
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function oneRoute(
+  page: Page,
+  steps: number,
+): Promise<{ drawnMs: number; idleMs: number; summary: string }> {
+  await byTestId(page, 'find-safe-zone').click();
+  await byTestId(page, 'place-sheet').waitFor();
+  for (let step = 0; step < steps; step++) await byTestId(page, 'place-sheet-next').click();
+  await page.evaluate(() => {
+    const button = document.querySelector('[data-testid="place-sheet-directions"]')!;
+    button.addEventListener(
+      'click',
+      () => ((window as unknown as { tappedAt: number }).tappedAt = performance.now()),
+      {
+        once: true,
+        capture: true,
+      },
+    );
+  });
+  await byTestId(page, 'place-sheet-directions').click();
+  // Polled on every frame; functions handed to the page must stay unnamed.
+  await page.waitForFunction(() => !!window.renderedMap().getLayer('activeRouteLine'), null, {
+    polling: 'raf',
+  });
+  const drawnMs = await page.evaluate(
+    () => performance.now() - (window as unknown as { tappedAt: number }).tappedAt,
+  );
+  const idleMs = await page.evaluate(
+    () =>
+      new Promise<number>((done) =>
+        window
+          .renderedMap()
+          .once('idle', () =>
+            done(performance.now() - (window as unknown as { tappedAt: number }).tappedAt),
+          ),
+      ),
+  );
+  const times = { drawnMs, idleMs };
+  const summary = (await byTestId(page, 'route-banner-summary').textContent()) ?? '';
+  await byTestId(page, 'route-banner-close').click();
+  await byTestId(page, 'route-banner').waitFor({ state: 'detached' });
+  return { ...times, summary };
+}
+
+export default async function mapRouteBench(): Promise<void> {
+  if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
+    console.log('skipped: run `npm run export:web` first');
+    return;
+  }
+  await globalSetup();
+  try {
+    for (const { label, from, steps } of CASES) {
+      const session = await openBrowser();
+      try {
+        const { page, context } = session;
+        await context.grantPermissions(['geolocation']);
+        await context.setGeolocation(from);
+        await prepareMapPage(page);
+        const dialogs = answerDialogs(page);
+        await completeFirstRun(page);
+        await waitForStreetView(page);
+        const first = await oneRoute(page, steps);
+        const runs = [];
+        for (let run = 0; run < RUNS; run++) runs.push(await oneRoute(page, steps));
+        if (dialogs.length > 0) throw new Error(`Unexpected alert: ${dialogs[0]}`);
+        console.log(
+          `Get Directions → route drawn, ${label} straight (${first.summary}; Chromium, SwiftShader, 411×820): ` +
+            `median ${formatMs(median(runs.map((r) => r.drawnMs)))} ms drawn, ${formatMs(
+              median(runs.map((r) => r.idleMs)),
+            )} ms to map idle with the 900 ms fit, over ${RUNS} runs; first run ${formatMs(first.drawnMs)} ms drawn`,
+        );
+      } finally {
+        await session.close();
+      }
+    }
+  } finally {
+    await globalTeardown();
+  }
+}
