@@ -1,27 +1,19 @@
 import type { NearbyPin } from '../core/appTypes';
 import type { Coordinates } from '../core/profile';
 import { getDistanceKm } from '../geodata/distance';
-import {
-  getCoveredCourtGeoJSON,
-  getEvacuationGeoJSON,
-  getGymnasiumGeoJSON,
-  getHospitalGeoJSON,
-  getMultiPurposeGeoJSON,
-  getSchoolGeoJSON,
-  type PoiFeatureCollection,
-} from '../geodata/placeLayers';
+import { getShippedPlaceLayers, type PoiFeatureCollection } from '../geodata/placeLayers';
 import type { NearbyCategory } from './nearbyCategory';
 import { argText } from './protocolTool';
 import { resolveOrigin } from './toolContext';
 import type { ToolArgs, ToolContext, ToolResult } from './toolTypes';
 
 export const CATEGORY_LOADERS: Readonly<Record<NearbyCategory, () => PoiFeatureCollection>> = {
-  hospital: getHospitalGeoJSON,
-  evacuation_center: getEvacuationGeoJSON,
-  gymnasium: getGymnasiumGeoJSON,
-  school: getSchoolGeoJSON,
-  multi_purpose_hall: getMultiPurposeGeoJSON,
-  covered_court: getCoveredCourtGeoJSON,
+  hospital: () => getShippedPlaceLayers().hospital,
+  evacuation_center: () => getShippedPlaceLayers().evacuation,
+  gymnasium: () => getShippedPlaceLayers().gymnasium,
+  school: () => getShippedPlaceLayers().school,
+  multi_purpose_hall: () => getShippedPlaceLayers().multipurpose,
+  covered_court: () => getShippedPlaceLayers().covered_court,
 };
 
 const NEARBY_RESULT_COUNT = 3;

@@ -93,16 +93,19 @@ export function buildPlaceLayer(
   return { type: 'FeatureCollection', features };
 }
 
-// Each call builds a fresh layer: the map keeps the layers it shows, nothing else holds them.
-export const getEvacuationGeoJSON = (): PoiFeatureCollection =>
-  buildPlaceLayer(EVACUATION_PLACES, 'evacuation');
-export const getHospitalGeoJSON = (): PoiFeatureCollection =>
-  buildPlaceLayer(HOSPITAL_PLACES, 'hospital');
-export const getGymnasiumGeoJSON = (): PoiFeatureCollection =>
-  buildPlaceLayer(GYMNASIUM_PLACES, 'gymnasium');
-export const getSchoolGeoJSON = (): PoiFeatureCollection =>
-  buildPlaceLayer(SCHOOL_PLACES, 'school');
-export const getMultiPurposeGeoJSON = (): PoiFeatureCollection =>
-  buildPlaceLayer(MULTI_PURPOSE_PLACES, 'multipurpose');
-export const getCoveredCourtGeoJSON = (): PoiFeatureCollection =>
-  buildPlaceLayer(COVERED_COURT_PLACES, 'covered_court');
+export type PlaceLayers = Readonly<Record<PointType, PoiFeatureCollection>>;
+
+let shippedLayers: PlaceLayers | undefined;
+
+/** The layers of the shipped lists, built on first use and shared for the life of the process. */
+export function getShippedPlaceLayers(): PlaceLayers {
+  shippedLayers ??= Object.freeze({
+    evacuation: buildPlaceLayer(EVACUATION_PLACES, 'evacuation'),
+    hospital: buildPlaceLayer(HOSPITAL_PLACES, 'hospital'),
+    gymnasium: buildPlaceLayer(GYMNASIUM_PLACES, 'gymnasium'),
+    school: buildPlaceLayer(SCHOOL_PLACES, 'school'),
+    multipurpose: buildPlaceLayer(MULTI_PURPOSE_PLACES, 'multipurpose'),
+    covered_court: buildPlaceLayer(COVERED_COURT_PLACES, 'covered_court'),
+  });
+  return shippedLayers;
+}

@@ -10,25 +10,18 @@ import {
 import { getEvacuationCenters } from './evacuationCenters';
 import { cellKey, getEvacuationGrid, queryNearbyEvacuationCenters } from './evacuationGrid';
 import { evacuationService } from './evacuationService';
-import {
-  getCoveredCourtGeoJSON,
-  getEvacuationGeoJSON,
-  getGymnasiumGeoJSON,
-  getHospitalGeoJSON,
-  getMultiPurposeGeoJSON,
-  getSchoolGeoJSON,
-} from './placeLayers';
+import { getShippedPlaceLayers } from './placeLayers';
 
 describe('layers of the shipped place lists', () => {
   it.each([
-    ['evacuation', EVACUATION_PLACES, getEvacuationGeoJSON],
-    ['hospital', HOSPITAL_PLACES, getHospitalGeoJSON],
-    ['gymnasium', GYMNASIUM_PLACES, getGymnasiumGeoJSON],
-    ['school', SCHOOL_PLACES, getSchoolGeoJSON],
-    ['multipurpose', MULTI_PURPOSE_PLACES, getMultiPurposeGeoJSON],
-    ['covered_court', COVERED_COURT_PLACES, getCoveredCourtGeoJSON],
-  ] as const)('turns every %s place into a named point feature', (pointType, places, build) => {
-    const { features } = build();
+    ['evacuation', EVACUATION_PLACES],
+    ['hospital', HOSPITAL_PLACES],
+    ['gymnasium', GYMNASIUM_PLACES],
+    ['school', SCHOOL_PLACES],
+    ['multipurpose', MULTI_PURPOSE_PLACES],
+    ['covered_court', COVERED_COURT_PLACES],
+  ] as const)('turns every %s place into a named point feature', (pointType, places) => {
+    const { features } = getShippedPlaceLayers()[pointType];
     expect(features.map((f) => f.properties.id)).toEqual(places.map((p) => p.place_id));
     for (const { geometry, properties } of features) {
       expect(properties.pointType).toBe(pointType);
@@ -37,6 +30,10 @@ describe('layers of the shipped place lists', () => {
       expect(Math.abs(latitude)).toBeLessThanOrEqual(90);
       expect(Math.abs(longitude)).toBeLessThanOrEqual(180);
     }
+  });
+
+  it('is built once and shared by the map and the assistant', () => {
+    expect(getShippedPlaceLayers()).toBe(getShippedPlaceLayers());
   });
 });
 

@@ -1,28 +1,17 @@
 import type { PoiFeature } from '../geodata/placeLayers';
 import type { MapFeature } from '../platform/mapView.types';
-import type { PlaceCollections } from './mapLayers';
 import { browseFamily, selectionFromTap, sortByDistance, stepIndex } from './placeBrowse';
-
-const place = (id: number, pointType: string, lng: number, lat: number): PoiFeature =>
-  ({
-    type: 'Feature',
-    geometry: { type: 'Point', coordinates: [lng, lat] },
-    properties: { id, name: `P${id}`, pointType },
-  }) as unknown as PoiFeature;
-const layer = (...features: PoiFeature[]) => ({ type: 'FeatureCollection' as const, features });
+import { place, placeCollections } from './placeTestKit';
 
 const HALL_FAR = place(1, 'multipurpose', 121.03, 14.6);
 const HALL_NEAR = place(2, 'multipurpose', 121.01, 14.6);
 const COURT_MID = place(3, 'covered_court', 121.02, 14.6);
 const COURT_TIE = place(4, 'covered_court', 121.01, 14.6);
-const PLACES = {
-  evacuation: layer(place(10, 'evacuation', 121.001, 14.6)),
-  hospital: layer(),
-  gymnasium: layer(),
-  school: layer(),
-  multipurpose: layer(HALL_FAR, HALL_NEAR),
-  covered_court: layer(COURT_MID, COURT_TIE),
-} as unknown as PlaceCollections;
+const PLACES = placeCollections({
+  evacuation: [place(10, 'evacuation', 121.001, 14.6)],
+  multipurpose: [HALL_FAR, HALL_NEAR],
+  covered_court: [COURT_MID, COURT_TIE],
+});
 const FIX: [number, number] = [121, 14.6];
 
 const tap = (

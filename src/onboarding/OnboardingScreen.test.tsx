@@ -206,10 +206,8 @@ describe('OnboardingScreen', () => {
       },
       updateProfile: (profile) => void log.push(`store ${profile.name}`),
       setOnboardingComplete: async () => void log.push('flag'),
-      alert: {
-        show: (title, message, button, onPress) =>
-          void alerts.push({ title, message, button, press: onPress }),
-      },
+      alert: (title, message, button, onPress) =>
+        void alerts.push({ title, message, button, press: onPress }),
     };
     return { deps, log, saves, alerts };
   }

@@ -9,7 +9,7 @@ import type { RootStackParamList } from '../app/navigationTypes';
 import { useAppStore } from '../core/appStore';
 import { saveProfile, setOnboardingComplete } from '../core/persistence';
 import { COLORS } from '../core/theme';
-import { actionAlert } from '../platform/actionAlert';
+import { alertDialog } from '../platform/alertDialog';
 import { OnboardingSuccessOverlay } from './OnboardingSuccessOverlay';
 import { ProgressBar } from './ProgressBar';
 import type { StepProps } from './stepProps';
@@ -34,7 +34,8 @@ const APP_DEPS: WizardDeps = {
   saveProfile,
   setOnboardingComplete,
   updateProfile: (profile) => useAppStore.getState().updateProfile(profile),
-  alert: actionAlert,
+  alert: (title, message, button, onPress) =>
+    alertDialog.showWithButton(title, message, button, onPress),
 };
 
 /** Five steps that fill the household profile in memory, stored together at the very end. */

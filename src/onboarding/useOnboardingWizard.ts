@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { createDefaultProfile, type UserProfile } from '../core/profile';
-import type { ActionAlert } from '../platform/actionAlert.types';
+import type { AlertDialog } from '../platform/alertDialog.types';
 import {
   finishOnboarding,
   mergeWorkingCopy,
@@ -13,7 +13,7 @@ import {
 } from './wizardModel';
 
 export interface WizardDeps extends FinishDeps {
-  alert: ActionAlert;
+  alert: AlertDialog['showWithButton'];
 }
 
 export interface OnboardingWizard {
@@ -49,7 +49,7 @@ export function useOnboardingWizard(deps: WizardDeps): OnboardingWizard {
         return;
       }
       const { title, message, button } = SAVE_FAILED_ALERT;
-      deps.alert.show(title, message, button, () => {
+      deps.alert(title, message, button, () => {
         saving.current = false;
       });
     });

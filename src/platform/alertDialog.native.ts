@@ -1,10 +1,13 @@
-// Android: the system's own modal dialog.
+// Android: the system's own modal dialog; the named-button alert cannot be dismissed without its
+// button, and dismissing a question cancels it.
 import { Alert } from 'react-native';
 
 import type { AlertDialog } from './alertDialog.types';
 
 export const alertDialog: AlertDialog = {
   show: (title, message) => Alert.alert(title, message),
+  showWithButton: (title, message, button, onPress) =>
+    Alert.alert(title, message, [{ text: button, onPress }], { cancelable: false }),
   confirm: (title, message, buttons) =>
     new Promise((resolve) =>
       Alert.alert(

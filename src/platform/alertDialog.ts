@@ -1,9 +1,13 @@
-// Node form, for tests and tools: no screen to put a dialog on, so the alert goes to the console
-// and a question is never confirmed.
+// Node form, for tests and tools: no screen to put a dialog on, so the alert goes to the console,
+// a named button counts as pressed and a question is never confirmed.
 import type { AlertDialog } from './alertDialog.types';
 
 export const alertDialog: AlertDialog = {
   show: (title, message) => console.warn(`[alert] ${title}: ${message}`),
+  showWithButton: (title, message, button, onPress) => {
+    console.warn(`[alert] ${title}: ${message} [${button}]`);
+    onPress();
+  },
   confirm: async (title, message) => {
     console.warn(`[confirm] ${title}: ${message}`);
     return false;

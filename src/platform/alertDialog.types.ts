@@ -8,6 +8,8 @@ export interface ConfirmButtons {
 export interface AlertDialog {
   /** A modal alert with a short title, one message and the platform's single dismiss button. */
   show(title: string, message: string): void;
+  /** A modal alert with one named button; `onPress` runs once the button dismisses it. */
+  showWithButton(title: string, message: string, button: string, onPress: () => void): void;
   /** A modal question with a cancel and a confirm button; resolves true only on confirm. */
   confirm(title: string, message: string, buttons: ConfirmButtons): Promise<boolean>;
 }

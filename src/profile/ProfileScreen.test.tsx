@@ -61,7 +61,7 @@ function rig(options: {
       alert,
     },
     alert,
-    confirm: { ask: async () => options.confirm ?? true },
+    confirm: async () => options.confirm ?? true,
     clearOnboardingData: options.clear ?? (async () => undefined),
   };
   return r;

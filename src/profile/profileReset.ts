@@ -10,9 +10,7 @@ export const RESET_CONFIRMATION = Object.freeze({
   title: 'Reset & Redo Onboarding?',
   message:
     'Your profile and prep checklist will be cleared. Offline maps and the AI model stay installed.',
-  cancelLabel: 'Cancel',
-  confirmLabel: 'Reset',
-  destructive: true,
+  buttons: Object.freeze({ cancel: 'Cancel', confirm: 'Reset', destructive: true }),
 });
 
 /**

@@ -3,8 +3,7 @@ import { createContext } from 'react';
 import { assetManager } from '../assets/assetManager';
 import { clearOnboardingData, loadProfile, saveProfile } from '../core/persistence';
 import { alertDialog } from '../platform/alertDialog';
-import { confirmDialog } from '../platform/confirmDialog';
-import type { ConfirmDialog } from '../platform/confirmDialog.types';
+import type { AlertDialog } from '../platform/alertDialog.types';
 import { filePicker } from '../platform/filePicker';
 import { fileSystem } from '../platform/fileSystem';
 import type { OfflineDataDeps } from './offlineDataController';
@@ -14,7 +13,7 @@ export interface ProfileScreenDeps {
   profileStore: ProfileStore;
   offline: OfflineDataDeps;
   alert(title: string, message: string): void;
-  confirm: ConfirmDialog;
+  confirm: AlertDialog['confirm'];
   clearOnboardingData(): Promise<void>;
 }
 
@@ -27,6 +26,6 @@ export const APP_PROFILE_SCREEN_DEPS: ProfileScreenDeps = {
   profileStore: { loadProfile, saveProfile },
   offline: { assets: assetManager, files: fileSystem, picker: filePicker, alert },
   alert,
-  confirm: confirmDialog,
+  confirm: (title, message, buttons) => alertDialog.confirm(title, message, buttons),
   clearOnboardingData,
 };

@@ -30,7 +30,8 @@ export function useProfileScreen() {
   }, [editor, offline]);
 
   const reset = async () => {
-    if (resetting || !(await deps.confirm.ask(RESET_CONFIRMATION))) return;
+    const { title, message, buttons } = RESET_CONFIRMATION;
+    if (resetting || !(await deps.confirm(title, message, buttons))) return;
     setResetting(true);
     const done = await resetHousehold({
       clearOnboardingData: deps.clearOnboardingData,

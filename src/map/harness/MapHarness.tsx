@@ -3,14 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppStore } from '../../core/appStore';
 import { FAULT_LINES } from '../../geodata/datasets';
-import {
-  getCoveredCourtGeoJSON,
-  getEvacuationGeoJSON,
-  getGymnasiumGeoJSON,
-  getHospitalGeoJSON,
-  getMultiPurposeGeoJSON,
-  getSchoolGeoJSON,
-} from '../../geodata/placeLayers';
+import { getShippedPlaceLayers } from '../../geodata/placeLayers';
 import type { MapFeature } from '../../platform/mapView.types';
 import type { MapHarnessHooks } from './harnessHooks';
 import { sqliteEngine } from '../../platform/sqlite';
@@ -58,14 +51,7 @@ export function MapHarness() {
   const [style, setStyle] = useState<OfflineMapStyle | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [selectedId, setSelectedId] = useState<string | number | null>(null);
-  const [places, setPlaces] = useState<PlaceCollections>(() => ({
-    evacuation: getEvacuationGeoJSON(),
-    hospital: getHospitalGeoJSON(),
-    gymnasium: getGymnasiumGeoJSON(),
-    school: getSchoolGeoJSON(),
-    multipurpose: getMultiPurposeGeoJSON(),
-    covered_court: getCoveredCourtGeoJSON(),
-  }));
+  const [places, setPlaces] = useState<PlaceCollections>(getShippedPlaceLayers);
   useEffect(() => {
     hooks.recenter = () => controller.recenter();
     hooks.cameraState = () => controller.getState();

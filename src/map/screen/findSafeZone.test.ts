@@ -1,24 +1,10 @@
 import type { PoiFeature } from '../../geodata/placeLayers';
 import { fixAt, positionError, scriptedGeolocation, settle } from '../geolocationTestKit';
-import type { PlaceCollections } from '../mapLayers';
+import { place, placeCollections } from '../placeTestKit';
 import { findSafeZone, SAFE_ZONE_FIX_OPTIONS, type FindSafeZoneDeps } from './findSafeZone';
 
-const place = (id: number, pointType: string, lng: number, lat: number): PoiFeature =>
-  ({
-    type: 'Feature',
-    geometry: { type: 'Point', coordinates: [lng, lat] },
-    properties: { id, name: `P${id}`, pointType },
-  }) as unknown as PoiFeature;
-const layer = (...features: PoiFeature[]) => ({ type: 'FeatureCollection' as const, features });
 const places = (evacuation: PoiFeature[], hospital: PoiFeature[]) =>
-  ({
-    evacuation: layer(...evacuation),
-    hospital: layer(...hospital),
-    gymnasium: layer(),
-    school: layer(place(5, 'school', 121, 14.6)),
-    multipurpose: layer(),
-    covered_court: layer(),
-  }) as unknown as PlaceCollections;
+  placeCollections({ evacuation, hospital, school: [place(5, 'school', 121, 14.6)] });
 
 function deps(overrides: Partial<FindSafeZoneDeps> = {}) {
   const geo = scriptedGeolocation();

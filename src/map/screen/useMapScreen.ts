@@ -3,14 +3,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 
 import { useAppStore } from '../../core/appStore';
 import type { UserProfile } from '../../core/profile';
-import {
-  getCoveredCourtGeoJSON,
-  getEvacuationGeoJSON,
-  getGymnasiumGeoJSON,
-  getHospitalGeoJSON,
-  getMultiPurposeGeoJSON,
-  getSchoolGeoJSON,
-} from '../../geodata/placeLayers';
+import { getShippedPlaceLayers } from '../../geodata/placeLayers';
 import type { MapFeature } from '../../platform/mapView.types';
 import { initializeMap, type MapStart } from '../initializeMap';
 import { initialLayerToggles, type LayerToggleId } from '../layerToggles';
@@ -31,17 +24,6 @@ import { findSafeZone } from './findSafeZone';
 import type { MapScreenDeps } from './mapScreenDeps';
 
 const BROWSE_FLIGHT = Object.freeze({ zoom: 16, ms: 600 });
-
-function keptCollections(): PlaceCollections {
-  return {
-    evacuation: getEvacuationGeoJSON(),
-    hospital: getHospitalGeoJSON(),
-    gymnasium: getGymnasiumGeoJSON(),
-    school: getSchoolGeoJSON(),
-    multipurpose: getMultiPurposeGeoJSON(),
-    covered_court: getCoveredCourtGeoJSON(),
-  } as PlaceCollections;
-}
 
 /** Start-up once per screen, again on Retry after a failure. */
 function useMapStart(deps: MapScreenDeps) {
@@ -127,7 +109,7 @@ export function useMapScreen(deps: MapScreenDeps) {
   const { tracker, state: location } = useTracker(deps);
   const { routes, state: routeState } = useRouteRequests(deps, tracker);
   const { controller } = useCameraController();
-  const [places] = useState(keptCollections);
+  const [places] = useState<PlaceCollections>(getShippedPlaceLayers);
   const [toggles, setToggles] = useState(initialLayerToggles);
   const [layersOpen, setLayersOpen] = useState(false);
   const [selection, setSelection] = useState(NO_SELECTION);

@@ -1,19 +1,11 @@
 import { useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { Icon } from '../../core/Icon';
 import { COLORS, FONTS, SIZES } from '../../core/theme';
 import type { FirstAidGuide } from '../firstAidGuides';
 import { guidesMatching } from '../firstAidSearch';
-import { Chevron } from './Chevron';
+import { CollapsibleCard } from './CollapsibleCard';
 
 const CAUTION_AMBER = '#f59e0b';
 const CAUTION_BACKGROUND = '#fffbeb';
@@ -79,37 +71,31 @@ function GuideCard({
   onToggle(id: string): void;
 }) {
   return (
-    <View style={styles.card}>
-      <Pressable
-        onPress={() => onToggle(guide.id)}
-        accessibilityRole="button"
-        aria-expanded={open}
-        testID={`firstaid-guide-${guide.id}`}
-        style={styles.header}
-      >
-        <Icon name={guide.icon} size={22} color={COLORS.error} />
-        <Text style={styles.title}>{guide.title}</Text>
-        <Chevron open={open} />
-      </Pressable>
-      {open && (
-        <View style={styles.body} testID={`firstaid-steps-${guide.id}`}>
-          {guide.warning !== undefined && (
-            <View style={styles.caution}>
-              <Icon name="alert" size={18} color={CAUTION_AMBER} />
-              <Text style={styles.cautionText}>{guide.warning}</Text>
+    <CollapsibleCard
+      icon={guide.icon}
+      iconColor={COLORS.error}
+      open={open}
+      onToggle={() => onToggle(guide.id)}
+      testID={`firstaid-guide-${guide.id}`}
+      heading={<Text style={styles.title}>{guide.title}</Text>}
+    >
+      <View style={styles.body} testID={`firstaid-steps-${guide.id}`}>
+        {guide.warning !== undefined && (
+          <View style={styles.caution}>
+            <Icon name="alert" size={18} color={CAUTION_AMBER} />
+            <Text style={styles.cautionText}>{guide.warning}</Text>
+          </View>
+        )}
+        {guide.steps.map((step, index) => (
+          <View key={step} style={styles.step}>
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{index + 1}</Text>
             </View>
-          )}
-          {guide.steps.map((step, index) => (
-            <View key={step} style={styles.step}>
-              <View style={styles.badge}>
-                <Text style={styles.badgeText}>{index + 1}</Text>
-              </View>
-              <Text style={styles.stepText}>{step}</Text>
-            </View>
-          ))}
-        </View>
-      )}
-    </View>
+            <Text style={styles.stepText}>{step}</Text>
+          </View>
+        ))}
+      </View>
+    </CollapsibleCard>
   );
 }
 
@@ -148,21 +134,6 @@ const styles = StyleSheet.create({
     fontSize: SIZES.small,
     lineHeight: 20,
     color: COLORS.gray,
-  },
-  card: {
-    backgroundColor: COLORS.white,
-    borderRadius: SIZES.radius,
-    borderWidth: 1,
-    borderColor: '#e2e8f0',
-    marginBottom: 10,
-    overflow: 'hidden',
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 14,
   },
   title: {
     flex: 1,

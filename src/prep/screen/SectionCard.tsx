@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../core/Icon';
 import type { PrepChecklistState } from '../../core/profile';
 import { COLORS, FONTS, SIZES } from '../../core/theme';
 import { progressOf } from '../checklistProgress';
 import type { PrepItem, PrepSection } from '../prepSections';
-import { Chevron } from './Chevron';
+import { CollapsibleCard } from './CollapsibleCard';
 import { ProgressBar } from './ProgressBar';
 
 export interface SectionCardProps {
@@ -27,43 +26,42 @@ export function SectionCard({
   const complete = progress.percent === 100;
   const progressColor = complete ? COLORS.primaryGreen : COLORS.accentGreen;
   return (
-    <View style={styles.card}>
-      <Pressable
-        onPress={() => onToggleOpen(section.id)}
-        accessibilityRole="button"
-        aria-expanded={open}
-        testID={`prep-section-${section.id}`}
-        style={styles.header}
-      >
-        <Icon name={section.icon} size={22} color={COLORS.primaryGreen} />
-        <View style={styles.headerText}>
-          <Text style={styles.title}>{section.title}</Text>
-          <ProgressBar
-            percent={progress.percent}
-            color={progressColor}
-            trackColor="#e2e8f0"
-            height={4}
-            testID={`prep-section-bar-${section.id}`}
-          />
-        </View>
-        <Text
-          style={[styles.count, { color: complete ? COLORS.primaryGreen : COLORS.gray }]}
-          testID={`prep-section-count-${section.id}`}
-        >
-          {`${progress.done}/${progress.total}`}
-        </Text>
-        <Chevron open={open} />
-      </Pressable>
-      {open &&
-        section.items.map((item) => (
-          <ItemRow
-            key={item.id}
-            item={item}
-            ticked={ticks[item.id] === true}
-            onToggle={onToggleItem}
-          />
-        ))}
-    </View>
+    <CollapsibleCard
+      icon={section.icon}
+      iconColor={COLORS.primaryGreen}
+      open={open}
+      onToggle={() => onToggleOpen(section.id)}
+      testID={`prep-section-${section.id}`}
+      heading={
+        <>
+          <View style={styles.headerText}>
+            <Text style={styles.title}>{section.title}</Text>
+            <ProgressBar
+              percent={progress.percent}
+              color={progressColor}
+              trackColor="#e2e8f0"
+              height={4}
+              testID={`prep-section-bar-${section.id}`}
+            />
+          </View>
+          <Text
+            style={[styles.count, { color: complete ? COLORS.primaryGreen : COLORS.gray }]}
+            testID={`prep-section-count-${section.id}`}
+          >
+            {`${progress.done}/${progress.total}`}
+          </Text>
+        </>
+      }
+    >
+      {section.items.map((item) => (
+        <ItemRow
+          key={item.id}
+          item={item}
+          ticked={ticks[item.id] === true}
+          onToggle={onToggleItem}
+        />
+      ))}
+    </CollapsibleCard>
   );
 }
 
@@ -96,21 +94,6 @@ function ItemRow({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: COLORS.white,
-    borderRadius: SIZES.radius,
-    borderWidth: 1,
-    borderColor: '#e2e8f0',
-    marginBottom: 10,
-    overflow: 'hidden',
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 14,
-  },
   headerText: { flex: 1, gap: 6 },
   title: {
     fontFamily: FONTS.primarySemiBold,
