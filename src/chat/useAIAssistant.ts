@@ -1,0 +1,38 @@
+import { useEffect, useState } from 'react';
+
+import { useAppStore } from '../core/appStore';
+import { evacuationService } from '../geodata/evacuationService';
+import type { AssistantEngine } from './assistantEngine';
+import {
+  createChatController,
+  INITIAL_CHAT_CONTROLLER_STATE,
+  type AssistantReply,
+  type ChatControllerState,
+  type SendOptions,
+} from './chatController';
+
+export interface AIAssistant extends ChatControllerState {
+  send(text: string, options: SendOptions): Promise<AssistantReply>;
+}
+
+/** One chat controller for the life of the screen that holds it. */
+export function useAIAssistant(engine: AssistantEngine): AIAssistant {
+  const [state, setState] = useState<ChatControllerState>(INITIAL_CHAT_CONTROLLER_STATE);
+  const [controller] = useState(() =>
+    createChatController(
+      {
+        engine,
+        rankCenters: (request) => evacuationService.getRankedCenters(request),
+        store: useAppStore,
+      },
+      (patch) => setState((current) => ({ ...current, ...patch })),
+    ),
+  );
+
+  useEffect(() => {
+    void controller.start();
+    return () => controller.stop();
+  }, [controller]);
+
+  return { ...state, send: controller.send };
+}
