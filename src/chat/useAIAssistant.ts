@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 
 import { useAppStore } from '../core/appStore';
 import { evacuationService } from '../geodata/evacuationService';
-import type { AssistantEngine } from './assistantEngine';
+import { AssistantEngineContext } from './assistantEngineContext';
 import {
   createChatController,
   INITIAL_CHAT_CONTROLLER_STATE,
@@ -16,7 +16,9 @@ export interface AIAssistant extends ChatControllerState {
 }
 
 /** One chat controller for the life of the screen that holds it. */
-export function useAIAssistant(engine: AssistantEngine): AIAssistant {
+export function useAIAssistant(): AIAssistant {
+  const engine = useContext(AssistantEngineContext);
+  if (!engine) throw new Error('No assistant engine');
   const [state, setState] = useState<ChatControllerState>(INITIAL_CHAT_CONTROLLER_STATE);
   const [controller] = useState(() =>
     createChatController(

@@ -1,0 +1,101 @@
+import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
+import { useEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { ASSET_MISSING_PROMPTS, AssetMissingPrompt } from '../assets/AssetMissingPrompt';
+import { useAppStore } from '../core/appStore';
+import type { ChatMessage } from '../core/appTypes';
+import { Icon } from '../core/Icon';
+import { COLORS } from '../core/theme';
+import { ChatFooter } from './ChatFooter';
+import { ChatInputRow } from './ChatInputRow';
+import { chatPromptChipsByContext } from './chatPromptChips';
+import { MessageRow } from './MessageRow';
+import { PromptChipRow } from './PromptChipRow';
+import { useAIAssistant } from './useAIAssistant';
+import { useChatConversation } from './useChatConversation';
+
+export interface ChatScreenProps {
+  onClose?: () => void;
+  isBottomSheet: boolean;
+}
+
+interface ScrollableList {
+  scrollToEnd(options: { animated: boolean }): void;
+}
+
+/** Keeps the newest message and the streaming answer in view. */
+function useScrollToEnd(list: React.RefObject<ScrollableList | null>, ...changes: unknown[]) {
+  useEffect(() => {
+    const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), 0);
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, changes);
+}
+
+/** The offline assistant's conversation, in the map's bottom sheet. */
+export function ChatScreen({ onClose, isBottomSheet }: ChatScreenProps) {
+  const assistant = useAIAssistant();
+  const chatMessages = useAppStore((state) => state.chatMessages);
+  const activeContext = useAppStore((state) => state.activeContext);
+  const conversation = useChatConversation(assistant, onClose);
+  const list = useRef<ScrollableList>(null);
+  useScrollToEnd(list, chatMessages, assistant.streamingText);
+
+  if (!assistant.isReady && !assistant.isInitializing) {
+    return (
+      <View style={styles.fill} testID="chat-model-missing">
+        <AssetMissingPrompt {...ASSET_MISSING_PROMPTS.chat} />
+        {onClose ? (
+          <Pressable
+            style={styles.close}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
+            testID="chat-close"
+          >
+            <Icon name="close" size={24} color={COLORS.darkGreen} />
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
+
+  // Inside the sheet the sheet's own list, so that dragging and scrolling share one gesture.
+  const List = isBottomSheet ? BottomSheetFlatList : FlatList;
+  return (
+    <View style={styles.fill} testID="chat-screen">
+      <List<ChatMessage>
+        ref={list as never}
+        style={styles.fill}
+        data={chatMessages}
+        keyExtractor={(message: ChatMessage) => message.id}
+        renderItem={({ item }: { item: ChatMessage }) => (
+          <MessageRow message={item} onCardPress={conversation.showOnMap} />
+        )}
+        ListFooterComponent={<ChatFooter {...assistant} />}
+        contentContainerStyle={styles.messages}
+        keyboardShouldPersistTaps="handled"
+      />
+      {assistant.isProcessing ? null : (
+        <PromptChipRow
+          chips={chatPromptChipsByContext[activeContext]}
+          onPick={(chip) => void conversation.sendPrompt(chip.prompt)}
+        />
+      )}
+      <ChatInputRow
+        value={conversation.input}
+        onChangeText={conversation.setInput}
+        onSend={() => void conversation.sendInput()}
+        isProcessing={assistant.isProcessing}
+        isBottomSheet={isBottomSheet}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  messages: { gap: 12, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 12 },
+  close: { position: 'absolute', top: 8, right: 8, padding: 8 },
+});
