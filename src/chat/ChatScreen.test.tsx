@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { renderScreen } from '../../jest/screen';
 import type { RenderedScreen } from '../../jest/screen.types';
+import { BatteryTooLowError } from '../assistant/batteryGate';
 import { useAppStore } from '../core/appStore';
 import { AssistantEngineContext } from './assistantEngineContext';
 import { BATTERY_LOW_MESSAGE } from './chatController';
@@ -155,23 +156,30 @@ describe('the footer of the question under way', () => {
     screen.unmount();
   });
 
-  it('shows the low-battery notice without an answer, and clears it on the next question', async () => {
-    const failing = scriptedEngine({
-      steps: [
-        {
-          fail: Object.assign(new Error('Battery too low for AI inference: 8%'), {
-            name: 'BatteryTooLowError',
-          }),
-        },
-      ],
+  it('shows the low-battery notice with the built-in answer, and clears it on the next question', async () => {
+    const builtIn = 'NDRRMC guidance: prepare water, food, flashlight, radio, medicines.';
+    const engine = scriptedEngine({
+      steps: ({ userMessage }) =>
+        userMessage === 'what do we pack'
+          ? [{ fail: new BatteryTooLowError(0.08) }]
+          : [{ chunk: 'Two litres each.' }],
+      builtIn: [{ chunk: builtIn }],
     });
-    const screen = renderChat(failing);
-    await type(screen, 'where do we go');
+    const screen = renderChat(engine);
+    await type(screen, 'what do we pack');
     await pressSend(screen);
     await screen.findByText(BATTERY_LOW_MESSAGE);
-    await screen.findByText('where do we go');
-    expect(useAppStore.getState().chatMessages.map((m) => m.role)).toEqual(['assistant', 'user']);
-    expect(screen.queryByTestId('chat-streaming')).toBeNull();
+    await screen.findByText(builtIn);
+    expect(useAppStore.getState().chatMessages.map((m) => [m.role, m.text])).toEqual([
+      ['assistant', useAppStore.getState().chatMessages[0].text],
+      ['user', 'what do we pack'],
+      ['assistant', builtIn],
+    ]);
+
+    await type(screen, 'and water?');
+    await pressSend(screen);
+    await screen.findByText('Two litres each.');
+    expect(screen.queryByText(BATTERY_LOW_MESSAGE)).toBeNull();
     screen.unmount();
   });
 });

@@ -21,4 +21,9 @@ export interface AssistantEngine {
   isReady(): Promise<boolean>;
   initialize(): Promise<void>;
   query(query: AssistantQuery, onEvent?: (event: AssistantEvent) => void): AsyncIterable<string>;
+  /** The built-in answer, for a question that was refused inference. */
+  answerWithoutModel(
+    query: AssistantQuery,
+    onEvent?: (event: AssistantEvent) => void,
+  ): AsyncIterable<string>;
 }

@@ -1,3 +1,4 @@
+import { BatteryTooLowError } from '../assistant/batteryGate';
 import { useAppStore, WELCOME_MESSAGE } from '../core/appStore';
 import { defaultCoordinates } from '../core/profile';
 import { evacuationService, type RankingRequest } from '../geodata/evacuationService';
@@ -234,13 +235,6 @@ describe('one question with a scripted engine', () => {
   });
 
   it.each([
-    [
-      'a low battery',
-      Object.assign(new Error('Battery too low for AI inference: 8%'), {
-        name: 'BatteryTooLowError',
-      }),
-      BATTERY_LOW_MESSAGE,
-    ],
     ['an error', new Error('context lost'), 'context lost'],
     ['a thrown text', 'boom', 'Generation failed. Please try again.'],
   ])('fails with %s and shows one message', async (_name, failure, message) => {
@@ -248,6 +242,45 @@ describe('one question with a scripted engine', () => {
     await controller.start();
     await expect(controller.send('help', ask)).rejects.toBe(failure);
     expect(current()).toMatchObject({ error: message, toolTrace: [], isProcessing: false });
+  });
+
+  it('gives the notice and then the built-in answer on a low battery', async () => {
+    const route = routeToBestCenter();
+    const builtIn = `NDRRMC guidance: your best local option is ${route.destinationName}.`;
+    const engine = scriptedEngine({
+      steps: [{ fail: new BatteryTooLowError(0.08) }],
+      builtIn: [...routeCall(), routeResult(route), { chunk: builtIn }],
+    });
+    const { controller, current, states } = harness(engine);
+    await controller.start();
+
+    const reply = await controller.send('evacuate now', ask);
+
+    expect(reply).toEqual({
+      text: builtIn,
+      attachment: { kind: 'route', ...route },
+      toolTrace: [{ name: 'route_to_nearest_evacuation', status: 'done' }],
+    });
+    expect(engine.builtInQueries).toEqual(engine.queries);
+    // The notice is up before the built-in answer streams, and stays up after it.
+    const noticeAt = states.findIndex((s) => s.error === BATTERY_LOW_MESSAGE);
+    const streamedAt = states.findIndex((s) => s.streamingText === builtIn);
+    expect(noticeAt).toBeGreaterThan(-1);
+    expect(noticeAt).toBeLessThan(streamedAt);
+    expect(current()).toMatchObject({ error: BATTERY_LOW_MESSAGE, isProcessing: false });
+    expect(mapState().activeRoute).toEqual(route);
+  });
+
+  it("fails with the built-in answer's own failure after a low battery", async () => {
+    const failure = new Error('places unreadable');
+    const engine = scriptedEngine({
+      steps: [{ fail: new BatteryTooLowError(0.1) }],
+      builtIn: [{ fail: failure }],
+    });
+    const { controller, current } = harness(engine);
+    await controller.start();
+    await expect(controller.send('nearest hospital', ask)).rejects.toBe(failure);
+    expect(current()).toMatchObject({ error: 'places unreadable', isProcessing: false });
   });
 
   it('marks the running tool failed when the answer breaks before its result', async () => {

@@ -1,3 +1,4 @@
+import { BatteryTooLowError } from '../assistant/batteryGate';
 import type { ToolPayload } from '../assistant/toolTypes';
 import type { AppStoreState } from '../core/appStore';
 import type {
@@ -7,7 +8,7 @@ import type {
   ToolTraceEntry,
 } from '../core/appTypes';
 import type { RankedCenter, RankingRequest } from '../geodata/evacuationService';
-import type { AssistantEngine, AssistantEvent } from './assistantEngine';
+import type { AssistantEngine, AssistantEvent, AssistantQuery } from './assistantEngine';
 import { putOnMap } from './mapHandOff';
 
 export interface ChatControllerState {
@@ -74,10 +75,8 @@ export function categoryLabel(category: string): string {
 }
 
 export function failureMessage(error: unknown): string {
-  if (error instanceof Error) {
-    return error.name === 'BatteryTooLowError' ? BATTERY_LOW_MESSAGE : error.message;
-  }
-  return GENERATION_FAILED_MESSAGE;
+  if (error instanceof BatteryTooLowError) return BATTERY_LOW_MESSAGE;
+  return error instanceof Error ? error.message : GENERATION_FAILED_MESSAGE;
 }
 
 /** The card of a tool result that the map can draw, or null for one it cannot. */
@@ -186,31 +185,42 @@ export function createChatController(
         }
       };
 
-      try {
-        const chunks = deps.engine.query(
-          {
-            userMessage: text,
-            context,
-            conversationHistory: history,
-            profile: app.profile,
-            nearestCenters,
-            liveLocation: app.liveLocation,
-          },
-          onEvent,
-        );
+      const query: AssistantQuery = {
+        userMessage: text,
+        context,
+        conversationHistory: history,
+        profile: app.profile,
+        nearestCenters,
+        liveLocation: app.liveLocation,
+      };
+      const read = async (chunks: AsyncIterable<string>) => {
         for await (const chunk of chunks) {
           answer += chunk;
           // Leaving the loop closes the sequence, so the engine stops at its next step.
           if (!shown.shown) break;
           publish({ streamingText: answer });
         }
-        return { text: answer, attachment, toolTrace: [...trace] };
-      } catch (error) {
+      };
+      const fail = (error: unknown) => {
         const last = trace.length - 1;
         if (last >= 0 && trace[last].status === 'running') {
           trace[last] = { ...trace[last], status: 'error' };
         }
         if (shown.shown) publish({ error: failureMessage(error), toolTrace: [...trace] });
+      };
+
+      try {
+        try {
+          await read(deps.engine.query(query, onEvent));
+        } catch (error) {
+          if (!(error instanceof BatteryTooLowError)) throw error;
+          fail(error);
+          // The notice promises offline guidance: the built-in answer costs no inference.
+          await read(deps.engine.answerWithoutModel(query, onEvent));
+        }
+        return { text: answer, attachment, toolTrace: [...trace] };
+      } catch (error) {
+        fail(error);
         throw error;
       } finally {
         if (shown.shown) publish({ isProcessing: false, activeToolName: null });

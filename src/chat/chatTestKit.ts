@@ -16,12 +16,16 @@ export type ScriptStep =
 
 export interface ScriptedEngineOptions {
   installed?: boolean;
-  steps?: ScriptStep[];
+  /** The same script for every question, or one chosen by the question. */
+  steps?: ScriptStep[] | ((query: AssistantQuery) => ScriptStep[]);
   initialize?: () => Promise<void>;
+  /** What the engine answers without its model, for a question refused inference. */
+  builtIn?: ScriptStep[];
 }
 
 export interface ScriptedEngine extends AssistantEngine {
   queries: AssistantQuery[];
+  builtInQueries: AssistantQuery[];
   initializeCalls: number;
   /** Set once the caller has stopped reading or the script has run out. */
   closed: boolean;
@@ -33,9 +37,11 @@ export function scriptedEngine({
   installed = true,
   steps = [],
   initialize = () => Promise.resolve(),
+  builtIn = [],
 }: ScriptedEngineOptions = {}): ScriptedEngine {
   const engine: ScriptedEngine = {
     queries: [],
+    builtInQueries: [],
     initializeCalls: 0,
     closed: false,
     isReady: () => Promise.resolve(installed),
@@ -45,20 +51,25 @@ export function scriptedEngine({
     },
     query(query, onEvent) {
       engine.queries.push(query);
-      return (async function* answer() {
-        try {
-          for (const step of steps) {
-            if ('chunk' in step) yield step.chunk;
-            else if ('event' in step) onEvent?.(step.event);
-            else if ('wait' in step) await step.wait;
-            else throw step.fail;
-          }
-        } finally {
-          engine.closed = true;
-        }
-      })();
+      return play(typeof steps === 'function' ? steps(query) : steps, onEvent);
+    },
+    answerWithoutModel(query, onEvent) {
+      engine.builtInQueries.push(query);
+      return play(builtIn, onEvent);
     },
   };
+  async function* play(script: ScriptStep[], onEvent?: (event: AssistantEvent) => void) {
+    try {
+      for (const step of script) {
+        if ('chunk' in step) yield step.chunk;
+        else if ('event' in step) onEvent?.(step.event);
+        else if ('wait' in step) await step.wait;
+        else throw step.fail;
+      }
+    } finally {
+      engine.closed = true;
+    }
+  }
   return engine;
 }
 

@@ -1,0 +1,180 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** A household as a person would enter it in the five onboarding steps. */
+export interface FirstRunHousehold {
+  name: string;
+  ageGroup: 'Under 18' | '18-35' | '36-55' | '56+';
+  companions: { infants?: number; children?: number; elderly?: number; pwd?: number };
+  /** Counts per species; none given means "No Pets". */
+  pets?: {
+    species: 'dogs' | 'cats' | 'birds' | 'rabbits' | 'reptiles' | 'others';
+    count: number;
+  }[];
+  /** Condition card ids ("asthma", "hypertension", …) or "none". */
+  conditions: string[];
+  city: string;
+  /** Typed into the city sheet's search before the row is tapped. */
+  citySearch: string;
+  barangay: string;
+  barangaySearch: string;
+  homeStreet: string;
+  /** Picked from the landmark suggestions of the primary meeting point. */
+  primaryLandmark: string;
+  primaryNotes: string;
+  secondaryLandmark: string;
+  contacts: { name: string; phone: string; relationship: string }[];
+}
+
+export const FIRST_RUN_HOUSEHOLD: FirstRunHousehold = {
+  name: 'Maria Santos',
+  ageGroup: '36-55',
+  companions: { children: 2, elderly: 1 },
+  pets: [{ species: 'dogs', count: 1 }],
+  conditions: ['hypertension'],
+  city: 'Quezon City',
+  citySearch: 'quezon',
+  barangay: 'Doña Imelda',
+  barangaySearch: 'doña',
+  homeStreet: '25 Mabini St.',
+  primaryLandmark: 'Barangay Hall',
+  primaryNotes: 'Beside the covered court',
+  secondaryLandmark: 'Church / Simbahan',
+  contacts: [
+    { name: 'Jose Santos', phone: '0917 123 4567', relationship: 'Spouse/Partner' },
+    { name: 'Ana Reyes', phone: '+639181234567', relationship: 'Sibling' },
+  ],
+};
+
+export interface FirstRunOptions {
+  household?: FirstRunHousehold;
+  /** Runs as each step is shown, before anything is entered. */
+  onStepShown?(step: number): Promise<void>;
+  /** Runs once each step is filled, before its forward button is tapped. */
+  onStep?(step: number): Promise<void>;
+  /** Runs once the success overlay's greeting is fully shown. */
+  onOverlay?(): Promise<void>;
+}
+
+const byTestId = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`);
+
+/** Setup as a person does it on a fresh profile: download the three assets, then continue. */
+export async function completeSetup(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await byTestId(page, 'screen-Setup').waitFor({ timeout: 30000 });
+  await page.getByText(/^0 of 3 ready · .* left to download$/).waitFor({ timeout: 30000 });
+  await page.getByText(/^Download All/).click();
+  await page.getByText(/^3 of 3 ready · .* installed$/).waitFor({ timeout: 90000 });
+  await page.getByText('Continue to Tamvo').click();
+  await byTestId(page, 'screen-Onboarding').waitFor({ timeout: 30000 });
+  // The stack fades from one screen to the next; Setup leaves the page once the fade is over.
+  await byTestId(page, 'screen-Setup').waitFor({ state: 'detached' });
+}
+
+async function showStep(page: Page, step: number): Promise<void> {
+  await byTestId(page, `onboarding-step-${step}`).waitFor();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+async function forward(page: Page, step: number, options: FirstRunOptions): Promise<void> {
+  await options.onStep?.(step);
+  const next = byTestId(page, 'step-next');
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="step-next"]')?.getAttribute('aria-disabled') !== 'true',
+  );
+  await next.click();
+}
+
+async function pressTimes(locator: Locator, times: number): Promise<void> {
+  for (let i = 0; i < times; i += 1) await locator.click();
+}
+
+export async function fillIdentity(page: Page, household: FirstRunHousehold): Promise<void> {
+  await byTestId(page, 'name-input').fill(household.name);
+  await byTestId(page, `age-${household.ageGroup}`).click();
+}
+
+export async function fillCompanions(page: Page, household: FirstRunHousehold): Promise<void> {
+  for (const [field, count] of Object.entries(household.companions)) {
+    await pressTimes(byTestId(page, `companion-${field}-inc`), count ?? 0);
+  }
+  if (!household.pets?.length) return;
+  await byTestId(page, 'pets-yes').click();
+  for (const { species, count } of household.pets) {
+    await pressTimes(byTestId(page, `pet-${species}-inc`), count);
+  }
+}
+
+export async function fillHealth(page: Page, household: FirstRunHousehold): Promise<void> {
+  for (const condition of household.conditions)
+    await byTestId(page, `condition-${condition}`).click();
+}
+
+async function chooseFromSheet(page: Page, sheet: string, search: string, row: string) {
+  await byTestId(page, `${sheet}-selector`).click();
+  const open = byTestId(page, `${sheet}-sheet`);
+  await open.waitFor();
+  await byTestId(page, `${sheet}-sheet-search`).fill(search);
+  await open.getByText(row, { exact: true }).click();
+  await open.waitFor({ state: 'detached' });
+}
+
+export async function fillLocation(page: Page, household: FirstRunHousehold): Promise<void> {
+  await chooseFromSheet(page, 'city', household.citySearch, household.city);
+  await chooseFromSheet(page, 'barangay', household.barangaySearch, household.barangay);
+  await byTestId(page, 'home-street').fill(household.homeStreet);
+
+  await byTestId(page, 'primaryMeeting-landmark').focus();
+  const suggestions = byTestId(page, 'primaryMeeting-suggestions');
+  await suggestions.getByText(household.primaryLandmark, { exact: true }).click();
+  await suggestions.waitFor({ state: 'detached' });
+  await byTestId(page, 'primaryMeeting-notes').fill(household.primaryNotes);
+  await byTestId(page, 'primaryMeeting-pin').click();
+  await page.getByText('Set as Meeting Point').click();
+  await byTestId(page, 'meeting-point-picker').waitFor({ state: 'detached' });
+  await page.getByText('Pin set ✓').waitFor();
+
+  await byTestId(page, 'secondaryMeeting-landmark').fill(household.secondaryLandmark);
+}
+
+export async function fillContacts(page: Page, household: FirstRunHousehold): Promise<void> {
+  for (const [position, contact] of household.contacts.entries()) {
+    await byTestId(page, `contact-${position}-name`).fill(contact.name);
+    await byTestId(page, `contact-${position}-phone`).fill(contact.phone);
+    await byTestId(page, `contact-${position}-relationship-${contact.relationship}`).click();
+  }
+}
+
+const FILLERS = [fillIdentity, fillCompanions, fillHealth, fillLocation, fillContacts];
+
+/** Walks the five onboarding steps with the household and waits for the Map tab. */
+export async function completeOnboarding(page: Page, options: FirstRunOptions = {}): Promise<void> {
+  const household = options.household ?? FIRST_RUN_HOUSEHOLD;
+  for (const [index, fill] of FILLERS.entries()) {
+    const step = index + 1;
+    await showStep(page, step);
+    await options.onStepShown?.(step);
+    await fill(page, household);
+    await forward(page, step, options);
+  }
+  await byTestId(page, 'onboarding-success').waitFor();
+  if (options.onOverlay) {
+    await page.waitForFunction(() => {
+      const greeting = document.querySelector('[data-testid="success-greeting"]');
+      return greeting !== null && getComputedStyle(greeting).opacity === '1';
+    });
+    await options.onOverlay();
+  }
+  await byTestId(page, 'screen-Map').waitFor({ timeout: 30000 });
+}
+
+/**
+ * From a fresh browser profile to the Map tab, as a person gets there the first time: Setup's
+ * downloads from the local asset server, then the whole onboarding with a fixed household.
+ */
+export async function completeFirstRun(page: Page, options: FirstRunOptions = {}): Promise<void> {
+  const baseUrl = process.env.TAMVO_E2E_URL;
+  if (!baseUrl) throw new Error('The end-to-end server is not running');
+  await completeSetup(page, baseUrl);
+  await completeOnboarding(page, options);
+}
