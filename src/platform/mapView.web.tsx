@@ -160,15 +160,22 @@ export function MapView(props: MapViewProps) {
     let lastPosition: LngLat | null = null;
     let marker: Marker | null = null;
 
+    // The app's own camera moves carry this tag: every other move is the user's, including a
+    // wheel notch, which MapLibre reports without the input event that caused it.
+    const own = { tamvoCamera: true };
     const camera: MapCamera = {
-      jumpTo: ({ center, zoom, pitch, bearing }) => map.jumpTo({ center, zoom, pitch, bearing }),
-      flyTo: (view, ms) => map.flyTo({ ...view, duration: ms, essential: true }),
+      jumpTo: ({ center, zoom, pitch, bearing }) =>
+        map.jumpTo({ center, zoom, pitch, bearing }, own),
+      flyTo: (view, ms) => map.flyTo({ ...view, duration: ms, essential: true }, own),
       easeTo: (view, ms) =>
-        map.easeTo({
-          ...view,
-          ...(follow && lastPosition ? { center: lastPosition } : {}),
-          duration: ms,
-        }),
+        map.easeTo(
+          {
+            ...view,
+            ...(follow && lastPosition ? { center: lastPosition } : {}),
+            duration: ms,
+          },
+          own,
+        ),
       fitBounds: ([west, south, east, north], padding, ms) =>
         map.fitBounds(
           [
@@ -176,10 +183,15 @@ export function MapView(props: MapViewProps) {
             [east, north],
           ],
           { padding, duration: ms },
+          own,
         ),
       setFollowUser: (on) => {
+        const turningOn = on && !follow;
         follow = on;
-        if (on && lastPosition) map.easeTo({ center: lastPosition, duration: FOLLOW_MS });
+        // Only the switch to following moves the camera: an ease under way (the street view
+        // after the centre button) already heads for the user and must not be cut short.
+        if (turningOn && lastPosition)
+          map.easeTo({ center: lastPosition, duration: FOLLOW_MS }, own);
       },
     };
 
@@ -197,7 +209,8 @@ export function MapView(props: MapViewProps) {
     });
     map.once('load', () => propsRef.current.onDidFinishLoadingMap?.());
     map.on('movestart', (event) => {
-      propsRef.current.onRegionWillChange?.({ userCaused: event.originalEvent !== undefined });
+      const tagged = (event as { tamvoCamera?: boolean }).tamvoCamera === true;
+      propsRef.current.onRegionWillChange?.({ userCaused: !tagged });
     });
     map.on('click', (event) => {
       const { x, y } = event.point;
@@ -231,7 +244,8 @@ export function MapView(props: MapViewProps) {
             .setLngLat(lastPosition)
             .addTo(map);
           marker.setLngLat(lastPosition);
-          if (follow) map.easeTo({ center: lastPosition, duration: FOLLOW_MS });
+          if (follow && !map.isMoving())
+            map.easeTo({ center: lastPosition, duration: FOLLOW_MS }, own);
         },
         () => undefined,
         { enableHighAccuracy: false },

@@ -1,0 +1,32 @@
+import type { SqliteEngine } from '../platform/sqlite.types';
+import { parseMbtilesUrl } from './mbtilesSource';
+
+/** The installed map file cannot be read as a tile database: it has to be downloaded again. */
+export class MapFileDamagedError extends Error {
+  constructor(readonly detail: string) {
+    super(`The offline map file is damaged: ${detail}`);
+    this.name = 'MapFileDamagedError';
+  }
+}
+
+const DAMAGED = /malformed|not a database|no such table|corrupt|file is encrypted/i;
+
+/**
+ * Reads the map file's metadata and one tile row. A damaged file otherwise only shows up as a
+ * blank map, because the renderer drops tiles it cannot read without a word.
+ */
+export async function checkMapFile(engine: SqliteEngine, mapUrl: string): Promise<void> {
+  const { path } = parseMbtilesUrl(mapUrl);
+  let db;
+  try {
+    db = await engine.openReadOnly(path);
+    await db.all('SELECT name, value FROM metadata LIMIT 1');
+    await db.all('SELECT zoom_level FROM tiles LIMIT 1');
+  } catch (failure) {
+    const message = failure instanceof Error ? failure.message : String(failure);
+    if (DAMAGED.test(message)) throw new MapFileDamagedError(message);
+    throw failure;
+  } finally {
+    await db?.close().catch(() => undefined);
+  }
+}

@@ -1,0 +1,95 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ActiveRoute } from '../../core/appTypes';
+import { Icon } from '../../core/Icon';
+import { COLORS, FONTS } from '../../core/theme';
+import { routeSummary } from './routeRequests';
+
+export interface RouteBannerProps {
+  route: ActiveRoute;
+  rerouting: boolean;
+  onReroute: () => void;
+  onClose: () => void;
+}
+
+/** Across the top of the map while a route is shown, whoever drew it. */
+export function RouteBanner({ route, rerouting, onReroute, onClose }: RouteBannerProps) {
+  return (
+    <View style={styles.banner} testID="route-banner">
+      <Icon name="walk" size={22} color={COLORS.primaryGreen} />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {`Route to ${route.destinationName}`}
+        </Text>
+        <Text style={styles.summary} testID="route-banner-summary">
+          {routeSummary(route)}
+        </Text>
+      </View>
+      <Pressable
+        style={styles.reroute}
+        onPress={onReroute}
+        disabled={rerouting}
+        accessibilityRole="button"
+        accessibilityState={{ busy: rerouting, disabled: rerouting }}
+        testID="route-banner-reroute"
+      >
+        {rerouting ? (
+          <ActivityIndicator size="small" color={COLORS.white} />
+        ) : (
+          <Text style={styles.rerouteText}>Reroute</Text>
+        )}
+      </Pressable>
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close route"
+        style={styles.close}
+        testID="route-banner-close"
+      >
+        <Icon name="close" size={20} color={COLORS.gray} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    top: 12,
+    // Beside the layers button, which stays at the top left.
+    left: 64,
+    right: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 10,
+    paddingLeft: 14,
+    paddingRight: 6,
+    borderRadius: 16,
+    backgroundColor: COLORS.white,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+  },
+  texts: { flex: 1, gap: 2 },
+  title: {
+    fontFamily: FONTS.primarySemiBold,
+    fontSize: 14,
+    lineHeight: 20,
+    color: COLORS.darkGreen,
+  },
+  summary: { fontFamily: FONTS.primaryRegular, fontSize: 12, lineHeight: 18, color: COLORS.gray },
+  reroute: {
+    minWidth: 78,
+    height: 34,
+    paddingHorizontal: 12,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.primaryGreen,
+  },
+  rerouteText: { fontFamily: FONTS.primarySemiBold, fontSize: 13, color: COLORS.white },
+  close: { padding: 6 },
+});

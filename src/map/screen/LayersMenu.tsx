@@ -1,0 +1,87 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../../core/Icon';
+import { COLORS, FONTS } from '../../core/theme';
+import { LAYER_TOGGLES, type LayerToggleId, type LayerToggleState } from '../layerToggles';
+
+export interface LayersMenuProps {
+  toggles: LayerToggleState;
+  onToggle: (id: LayerToggleId) => void;
+  onClose: () => void;
+}
+
+export function LayersMenu({ toggles, onToggle, onClose }: LayersMenuProps) {
+  return (
+    <View style={styles.menu} testID="layers-menu">
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>Map Layers</Text>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close map layers"
+          style={styles.close}
+          testID="layers-menu-close"
+        >
+          <Icon name="close" size={20} color={COLORS.gray} />
+        </Pressable>
+      </View>
+      {LAYER_TOGGLES.map((toggle) => {
+        const on = toggles[toggle.id];
+        return (
+          <Pressable
+            key={toggle.id}
+            style={styles.row}
+            onPress={() => onToggle(toggle.id)}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: on }}
+            testID={`layer-toggle-${toggle.id}`}
+          >
+            <View style={[styles.dot, { backgroundColor: toggle.color }]} />
+            <Text style={styles.label}>{toggle.label}</Text>
+            <Icon
+              name={on ? 'checkbox-marked-circle' : 'checkbox-blank-circle-outline'}
+              size={22}
+              color={on ? COLORS.primaryGreen : '#ccc'}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    width: 210,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    backgroundColor: COLORS.white,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 0.18,
+    shadowRadius: 10,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  title: {
+    flex: 1,
+    fontFamily: FONTS.primaryBold,
+    fontSize: 15,
+    lineHeight: 22,
+    color: COLORS.darkGreen,
+  },
+  close: { padding: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  dot: { width: 12, height: 12, borderRadius: 6 },
+  label: {
+    flex: 1,
+    fontFamily: FONTS.primaryMedium,
+    fontSize: 14,
+    lineHeight: 20,
+    color: COLORS.darkGreen,
+  },
+});
