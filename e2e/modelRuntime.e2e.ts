@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
+import { buildGrammar } from '../src/assistant/actionGrammar';
 import { MODEL_LOAD_OPTIONS, SAMPLING_PARAMS } from '../src/assistant/modelSettings';
 import {
   CONTEXT_CASES,
@@ -18,6 +19,7 @@ const fixture: ContractFixture = {
   missingModelPath: '/documents/models/no-such-model.gguf',
   loadOptions: MODEL_LOAD_OPTIONS,
   sampling: SAMPLING_PARAMS,
+  actionGrammar: buildGrammar(),
   startOfTurn: '<start_of_turn>',
   endOfTurn: '<end_of_turn>',
 };

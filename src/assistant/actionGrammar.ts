@@ -1,6 +1,8 @@
 /**
  * The GBNF grammar that lets the model say nothing but one action: a speak object or a call of a
- * registry tool with its arguments in a fixed member order.
+ * registry tool with its arguments in a fixed member order. Rule names are written with hyphens
+ * ("args-0", "tool-0"): llama.cpp reads only letters, digits and hyphens in a rule name and
+ * refuses the whole grammar at an underscore.
  */
 import { TOOL_REGISTRY } from './toolRegistry';
 import type { ParameterSchema, ToolDefinition } from './toolTypes';
@@ -28,19 +30,19 @@ function valueAlternatives(schema: ParameterSchema | undefined): string {
 function argumentRule(tool: ToolDefinition, index: number): string {
   const properties = tool.parameters.properties ?? {};
   const names = Object.keys(properties);
-  if (names.length === 0) return `args_${index} ::= "{}"`;
+  if (names.length === 0) return `args-${index} ::= "{}"`;
   const required = (tool.parameters.required ?? []).filter((key) => names.includes(key));
   const keys = required.length > 0 ? required : names;
   const fragments = keys.map(
     (key) => `${quotedLiteral(key)} ws ":" ws ( ${valueAlternatives(properties[key])} )`,
   );
-  return `args_${index} ::= "{" ws ${fragments.join(' ws "," ws ')} ws "}"`;
+  return `args-${index} ::= "{" ws ${fragments.join(' ws "," ws ')} ws "}"`;
 }
 
 function toolRule(tool: ToolDefinition, index: number): string {
   return (
-    `tool_${index} ::= "{" ws "\\"action\\"" ws ":" ws "\\"tool\\"" ws "," ws "\\"name\\"" ws ":" ws ` +
-    `"\\"${tool.name}\\"" ws "," ws "\\"args\\"" ws ":" ws args_${index} ws "}"`
+    `tool-${index} ::= "{" ws "\\"action\\"" ws ":" ws "\\"tool\\"" ws "," ws "\\"name\\"" ws ":" ws ` +
+    `"\\"${tool.name}\\"" ws "," ws "\\"args\\"" ws ":" ws args-${index} ws "}"`
   );
 }
 
@@ -49,6 +51,6 @@ export function buildGrammar(registry: readonly ToolDefinition[] = TOOL_REGISTRY
     argumentRule(tool, index),
     toolRule(tool, index),
   ]);
-  const root = ['speak', ...registry.map((_tool, index) => `tool_${index}`)].join(' | ');
+  const root = ['speak', ...registry.map((_tool, index) => `tool-${index}`)].join(' | ');
   return [...BASE_RULES, ...toolRules, `root ::= ${root}`].join('\n');
 }

@@ -1,8 +1,8 @@
 import {
-  escapeControlCharactersInStrings,
   extractJsonObject,
   parseAction,
   repairAssistantJson,
+  sanitizeJsonStrings,
 } from './actionParser';
 
 describe('parseAction', () => {
@@ -70,6 +70,10 @@ describe('parseAction', () => {
       raw: '{\n  "action" : "speak",\n  "text" : "ok\u0001"\n}',
       action: { kind: 'speak', text: 'ok\u0001' },
     },
+    {
+      raw: String.raw`{"action":"speak","text":"tim\ e\q"}`,
+      action: { kind: 'speak', text: 'tim eq' },
+    },
   ])('reads $raw', ({ raw, action }) => {
     expect(parseAction(raw)).toEqual(action === 'invalid' ? { kind: 'invalid', raw } : action);
   });
@@ -99,10 +103,29 @@ describe('repairAssistantJson', () => {
   });
 });
 
-describe('escapeControlCharactersInStrings', () => {
-  it('escapes only inside strings and leaves escaped quotes alone', () => {
-    expect(escapeControlCharactersInStrings('{\n"a":"x\ny\\"\r\u001f"\t}')).toBe(
-      '{\n"a":"x\\ny\\"\\r\\u001f"\t}',
-    );
+describe('sanitizeJsonStrings', () => {
+  it.each([
+    [
+      'raw control characters inside strings only',
+      '{\n"a":"x\ny\r\u001f"\t}',
+      '{\n"a":"x\\ny\\r\\u001f"\t}',
+    ],
+    [
+      'valid escapes, kept',
+      String.raw`{"a":"\" \\ \/ \n \u00f1"}`,
+      String.raw`{"a":"\" \\ \/ \n \u00f1"}`,
+    ],
+    [
+      'a backslash before any other character, which stands for it',
+      String.raw`{"a":"tim\ e \q"}`,
+      '{"a":"tim e q"}',
+    ],
+    [
+      'a short \\u escape, read as far as it is hexadecimal',
+      String.raw`{"a":"\u4zzz \uzzzzb"}`,
+      String.raw`{"a":"\u0004 b"}`,
+    ],
+  ])('rewrites %s', (_why, text, sanitized) => {
+    expect(sanitizeJsonStrings(text)).toBe(sanitized);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * Turns one turn's raw model output into an action, tolerating the malformations small models
  * are known to write: prose around the object, a tool named in `action`, arguments as a JSON
- * text or as top-level members, an unquoted `args` key, raw line breaks inside strings.
+ * text or as top-level members, an unquoted `args` key, strings that the grammar admits and JSON
+ * does not.
  */
 import { TOOL_REGISTRY } from './toolRegistry';
 import type { ToolArgs } from './toolTypes';
@@ -63,27 +64,47 @@ const CONTROL_ESCAPES: Readonly<Record<string, string>> = {
   '\f': '\\f',
 };
 
+const JSON_ESCAPES = new Set(['"', '\\', '/', 'b', 'f', 'n', 'r', 't']);
+
+const HEX_PREFIX = /^[0-9a-fA-F]*/;
+
+function plainCharacter(character: string): string {
+  if (character >= ' ') return character;
+  return (
+    CONTROL_ESCAPES[character] ?? `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`
+  );
+}
+
 /**
- * The grammar lets a raw line break into a string, which JSON refuses; escaped, the spoken text
- * parses as what was streamed instead of turning into a canned answer after it.
+ * The grammar lets into a string what JSON refuses: raw control characters and a backslash
+ * before any character. Each is rewritten to what the speak streamer already showed for it, so
+ * the spoken text parses as what was streamed instead of turning into a canned answer after it.
  */
-export function escapeControlCharactersInStrings(text: string): string {
+export function sanitizeJsonStrings(text: string): string {
   let result = '';
   let inString = false;
-  let escaped = false;
-  for (const character of text) {
-    if (inString && !escaped && character < ' ') {
-      result +=
-        CONTROL_ESCAPES[character] ?? `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`;
-      continue;
-    }
-    result += character;
-    if (inString) {
-      if (escaped) escaped = false;
-      else if (character === '\\') escaped = true;
-      else if (character === '"') inString = false;
+  for (let index = 0; index < text.length; index++) {
+    const character = text[index];
+    if (!inString) {
+      if (character === '"') inString = true;
+      result += character;
     } else if (character === '"') {
-      inString = true;
+      inString = false;
+      result += character;
+    } else if (character !== '\\') {
+      result += plainCharacter(character);
+    } else if (index + 1 < text.length) {
+      const escaped = text[++index];
+      if (JSON_ESCAPES.has(escaped)) {
+        result += `\\${escaped}`;
+      } else if (escaped === 'u') {
+        const digits = text.slice(index + 1, index + 5);
+        index += digits.length;
+        const hex = HEX_PREFIX.exec(digits)![0];
+        if (hex.length > 0) result += `\\u${hex.padStart(4, '0')}`;
+      } else {
+        result += plainCharacter(escaped);
+      }
     }
   }
   return result;
@@ -165,7 +186,7 @@ export function parseAction(raw: string): ParsedAction {
   const trimmed = raw.trim();
   if (trimmed === '') return invalid;
   const object = extractJsonObject(trimmed);
-  const candidate = escapeControlCharactersInStrings(repairAssistantJson(object ?? trimmed));
+  const candidate = sanitizeJsonStrings(repairAssistantJson(object ?? trimmed));
   let parsed: unknown;
   try {
     parsed = JSON.parse(candidate);

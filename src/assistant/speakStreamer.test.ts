@@ -14,6 +14,7 @@ const SAMPLES = [
   '{"action":"speak","text":"Baha na \\u00f1 \\ud83c\\udf0a and 🌊 ok"}',
   '{"action":"speak","text":"Unfinished',
   '{"action":"speak","text":"Line\nraw"}',
+  String.raw`{"action":"speak","text":"odd \q \ escapes \u41zz"}`,
   ' {"action":"tool","name":"find_nearby","args":{"category":"hospital"}}',
   'Stay calm and move to higher ground.',
 ];

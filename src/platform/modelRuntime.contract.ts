@@ -16,6 +16,8 @@ export interface ContractFixture {
   missingModelPath: string;
   loadOptions: ModelLoadOptions;
   sampling: SamplingParams;
+  /** The assistant's action grammar, which every form must compile. */
+  actionGrammar: string;
   /** Turn markers of the tiny test model's template. */
   startOfTurn: string;
   endOfTurn: string;
@@ -89,6 +91,44 @@ export const CONTEXT_CASES: ContextCase[] = [
         throw new Error(`Pieces ${JSON.stringify(pieces)} do not make ${result.text}`);
       }
       if (result.stopReason !== 'end') throw new Error(`Ended by ${result.stopReason}`);
+    },
+  },
+  {
+    name: "compiles the assistant's action grammar and keeps every output an action",
+    run: async (context, fixture) => {
+      const messages: ModelMessage[] = [
+        { role: 'user', content: 'Saan ang pinakamalapit na ospital?' },
+      ];
+      for (const seed of [1, 2, 3, 4, 5]) {
+        const result = await context.complete(messages, {
+          sampling: fixture.sampling,
+          grammar: fixture.actionGrammar,
+          seed,
+        });
+        // The grammar admits raw control characters and any escape; JSON does not.
+        let json = '';
+        for (let index = 0; index < result.text.length; index++) {
+          const character = result.text[index];
+          if (character === '\\') {
+            const next = result.text[++index] ?? '';
+            const unicode = next === 'u' && /^[0-9a-fA-F]{4}/.test(result.text.slice(index + 1));
+            json += '"\\/bfnrt'.includes(next) || unicode ? character + next : next;
+          } else {
+            json += character < ' ' ? ' ' : character;
+          }
+        }
+        let action: { action?: unknown; text?: unknown; name?: unknown } = {};
+        try {
+          action = JSON.parse(json);
+        } catch {
+          // Reported below with the text.
+        }
+        const spoken = action.action === 'speak' && typeof action.text === 'string';
+        const called = action.action === 'tool' && typeof action.name === 'string';
+        if (result.stopReason !== 'end' || !(spoken || called)) {
+          throw new Error(`Seed ${seed} gave no action (${result.stopReason}): ${result.text}`);
+        }
+      }
     },
   },
   {
@@ -216,7 +256,7 @@ export const CONTEXT_CASES: ContextCase[] = [
     },
   },
   {
-    name: 'fails a prompt longer than the context instead of cutting its start',
+    name: 'fails a prompt longer than the context with an overflow error, not by cutting it',
     run: async (context, fixture) => {
       // Letters outside the merged words are one token each: far more tokens than fit.
       const content = 'qz'.repeat(fixture.loadOptions.contextLength);
@@ -227,7 +267,8 @@ export const CONTEXT_CASES: ContextCase[] = [
         })
         .then(
           (result) => new Error(`An oversized prompt gave ${JSON.stringify(result)}`),
-          () => null,
+          (error: Error) =>
+            error.name === 'ModelContextOverflowError' ? null : new Error(`Failed with ${error}`),
         );
       if (failure) throw failure;
       const next = await context.complete([{ role: 'user', content: 'Hi' }], {
@@ -235,6 +276,28 @@ export const CONTEXT_CASES: ContextCase[] = [
         grammar: 'root ::= "ok"',
       });
       if (next.text !== 'ok') throw new Error(`After the oversized prompt: ${next.text}`);
+    },
+  },
+  {
+    name: 'keeps the start of a prompt that fills most of the context',
+    run: async (context, fixture) => {
+      // Some 3,800 of 4,096 tokens: two prompts that differ only in their first words. Were the
+      // start cut to make room, both would read the same and give the same text for one seed.
+      const tail = 'qz'.repeat(Math.floor(fixture.loadOptions.contextLength * 0.4565));
+      const texts: string[] = [];
+      for (const start of ['alpha beta ', 'gamma delta ']) {
+        const result = await context.complete(
+          [{ role: 'user', content: start.repeat(20) + tail }],
+          {
+            sampling: { ...fixture.sampling, n_predict: 20 },
+            grammar: 'root ::= [a-z]{12}',
+            seed: 7,
+          },
+        );
+        if (result.stopReason !== 'end') throw new Error(`Ended by ${result.stopReason}`);
+        texts.push(result.text);
+      }
+      if (texts[0] === texts[1]) throw new Error(`The starts were cut: both gave ${texts[0]}`);
     },
   },
   {

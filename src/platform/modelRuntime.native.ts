@@ -7,7 +7,7 @@ import {
   type GenerationEnd,
   type ModelBinding,
 } from './modelCompletion';
-import type { ModelLoadOptions } from './modelRuntime.types';
+import { ModelContextOverflowError, type ModelLoadOptions } from './modelRuntime.types';
 
 async function openModel(modelPath: string, options: ModelLoadOptions): Promise<ModelBinding> {
   const context = await initLlama({
@@ -31,6 +31,11 @@ async function openModel(modelPath: string, options: ModelLoadOptions): Promise<
     },
     generate: async (prompt, request): Promise<GenerationEnd> => {
       const { sampling, signal } = request;
+      // The binding keeps the start and the end of a prompt that does not fit and drops the middle.
+      const { tokens } = await context.tokenize(prompt);
+      if (tokens.length + 1 >= options.contextLength) {
+        throw new ModelContextOverflowError(tokens.length + 1, options.contextLength);
+      }
       // The binding stops every completion of the context at once; one runs at a time here.
       const stop = () => void context.stopCompletion();
       signal.addEventListener('abort', stop);

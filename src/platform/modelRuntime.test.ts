@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 
 import { TINY_MODEL_PATH } from '../../tools/model/tinyModel';
+import { buildGrammar } from '../assistant/actionGrammar';
 import { MODEL_LOAD_OPTIONS, SAMPLING_PARAMS } from '../assistant/modelSettings';
 import { modelRuntime } from './modelRuntime';
 import { CONTEXT_CASES, RUNTIME_CASES, type ContractFixture } from './modelRuntime.contract';
@@ -11,6 +12,7 @@ const fixture: ContractFixture = {
   missingModelPath: join(__dirname, 'no-such-model.gguf'),
   loadOptions: MODEL_LOAD_OPTIONS,
   sampling: SAMPLING_PARAMS,
+  actionGrammar: buildGrammar(),
   startOfTurn: '<start_of_turn>',
   endOfTurn: '<end_of_turn>',
 };

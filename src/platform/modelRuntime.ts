@@ -8,17 +8,7 @@ import {
   type GenerationEnd,
   type ModelBinding,
 } from './modelCompletion';
-import type { ModelLoadOptions } from './modelRuntime.types';
-
-export class ModelContextOverflowError extends Error {
-  constructor(
-    readonly promptTokens: number,
-    readonly contextLength: number,
-  ) {
-    super(`The prompt needs ${promptTokens} tokens but the context holds ${contextLength}`);
-    this.name = 'ModelContextOverflowError';
-  }
-}
+import { ModelContextOverflowError, type ModelLoadOptions } from './modelRuntime.types';
 
 type NodeLlama = typeof import('node-llama-cpp');
 
@@ -69,7 +59,7 @@ async function openModel(modelPath: string, options: ModelLoadOptions): Promise<
       generate: async (prompt, request): Promise<GenerationEnd> => {
         // Special tokens are parsed so the template's turn markers become single tokens.
         const tokens = model.tokenize(prompt, true);
-        // The binding would silently cut the start of a prompt that does not fit, rules included.
+        // The prompt and its beginning-of-sequence token, with room for one token of answer.
         if (tokens.length + 1 >= context.contextSize) {
           throw new ModelContextOverflowError(tokens.length + 1, context.contextSize);
         }
@@ -92,6 +82,9 @@ async function openModel(modelPath: string, options: ModelLoadOptions): Promise<
           seed: request.seed,
           grammar,
           disableContextShift: true,
+          // The binding keeps a tenth of the context free for a shift even when shifting is off,
+          // cutting the start of any longer prompt without a word; no shift, nothing cut.
+          contextShiftSize: 0,
           signal: request.signal,
           stopOnAbortSignal: true,
           onTextChunk: request.onText,

@@ -93,3 +93,25 @@ export class ModelReleasedError extends Error {
     this.name = 'ModelReleasedError';
   }
 }
+
+/**
+ * A prompt that the context cannot hold whole with room for at least one generated token. Every
+ * form refuses it the same way rather than cut its start, where the assistant's rules stand.
+ */
+export class ModelContextOverflowError extends Error {
+  constructor(
+    readonly promptTokens: number,
+    readonly contextLength: number,
+  ) {
+    super(`The prompt needs ${promptTokens} tokens but the context holds ${contextLength}`);
+    this.name = 'ModelContextOverflowError';
+  }
+}
+
+/** The model file is not a whole GGUF file: cut short, or something else altogether. */
+export class ModelFileDamagedError extends Error {
+  constructor(detail: string) {
+    super(`The model file is damaged: ${detail}`);
+    this.name = 'ModelFileDamagedError';
+  }
+}

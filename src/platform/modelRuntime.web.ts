@@ -8,13 +8,14 @@ import {
 } from '@wllama/wllama/esm/index.js';
 
 import { createChatRenderer } from './chatTemplate';
+import { checkGgufFile } from './ggufCheck';
 import {
   createModelRuntime,
   SAMPLING_DEFAULTS,
   type GenerationEnd,
   type ModelBinding,
 } from './modelCompletion';
-import type { ModelLoadOptions } from './modelRuntime.types';
+import { ModelContextOverflowError, type ModelLoadOptions } from './modelRuntime.types';
 
 /** Opens "/documents/models/x.gguf" under the root of the origin's private file system. */
 async function openPrivateFile(path: string): Promise<File> {
@@ -33,8 +34,23 @@ interface ServerSamplingFields {
   repeat_last_n: number;
 }
 
+/** llama.cpp's own refusal of a prompt longer than the context, with its two token counts. */
+const CONTEXT_EXCEEDED =
+  /request \((\d+) tokens\) exceeds the available context size \((\d+) tokens\)/;
+
+function asOverflow(error: unknown): unknown {
+  const match = CONTEXT_EXCEEDED.exec(error instanceof Error ? error.message : String(error));
+  return match ? new ModelContextOverflowError(Number(match[1]), Number(match[2])) : error;
+}
+
 async function openModel(modelPath: string, options: ModelLoadOptions): Promise<ModelBinding> {
   const file = await openPrivateFile(modelPath);
+  // A cut or foreign file would otherwise load and then fail for want of a chat template.
+  await checkGgufFile(
+    async (offset, length) =>
+      new Uint8Array(await file.slice(offset, offset + length).arrayBuffer()),
+    file.size,
+  );
   // One build serves both: it runs threaded when the page is cross-origin isolated.
   const wllama = new Wllama(
     { default: Asset.fromModule(WASM_MODULE).uri },
@@ -68,16 +84,20 @@ async function openModel(modelPath: string, options: ModelLoadOptions): Promise<
           grammar: request.grammar,
           abortSignal: request.signal,
         };
-        await wllama.createCompletion({
-          ...params,
-          stream: true,
-          onData: (chunk: RawCompletionChunk) => {
-            const choice = chunk.choices[0];
-            if (!choice) return;
-            if (choice.text) request.onText(choice.text);
-            finish = choice.finish_reason ?? finish;
-          },
-        });
+        await wllama
+          .createCompletion({
+            ...params,
+            stream: true,
+            onData: (chunk: RawCompletionChunk) => {
+              const choice = chunk.choices[0];
+              if (!choice) return;
+              if (choice.text) request.onText(choice.text);
+              finish = choice.finish_reason ?? finish;
+            },
+          })
+          .catch((error: unknown) => {
+            throw asOverflow(error);
+          });
         return finish === 'length' ? 'limit' : 'end';
       },
       dispose: () => wllama.exit(),
