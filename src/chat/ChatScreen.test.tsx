@@ -21,6 +21,9 @@ import {
   type ScriptStep,
 } from './chatTestKit';
 
+// The screens get a scripted engine through the context; the real one is never built here.
+jest.mock('../assistant/aiAssistantService', () => ({ aiAssistantService: null }));
+
 const Stack = createStackNavigator();
 
 function SetupStandIn() {

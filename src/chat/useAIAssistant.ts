@@ -1,5 +1,6 @@
 import { useContext, useEffect, useState } from 'react';
 
+import { aiAssistantService } from '../assistant/aiAssistantService';
 import { useAppStore } from '../core/appStore';
 import { evacuationService } from '../geodata/evacuationService';
 import { AssistantEngineContext } from './assistantEngineContext';
@@ -17,8 +18,7 @@ export interface AIAssistant extends ChatControllerState {
 
 /** One chat controller for the life of the screen that holds it. */
 export function useAIAssistant(): AIAssistant {
-  const engine = useContext(AssistantEngineContext);
-  if (!engine) throw new Error('No assistant engine');
+  const engine = useContext(AssistantEngineContext) ?? aiAssistantService;
   const [state, setState] = useState<ChatControllerState>(INITIAL_CHAT_CONTROLLER_STATE);
   const [controller] = useState(() =>
     createChatController(
