@@ -85,7 +85,7 @@ async function waitForAnswer(page: Page, before: number): Promise<void> {
 }
 
 async function lastAnswer(page: Page): Promise<string> {
-  return (await byTestId(page, 'chat-message-assistant').last().innerText()).trim();
+  return (await byTestId(page, 'chat-bubble-assistant').last().innerText()).trim();
 }
 
 /** Waits until the map has stopped moving and the sheet has stood still for ten frames. */
@@ -185,7 +185,7 @@ describe('the chat beside the map, with the tiny model installed', () => {
     const { page } = session;
     await page.setViewportSize(LARGE_PHONE);
     await setBattery(page, 0.08);
-    await ask(page, 'Saan kami lilikas?');
+    await ask(page, 'Where is the nearest evacuation center?');
     await page.getByText(BATTERY_LOW_MESSAGE).waitFor();
     expect(await lastAnswer(page)).toMatch(/^NDRRMC guidance: your best local option is /);
     await byTestId(page, 'chat-card-route').waitFor();

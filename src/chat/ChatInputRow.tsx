@@ -1,6 +1,6 @@
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon } from '../core/Icon';
 import { COLORS, FONTS, SIZES } from '../core/theme';
@@ -15,7 +15,6 @@ export interface ChatInputRowProps {
 
 const MIN_HEIGHT = 44;
 const MAX_HEIGHT = 120;
-const VERTICAL_PADDING = 10;
 
 /** The question box, growing with its text, and the send button beside it. */
 export function ChatInputRow({
@@ -26,13 +25,26 @@ export function ChatInputRow({
   isBottomSheet,
 }: ChatInputRowProps) {
   const [contentHeight, setContentHeight] = useState(0);
-  // Inside the sheet the sheet's own input keeps the keyboard and the sheet in step.
-  const Input = isBottomSheet ? BottomSheetTextInput : TextInput;
+  const [generation, setGeneration] = useState(0);
+  // On a phone the sheet's own input keeps the keyboard and the sheet in step; a browser has no
+  // soft keyboard to follow, and the sheet's input relies on a focus call the web lacks.
+  const Input = isBottomSheet && Platform.OS !== 'web' ? BottomSheetTextInput : TextInput;
   const canSend = value.trim().length > 0 && !isProcessing;
-  const height = Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, contentHeight + 2 * VERTICAL_PADDING));
+  // The reported height already holds the padding (and, when empty, the placeholder's lines).
+  const height = Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, contentHeight));
+  const send = () => {
+    onSend();
+    // A browser reports no less than the box's own height, so a sent question would leave it
+    // tall: a fresh box measures its placeholder again.
+    if (Platform.OS === 'web') {
+      setContentHeight(0);
+      setGeneration((count) => count + 1);
+    }
+  };
   return (
     <View style={styles.row}>
       <Input
+        key={generation}
         style={[styles.input, { height }]}
         value={value}
         onChangeText={onChangeText}
@@ -49,7 +61,7 @@ export function ChatInputRow({
         accessibilityLabel="Send"
         accessibilityState={{ disabled: !canSend }}
         disabled={!canSend}
-        onPress={onSend}
+        onPress={send}
         testID="chat-send"
       >
         <Icon name="send" size={20} color={COLORS.white} />
@@ -72,7 +84,7 @@ const styles = StyleSheet.create({
     minHeight: MIN_HEIGHT,
     maxHeight: MAX_HEIGHT,
     paddingHorizontal: 14,
-    paddingVertical: VERTICAL_PADDING,
+    paddingVertical: 10,
     borderRadius: 22,
     borderWidth: 1.5,
     borderColor: COLORS.lightGreen,

@@ -12,6 +12,7 @@ import { ChatInputRow } from './ChatInputRow';
 import { chatPromptChipsByContext } from './chatPromptChips';
 import { MessageRow } from './MessageRow';
 import { PromptChipRow } from './PromptChipRow';
+import { SheetFittedView } from './SheetFittedView';
 import { useAIAssistant } from './useAIAssistant';
 import { useChatConversation } from './useChatConversation';
 
@@ -63,7 +64,7 @@ export function ChatScreen({ onClose, isBottomSheet }: ChatScreenProps) {
 
   // Inside the sheet the sheet's own list, so that dragging and scrolling share one gesture.
   const List = isBottomSheet ? BottomSheetFlatList : FlatList;
-  return (
+  const chat = (
     <View style={styles.fill} testID="chat-screen">
       <List<ChatMessage>
         ref={list as never}
@@ -92,6 +93,7 @@ export function ChatScreen({ onClose, isBottomSheet }: ChatScreenProps) {
       />
     </View>
   );
+  return isBottomSheet ? <SheetFittedView>{chat}</SheetFittedView> : chat;
 }
 
 const styles = StyleSheet.create({

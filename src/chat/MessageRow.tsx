@@ -21,7 +21,11 @@ export function MessageRow({ message, onCardPress }: MessageRowProps) {
       {!isUser && message.toolTrace && message.toolTrace.length > 0 ? (
         <ToolTraceList trace={message.toolTrace} />
       ) : null}
-      <ChatBubble kind={isUser ? 'user' : 'assistant'} text={message.text} />
+      <ChatBubble
+        kind={isUser ? 'user' : 'assistant'}
+        text={message.text}
+        testID={`chat-bubble-${message.role}`}
+      />
       {message.attachment ? (
         <AttachmentCard attachment={message.attachment} onPress={onCardPress} />
       ) : null}
