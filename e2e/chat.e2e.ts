@@ -46,7 +46,8 @@ async function prepareBrowser(session: BrowserSession): Promise<void> {
       value: async () => ({ level: test.tamvoBatteryLevel }),
     });
     test.shownMap = () =>
-      (document.querySelector('[data-maplibre]') as unknown as { maplibre: never }).maplibre;
+      (document.querySelector('[data-maplibre]') as unknown as { maplibre: never } | null)
+        ?.maplibre as never;
   });
 }
 
@@ -57,6 +58,14 @@ async function setBattery(page: Page, level: number): Promise<void> {
 }
 
 async function openChat(page: Page): Promise<void> {
+  // As a person would: once the map shows.
+  await page.waitForFunction(
+    () => (window as unknown as ChatTestWindow).shownMap()?.loaded(),
+    undefined,
+    {
+      timeout: 60000,
+    },
+  );
   await byTestId(page, 'assistant-button').click();
   await byTestId(page, 'chat-input').waitFor();
   await page.evaluate(() => document.fonts.ready);
@@ -109,6 +118,20 @@ async function settled(page: Page): Promise<void> {
     undefined,
     { timeout: 30000 },
   );
+}
+
+/** Waits for the sheet beside the map: at its middle stop, at rest, with the map still. */
+async function settledBesideMap(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const area = document.querySelector('[data-testid="map-area"]')!.getBoundingClientRect();
+      const sheet = document.querySelector('[data-testid="chat-sheet"]')!.getBoundingClientRect();
+      return Math.abs((area.bottom - sheet.top) / area.height - 0.5) < 0.05;
+    },
+    undefined,
+    { timeout: 30000 },
+  );
+  await settled(page);
 }
 
 /** Where the sheet stands, as a share of the map area above the tab bar. */
@@ -230,7 +253,7 @@ describe('the chat with a model that cannot be loaded', () => {
     const { page } = session;
     await ask(page, 'saan ang pinakamalapit na ospital');
     expect(await lastAnswer(page)).toMatch(/^Found 3 nearby hospitals\. Closest is /);
-    await page.getByText('3 nearby hospital').waitFor();
+    await page.getByText('3 nearby hospital', { exact: true }).waitFor();
     const pins = await shownPoints(page, PINS_SOURCE_ID);
     expect(pins).toHaveLength(3);
     await settled(page);
@@ -238,7 +261,7 @@ describe('the chat with a model that cannot be loaded', () => {
     await screenshot(page, 'chat-hospitals-360');
 
     await byTestId(page, 'chat-card-nearby').click();
-    await settled(page);
+    await settledBesideMap(page);
     expect(await sheetShare(page)).toBeCloseTo(0.5, 1);
     expect(await allInView(page, pins)).toBe(true);
     await screenshot(page, 'chat-hospitals-card-360');
@@ -256,7 +279,7 @@ describe('the chat with a model that cannot be loaded', () => {
     await screenshot(page, 'chat-route-412');
 
     await byTestId(page, 'chat-card-route').last().click();
-    await settled(page);
+    await settledBesideMap(page);
     expect(await sheetShare(page)).toBeCloseTo(0.5, 1);
     expect(await allInView(page, [line[0], line[line.length - 1]])).toBe(true);
     await screenshot(page, 'chat-route-card-412');

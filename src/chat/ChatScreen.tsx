@@ -1,5 +1,5 @@
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { ASSET_MISSING_PROMPTS, AssetMissingPrompt } from '../assets/AssetMissingPrompt';
@@ -13,6 +13,7 @@ import { chatPromptChipsByContext } from './chatPromptChips';
 import { MessageRow } from './MessageRow';
 import { PromptChipRow } from './PromptChipRow';
 import { SheetFittedView } from './SheetFittedView';
+import { SheetRestSignal } from './sheetRest';
 import { useAIAssistant } from './useAIAssistant';
 import { useChatConversation } from './useChatConversation';
 
@@ -39,7 +40,12 @@ export function ChatScreen({ onClose, isBottomSheet }: ChatScreenProps) {
   const assistant = useAIAssistant();
   const chatMessages = useAppStore((state) => state.chatMessages);
   const activeContext = useAppStore((state) => state.activeContext);
-  const conversation = useChatConversation(assistant, onClose);
+  const [sheetRest] = useState(() => new SheetRestSignal());
+  const conversation = useChatConversation(
+    assistant,
+    onClose,
+    isBottomSheet ? sheetRest : undefined,
+  );
   const list = useRef<ScrollableList>(null);
   useScrollToEnd(list, chatMessages, assistant.streamingText);
 
@@ -93,7 +99,7 @@ export function ChatScreen({ onClose, isBottomSheet }: ChatScreenProps) {
       />
     </View>
   );
-  return isBottomSheet ? <SheetFittedView>{chat}</SheetFittedView> : chat;
+  return isBottomSheet ? <SheetFittedView rest={sheetRest}>{chat}</SheetFittedView> : chat;
 }
 
 const styles = StyleSheet.create({

@@ -6,8 +6,9 @@ import {
   NO_RESPONSE_TEXT,
   routeCardLine,
 } from './chatMessages';
-import { nearestHospitalPins, routeToBestCenter } from './chatTestKit';
+import { deferred, nearestHospitalPins, routeToBestCenter } from './chatTestKit';
 import { showCardOnMap } from './mapHandOff';
+import { SheetRestSignal } from './sheetRest';
 import { traceChipView } from './toolTraceLabels';
 
 const routeCard = (
@@ -111,36 +112,42 @@ describe('trace chips', () => {
 });
 
 describe('a card press', () => {
-  it.each([
-    ['route', routeCard(860, 11), 'route'],
-    [
-      'nearby',
-      {
-        kind: 'nearby' as const,
-        category: 'hospital' as const,
-        label: 'hospital',
-        pins: nearestHospitalPins(),
-      },
-      'nearby',
-    ],
-  ])('closes the sheet before it asks the map into view (%s)', (_name, attachment, focus) => {
-    const calls: string[] = [];
-    const app = {
-      setActiveRoute: () => calls.push('route'),
-      setNearbyPins: () => calls.push('pins'),
-      setPendingMapFocus: (value: unknown) => calls.push(`focus ${value}`),
-    };
-    showCardOnMap(attachment, app, () => calls.push('close'));
-    expect(calls).toEqual(['close', focus === 'route' ? 'route' : 'pins', `focus ${focus}`]);
+  const nearbyCard = (): ChatAttachment => ({
+    kind: 'nearby',
+    category: 'hospital',
+    label: 'hospital',
+    pins: nearestHospitalPins(),
   });
 
-  it('hands the map copies, so the card keeps its own route', () => {
+  it.each([
+    ['route', routeCard(860, 11), 'route'],
+    ['nearby', nearbyCard(), 'pins'],
+  ])('asks the map into view only once the sheet is closed (%s)', async (_name, card, drawn) => {
+    const calls: string[] = [];
+    const app = {
+      setActiveRoute: () => void calls.push('route'),
+      setNearbyPins: () => void calls.push('pins'),
+      setPendingMapFocus: (value: unknown) => void calls.push(`focus ${value}`),
+    };
+    const closing = deferred();
+    const pressed = showCardOnMap(card, app, () => {
+      calls.push('close');
+      return closing.promise;
+    });
+    await Promise.resolve();
+    expect(calls).toEqual(['close']);
+    closing.resolve();
+    await pressed;
+    expect(calls).toEqual(['close', drawn, `focus ${card.kind}`]);
+  });
+
+  it('hands the map copies, so the card keeps its own route', async () => {
     const attachment = routeCard(860, 11);
     let drawn: { polyline: unknown[] } | null = null;
-    showCardOnMap(attachment, {
-      setActiveRoute: (route) => (drawn = route),
-      setNearbyPins: () => {},
-      setPendingMapFocus: () => {},
+    await showCardOnMap(attachment, {
+      setActiveRoute: (route) => void (drawn = route),
+      setNearbyPins: () => undefined,
+      setPendingMapFocus: () => undefined,
     });
     expect(drawn).toEqual({
       destinationName: attachment.destinationName,
@@ -150,5 +157,29 @@ describe('a card press', () => {
       durationMinutesWalking: 11,
     });
     expect(drawn!.polyline).not.toBe(attachment.polyline);
+  });
+});
+
+describe('the sheet at rest', () => {
+  it('holds a waiter until the sheet reports it closed', async () => {
+    const rest = new SheetRestSignal();
+    rest.report(false);
+    let done = false;
+    const waiting = rest.whenClosed().then(() => (done = true));
+    rest.report(false);
+    await Promise.resolve();
+    expect(done).toBe(false);
+    rest.report(true);
+    await waiting;
+    expect(done).toBe(true);
+  });
+
+  it.each([
+    ['no sheet has reported', [] as boolean[]],
+    ['the sheet is closed already', [false, true]],
+  ])('does not wait when %s', async (_name, reports) => {
+    const rest = new SheetRestSignal();
+    reports.forEach(rest.report);
+    await expect(rest.whenClosed()).resolves.toBeUndefined();
   });
 });

@@ -26,10 +26,15 @@ export function putOnMap(attachment: ChatAttachment, app: MapWriter): void {
 }
 
 /**
- * A card press. The sheet closes before the focus request goes out, so the map's answer (the
- * sheet at its middle point) always comes last, however promptly the map reacts to the request.
+ * A card press: the sheet closes first, and only once it is closed does the focus request go out,
+ * so the map's answer (the sheet at its middle point) always comes last and is never dropped by
+ * a sheet still busy closing.
  */
-export function showCardOnMap(attachment: ChatAttachment, app: MapWriter, onClose?: () => void) {
-  onClose?.();
+export async function showCardOnMap(
+  attachment: ChatAttachment,
+  app: MapWriter,
+  closeSheet?: () => Promise<void> | void,
+): Promise<void> {
+  await closeSheet?.();
   putOnMap(attachment, app);
 }

@@ -4,10 +4,15 @@ import { useAppStore } from '../core/appStore';
 import type { ChatAttachment } from '../core/appTypes';
 import { assistantMessage, userMessage } from './chatMessages';
 import { showCardOnMap } from './mapHandOff';
+import type { SheetRestSignal } from './sheetRest';
 import type { AIAssistant } from './useAIAssistant';
 
 /** The conversation side of the chat screen: the input, sending, and the cards' map hand-off. */
-export function useChatConversation(assistant: AIAssistant, onClose?: () => void) {
+export function useChatConversation(
+  assistant: AIAssistant,
+  onClose?: () => void,
+  sheetRest?: SheetRestSignal,
+) {
   const [input, setInput] = useState('');
   const { send, isProcessing } = assistant;
   // The flag from the last draw can be stale for a second tap in the same frame.
@@ -36,8 +41,12 @@ export function useChatConversation(assistant: AIAssistant, onClose?: () => void
   );
 
   const showOnMap = useCallback(
-    (attachment: ChatAttachment) => showCardOnMap(attachment, useAppStore.getState(), onClose),
-    [onClose],
+    (attachment: ChatAttachment) =>
+      void showCardOnMap(attachment, useAppStore.getState(), () => {
+        onClose?.();
+        return sheetRest?.whenClosed();
+      }),
+    [onClose, sheetRest],
   );
 
   return {
