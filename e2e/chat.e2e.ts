@@ -188,19 +188,35 @@ describe('the chat beside the map, with the tiny model installed', () => {
     await openChat(page);
     await screenshot(page, 'chat-open-360');
 
-    const [chip] = chatPromptChipsByContext.prep;
-    const before = await assistantAnswers(page);
-    await byTestId(page, `chat-chip-${chip.label}`).click();
-    await page.getByText(chip.prompt).waitFor();
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('[data-testid="chat-streaming"]')?.textContent ?? '').length > 0,
-      undefined,
-      { timeout: 90000 },
-    );
-    await screenshot(page, 'chat-streaming-360');
-    await waitForAnswer(page, before);
-    expect((await lastAnswer(page)).length).toBeGreaterThan(0);
+    // The tiny model's words are random: some answers are tool calls or built-in texts that come
+    // whole, so the chips are tried in turn until one answer streams in a piece at a time.
+    let streamed = '';
+    for (const chip of chatPromptChipsByContext.prep) {
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { streamedTexts: string[] }).streamedTexts = seen;
+        new MutationObserver(() => {
+          const text = document.querySelector('[data-testid="chat-streaming"]')?.textContent;
+          if (text && text !== seen[seen.length - 1]) seen.push(text);
+        }).observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+      const before = await assistantAnswers(page);
+      await byTestId(page, `chat-chip-${chip.label}`).click();
+      await page.getByText(chip.prompt, { exact: true }).waitFor();
+      await waitForAnswer(page, before);
+      const seen = await page.evaluate(
+        () => (window as unknown as { streamedTexts: string[] }).streamedTexts,
+      );
+      const answer = await lastAnswer(page);
+      expect(answer.length).toBeGreaterThan(0);
+      if (seen.length > 1) {
+        // Each text on screen held the one before it, and the answer kept all of it.
+        seen.forEach((text, i) => i > 0 && expect(text.startsWith(seen[i - 1])).toBe(true));
+        streamed = seen[seen.length - 1];
+        break;
+      }
+    }
+    expect(streamed.length).toBeGreaterThan(1);
     await screenshot(page, 'chat-answered-360');
   });
 
@@ -211,7 +227,7 @@ describe('the chat beside the map, with the tiny model installed', () => {
     await ask(page, 'Where is the nearest evacuation center?');
     await page.getByText(BATTERY_LOW_MESSAGE).waitFor();
     expect(await lastAnswer(page)).toMatch(/^NDRRMC guidance: your best local option is /);
-    await byTestId(page, 'chat-card-route').waitFor();
+    await byTestId(page, 'chat-card-route').last().waitFor();
     await screenshot(page, 'chat-low-battery-412');
     await setBattery(page, 1);
   });
@@ -256,8 +272,7 @@ describe('the chat with a model that cannot be loaded', () => {
     await page.getByText('3 nearby hospital', { exact: true }).waitFor();
     const pins = await shownPoints(page, PINS_SOURCE_ID);
     expect(pins).toHaveLength(3);
-    await settled(page);
-    expect(await sheetShare(page)).toBeCloseTo(0.5, 1);
+    await settledBesideMap(page);
     await screenshot(page, 'chat-hospitals-360');
 
     await byTestId(page, 'chat-card-nearby').click();

@@ -51,11 +51,27 @@ export interface FirstRunOptions {
   onStepShown?(step: number): Promise<void>;
   /** Runs once each step is filled, before its forward button is tapped. */
   onStep?(step: number): Promise<void>;
+  /** Runs while a sheet, the suggestions or the picker are open: "city-sheet", "barangay-sheet",
+   * "suggestions", "picker". */
+  onMoment?(moment: string): Promise<void>;
   /** Runs once the success overlay's greeting is fully shown. */
   onOverlay?(): Promise<void>;
 }
 
 const byTestId = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`);
+
+/** Waits for the page's CSS animations (a sheet sliding in, say) to finish. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+async function moment(page: Page, options: FirstRunOptions, name: string): Promise<void> {
+  if (!options.onMoment) return;
+  await settled(page);
+  await options.onMoment(name);
+}
 
 /** Setup as a person does it on a fresh profile: download the three assets, then continue. */
 export async function completeSetup(page: Page, baseUrl: string): Promise<void> {
@@ -110,28 +126,47 @@ export async function fillHealth(page: Page, household: FirstRunHousehold): Prom
     await byTestId(page, `condition-${condition}`).click();
 }
 
-async function chooseFromSheet(page: Page, sheet: string, search: string, row: string) {
+async function chooseFromSheet(
+  page: Page,
+  sheet: string,
+  search: string,
+  row: string,
+  options: FirstRunOptions,
+) {
   await byTestId(page, `${sheet}-selector`).click();
   const open = byTestId(page, `${sheet}-sheet`);
   await open.waitFor();
   await byTestId(page, `${sheet}-sheet-search`).fill(search);
-  await open.getByText(row, { exact: true }).click();
+  const choice = open.getByText(row, { exact: true });
+  await choice.waitFor();
+  await moment(page, options, `${sheet}-sheet`);
+  await choice.click();
   await open.waitFor({ state: 'detached' });
 }
 
-export async function fillLocation(page: Page, household: FirstRunHousehold): Promise<void> {
-  await chooseFromSheet(page, 'city', household.citySearch, household.city);
-  await chooseFromSheet(page, 'barangay', household.barangaySearch, household.barangay);
+export async function fillLocation(
+  page: Page,
+  household: FirstRunHousehold,
+  options: FirstRunOptions = {},
+): Promise<void> {
+  await chooseFromSheet(page, 'city', household.citySearch, household.city, options);
+  await chooseFromSheet(page, 'barangay', household.barangaySearch, household.barangay, options);
   await byTestId(page, 'home-street').fill(household.homeStreet);
 
   await byTestId(page, 'primaryMeeting-landmark').focus();
   const suggestions = byTestId(page, 'primaryMeeting-suggestions');
+  await suggestions.waitFor();
+  await moment(page, options, 'suggestions');
   await suggestions.getByText(household.primaryLandmark, { exact: true }).click();
   await suggestions.waitFor({ state: 'detached' });
   await byTestId(page, 'primaryMeeting-notes').fill(household.primaryNotes);
   await byTestId(page, 'primaryMeeting-pin').click();
-  await page.getByText('Set as Meeting Point').click();
-  await byTestId(page, 'meeting-point-picker').waitFor({ state: 'detached' });
+  // The picker's own button waits, as a person does, until the picker lets it be pressed.
+  const confirm = page.getByRole('button', { name: 'Set as Meeting Point' });
+  await confirm.waitFor();
+  await moment(page, options, 'picker');
+  await confirm.click();
+  await confirm.waitFor({ state: 'detached' });
   await page.getByText('Pin set ✓').waitFor();
 
   await byTestId(page, 'secondaryMeeting-landmark').fill(household.secondaryLandmark);
@@ -154,7 +189,7 @@ export async function completeOnboarding(page: Page, options: FirstRunOptions = 
     const step = index + 1;
     await showStep(page, step);
     await options.onStepShown?.(step);
-    await fill(page, household);
+    await fill(page, household, options);
     await forward(page, step, options);
   }
   await byTestId(page, 'onboarding-success').waitFor();
@@ -166,6 +201,7 @@ export async function completeOnboarding(page: Page, options: FirstRunOptions = 
     await options.onOverlay();
   }
   await byTestId(page, 'screen-Map').waitFor({ timeout: 30000 });
+  await byTestId(page, 'screen-Onboarding').waitFor({ state: 'detached' });
 }
 
 /**
