@@ -222,13 +222,18 @@ describe('the chat beside the map, with the tiny model installed', () => {
 
   it('gives the low-battery notice and then the built-in answer', async () => {
     const { page } = session;
-    await page.setViewportSize(LARGE_PHONE);
     await setBattery(page, 0.08);
     await ask(page, 'Where is the nearest evacuation center?');
     await page.getByText(BATTERY_LOW_MESSAGE).waitFor();
     expect(await lastAnswer(page)).toMatch(/^NDRRMC guidance: your best local option is /);
     await byTestId(page, 'chat-card-route').last().waitFor();
-    await screenshot(page, 'chat-low-battery-412');
+    // The notice stands below the answer, scrolled into view above the chips.
+    await page.waitForFunction(() => {
+      const notice = document.querySelector('[data-testid="chat-error"]')!.getBoundingClientRect();
+      const chips = document.querySelector('[data-testid="chat-prompt-chips"]')!;
+      return notice.top > 0 && notice.bottom <= chips.getBoundingClientRect().top + 1;
+    });
+    await screenshot(page, 'chat-low-battery-360');
     await setBattery(page, 1);
   });
 });
@@ -253,7 +258,7 @@ describe('the chat with a model that cannot be loaded', () => {
     process.env.TAMVO_E2E_URL = url;
     session = await openBrowser();
     await prepareBrowser(session);
-    await session.page.setViewportSize(SMALL_PHONE);
+    await session.page.setViewportSize(LARGE_PHONE);
     await completeFirstRun(session.page);
     await openChat(session.page);
   }, 300000);
@@ -273,18 +278,17 @@ describe('the chat with a model that cannot be loaded', () => {
     const pins = await shownPoints(page, PINS_SOURCE_ID);
     expect(pins).toHaveLength(3);
     await settledBesideMap(page);
-    await screenshot(page, 'chat-hospitals-360');
+    await screenshot(page, 'chat-hospitals-412');
 
     await byTestId(page, 'chat-card-nearby').click();
     await settledBesideMap(page);
     expect(await sheetShare(page)).toBeCloseTo(0.5, 1);
     expect(await allInView(page, pins)).toBe(true);
-    await screenshot(page, 'chat-hospitals-card-360');
+    await screenshot(page, 'chat-hospitals-card-412');
   });
 
   it('draws a walking route on the demo graph for an evacuation question', async () => {
     const { page } = session;
-    await page.setViewportSize(LARGE_PHONE);
     await ask(page, 'Where should we evacuate?');
     expect(await lastAnswer(page)).toMatch(/along walkable roads, ~\d+ min walking\./);
     await byTestId(page, 'chat-card-route').last().waitFor();

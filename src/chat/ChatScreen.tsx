@@ -47,7 +47,14 @@ export function ChatScreen({ onClose, isBottomSheet }: ChatScreenProps) {
     isBottomSheet ? sheetRest : undefined,
   );
   const list = useRef<ScrollableList>(null);
-  useScrollToEnd(list, chatMessages, assistant.streamingText);
+  // Also when a question ends: the chips come back and the notice may stand below the answer.
+  useScrollToEnd(
+    list,
+    chatMessages,
+    assistant.streamingText,
+    assistant.isProcessing,
+    assistant.error,
+  );
 
   if (!assistant.isReady && !assistant.isInitializing) {
     return (
