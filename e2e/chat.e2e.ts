@@ -97,49 +97,48 @@ async function lastAnswer(page: Page): Promise<string> {
   return (await byTestId(page, 'chat-bubble-assistant').last().innerText()).trim();
 }
 
-/** Waits until the map has stopped moving and the sheet has stood still for ten frames. */
-async function settled(page: Page): Promise<void> {
+/**
+ * Waits for the sheet beside the map: its top at the middle of the map area, standing still for
+ * ten frames, with the map loaded and not moving.
+ */
+async function restingBesideMap(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       new Promise<boolean>((done) => {
+        // The sheet moves as one translated layer; its top is where the handle starts.
+        const sheetTop = () => {
+          let layer = document.querySelector('[data-testid="chat-sheet"]') as HTMLElement | null;
+          while (layer && !layer.style.transform.includes('translateY')) {
+            layer = layer.parentElement;
+          }
+          return layer?.getBoundingClientRect().top;
+        };
+        const area = document.querySelector('[data-testid="map-area"]')!.getBoundingClientRect();
+        const middle = area.top + area.height / 2;
         const map = (window as unknown as ChatTestWindow).shownMap();
-        const sheet = document.querySelector('[data-testid="chat-sheet"]');
-        if (!map?.loaded() || map.isMoving() || !sheet) return done(false);
-        const first = sheet.getBoundingClientRect().top;
         let frames = 0;
         const step = () => {
-          if (sheet.getBoundingClientRect().top !== first || map.isMoving()) return done(false);
+          const top = sheetTop();
+          if (top === undefined || Math.abs(top - middle) > 6) return done(false);
+          if (!map?.loaded() || map.isMoving()) return done(false);
           frames += 1;
           if (frames === 10) return done(true);
           requestAnimationFrame(step);
         };
-        requestAnimationFrame(step);
+        step();
       }),
     undefined,
     { timeout: 30000 },
   );
 }
 
-/** Waits for the sheet beside the map: at its middle stop, at rest, with the map still. */
-async function settledBesideMap(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const area = document.querySelector('[data-testid="map-area"]')!.getBoundingClientRect();
-      const sheet = document.querySelector('[data-testid="chat-sheet"]')!.getBoundingClientRect();
-      return Math.abs((area.bottom - sheet.top) / area.height - 0.5) < 0.05;
-    },
-    undefined,
-    { timeout: 30000 },
-  );
-  await settled(page);
-}
-
-/** Where the sheet stands, as a share of the map area above the tab bar. */
-async function sheetShare(page: Page): Promise<number> {
-  return page.evaluate(() => {
+/** Waits until the sheet has gone down from beside the map: a card press closes it first. */
+async function sheetWentDown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    let layer = document.querySelector('[data-testid="chat-sheet"]') as HTMLElement | null;
+    while (layer && !layer.style.transform.includes('translateY')) layer = layer.parentElement;
     const area = document.querySelector('[data-testid="map-area"]')!.getBoundingClientRect();
-    const sheet = document.querySelector('[data-testid="chat-sheet"]')!.getBoundingClientRect();
-    return (area.bottom - sheet.top) / area.height;
+    return layer !== null && layer.getBoundingClientRect().top > area.top + area.height * 0.75;
   });
 }
 
@@ -277,12 +276,12 @@ describe('the chat with a model that cannot be loaded', () => {
     await page.getByText('3 nearby hospital', { exact: true }).waitFor();
     const pins = await shownPoints(page, PINS_SOURCE_ID);
     expect(pins).toHaveLength(3);
-    await settledBesideMap(page);
+    await restingBesideMap(page);
     await screenshot(page, 'chat-hospitals-412');
 
     await byTestId(page, 'chat-card-nearby').click();
-    await settledBesideMap(page);
-    expect(await sheetShare(page)).toBeCloseTo(0.5, 1);
+    await sheetWentDown(page);
+    await restingBesideMap(page);
     expect(await allInView(page, pins)).toBe(true);
     await screenshot(page, 'chat-hospitals-card-412');
   });
@@ -294,12 +293,12 @@ describe('the chat with a model that cannot be loaded', () => {
     await byTestId(page, 'chat-card-route').last().waitFor();
     const line = await shownPoints(page, ROUTE_SOURCE_ID);
     expect(line.length).toBeGreaterThan(2);
-    await settled(page);
+    await restingBesideMap(page);
     await screenshot(page, 'chat-route-412');
 
     await byTestId(page, 'chat-card-route').last().click();
-    await settledBesideMap(page);
-    expect(await sheetShare(page)).toBeCloseTo(0.5, 1);
+    await sheetWentDown(page);
+    await restingBesideMap(page);
     expect(await allInView(page, [line[0], line[line.length - 1]])).toBe(true);
     await screenshot(page, 'chat-route-card-412');
   });
