@@ -1,5 +1,5 @@
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { ASSET_MISSING_PROMPTS, AssetMissingPrompt } from '../assets/AssetMissingPrompt';
@@ -26,13 +26,21 @@ interface ScrollableList {
   scrollToEnd(options: { animated: boolean }): void;
 }
 
-/** Keeps the newest message and the streaming answer in view. */
+/**
+ * Keeps the newest message and the streaming answer in view: on every change given, and when the
+ * list's frame or content changes size (the sheet moving to another stop, a message laid out).
+ * Requests that come before the scroll runs replace it.
+ */
 function useScrollToEnd(list: React.RefObject<ScrollableList | null>, ...changes: unknown[]) {
-  useEffect(() => {
-    const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), 0);
-    return () => clearTimeout(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, changes);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const request = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => list.current?.scrollToEnd({ animated: true }), 0);
+  }, [list]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(request, changes);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return request;
 }
 
 /** The offline assistant's conversation, in the map's bottom sheet. */
@@ -48,7 +56,7 @@ export function ChatScreen({ onClose, isBottomSheet }: ChatScreenProps) {
   );
   const list = useRef<ScrollableList>(null);
   // Also when a question ends: the chips come back and the notice may stand below the answer.
-  useScrollToEnd(
+  const scrollToEnd = useScrollToEnd(
     list,
     chatMessages,
     assistant.streamingText,
@@ -90,6 +98,8 @@ export function ChatScreen({ onClose, isBottomSheet }: ChatScreenProps) {
         ListFooterComponent={<ChatFooter {...assistant} />}
         contentContainerStyle={styles.messages}
         keyboardShouldPersistTaps="handled"
+        onLayout={scrollToEnd}
+        onContentSizeChange={scrollToEnd}
       />
       {assistant.isProcessing ? null : (
         <PromptChipRow
