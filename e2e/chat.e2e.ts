@@ -224,7 +224,6 @@ describe('the chat beside the map, with the tiny model installed', () => {
     await page.getByText(BATTERY_LOW_MESSAGE).waitFor();
     expect(await lastAnswer(page)).toMatch(/^NDRRMC guidance: your best local option is /);
     await byTestId(page, 'chat-card-route').last().waitFor();
-    await screenshot(page, 'chat-low-battery-360');
     // The notice stands below the answer, scrolled into view above the chips.
     await page.waitForFunction(() => {
       const notice = document.querySelector('[data-testid="chat-error"]')!.getBoundingClientRect();

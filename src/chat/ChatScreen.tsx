@@ -43,6 +43,10 @@ function useScrollToEnd(list: React.RefObject<ScrollableList | null>, ...changes
   return request;
 }
 
+function MessageGap() {
+  return <View style={styles.gap} />;
+}
+
 /** The offline assistant's conversation, in the map's bottom sheet. */
 export function ChatScreen({ onClose, isBottomSheet }: ChatScreenProps) {
   const assistant = useAIAssistant();
@@ -95,9 +99,12 @@ export function ChatScreen({ onClose, isBottomSheet }: ChatScreenProps) {
         renderItem={({ item }: { item: ChatMessage }) => (
           <MessageRow message={item} onCardPress={conversation.showOnMap} />
         )}
+        ItemSeparatorComponent={MessageGap}
         ListFooterComponent={<ChatFooter {...assistant} />}
+        ListFooterComponentStyle={styles.footer}
         contentContainerStyle={styles.messages}
         keyboardShouldPersistTaps="handled"
+        testID="chat-list"
         onLayout={scrollToEnd}
         onContentSizeChange={scrollToEnd}
       />
@@ -121,6 +128,10 @@ export function ChatScreen({ onClose, isBottomSheet }: ChatScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  messages: { gap: 12, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 12 },
+  // Spaced by separators, not by a gap: the list measures its cells and knows nothing of gaps,
+  // and would stop short of its end when scrolling there.
+  messages: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 12 },
+  gap: { height: 12 },
+  footer: { paddingTop: 12 },
   close: { position: 'absolute', top: 8, right: 8, padding: 8 },
 });
