@@ -67,7 +67,7 @@ async function openChat(page: Page): Promise<void> {
     },
   );
   await byTestId(page, 'assistant-button').click();
-  await byTestId(page, 'chat-input').waitFor();
+  await sheetResting(page, 0.9);
   await page.evaluate(() => document.fonts.ready);
 }
 
@@ -106,12 +106,12 @@ function sheetOffset(): number | null {
 }
 
 /**
- * Waits for the sheet beside the map: at the middle of the map area, standing still for ten
- * frames, with the map loaded and not moving.
+ * Waits for the sheet at one of its stops (the share of the map area it covers), standing still
+ * for ten frames, with the map loaded and not moving.
  */
-async function restingBesideMap(page: Page): Promise<void> {
+async function sheetResting(page: Page, share: number): Promise<void> {
   await page.waitForFunction(
-    (offsetSource) =>
+    ([offsetSource, covered]) =>
       new Promise<boolean>((done) => {
         const offset = (0, eval)(`(${offsetSource})`) as () => number | null;
         const area = document.querySelector('[data-testid="map-area"]')!.getBoundingClientRect();
@@ -119,7 +119,7 @@ async function restingBesideMap(page: Page): Promise<void> {
         let frames = 0;
         const step = () => {
           const top = offset();
-          if (top === null || Math.abs(top - area.height / 2) > 6) return done(false);
+          if (top === null || Math.abs(top - area.height * (1 - covered)) > 6) return done(false);
           if (!map?.loaded() || map.isMoving()) return done(false);
           frames += 1;
           if (frames === 10) return done(true);
@@ -127,10 +127,12 @@ async function restingBesideMap(page: Page): Promise<void> {
         };
         step();
       }),
-    sheetOffset.toString(),
+    [sheetOffset.toString(), share] as const,
     { timeout: 30000 },
   );
 }
+
+const restingBesideMap = (page: Page) => sheetResting(page, 0.5);
 
 /** Waits until the sheet has gone down from beside the map: a card press closes it first. */
 async function sheetWentDown(page: Page): Promise<void> {
