@@ -152,6 +152,8 @@ export default async function chatBench(): Promise<void> {
     await page.locator('[data-testid="assistant-button"]').click();
     await page.locator('[data-testid="chat-input"]').waitFor();
 
+    // The benchmark runner compiles with kept function names, which calls a helper in the page.
+    await page.evaluate('globalThis.__name = (fn) => fn');
     const cdp = await session.context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const runs: (StreamTimes & Metrics)[] = [];
