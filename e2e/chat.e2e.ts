@@ -67,8 +67,8 @@ async function openChat(page: Page): Promise<void> {
     },
   );
   await byTestId(page, 'assistant-button').click();
-  await sheetResting(page, 0.9);
   await page.evaluate(() => document.fonts.ready);
+  await sheetResting(page, 0.9);
 }
 
 async function assistantAnswers(page: Page): Promise<number> {
@@ -107,7 +107,7 @@ function sheetOffset(): number | null {
 
 /**
  * Waits for the sheet at one of its stops (the share of the map area it covers), standing still
- * for ten frames, with the map loaded and not moving.
+ * for ten frames with the question box in view, and the map loaded and not moving.
  */
 async function sheetResting(page: Page, share: number): Promise<void> {
   await page.waitForFunction(
@@ -120,6 +120,11 @@ async function sheetResting(page: Page, share: number): Promise<void> {
         const step = () => {
           const top = offset();
           if (top === null || Math.abs(top - area.height * (1 - covered)) > 6) return done(false);
+          // The question box stays in view at every stop.
+          const input = document
+            .querySelector('[data-testid="chat-input"]')!
+            .getBoundingClientRect();
+          if (input.bottom > area.bottom) return done(false);
           if (!map?.loaded() || map.isMoving()) return done(false);
           frames += 1;
           if (frames === 10) return done(true);
