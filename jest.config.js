@@ -29,8 +29,10 @@ module.exports = {
       setupFiles: [...webPreset.setupFiles, '<rootDir>/jest/setupWeb.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/setupCommon.js'],
       moduleNameMapper: {
-        ...webPreset.moduleNameMapper,
+        // First, or the preset's own pattern sends untransformed packages (the sheet's mock)
+        // to the native build.
         '^react-native$': 'react-native-web',
+        ...webPreset.moduleNameMapper,
         '\\.wasm$': '<rootDir>/jest/wasmStub.js',
       },
     },

@@ -17,6 +17,7 @@ export function adaptScreen(
   library: TestingLibrary,
   press: (element: unknown) => void,
   translateXOf: (id: string) => number,
+  changeText: (element: unknown, text: string) => void,
 ): RenderScreen {
   return (element) => {
     const { unmount } = library.render(element);
@@ -27,6 +28,7 @@ export function adaptScreen(
       findByText: (text) => screen.findByText(text),
       queryByText: (text) => screen.queryByText(text),
       press,
+      changeText,
       translateXOf,
       unmount,
     };

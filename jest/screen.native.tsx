@@ -12,4 +12,5 @@ export const renderScreen = adaptScreen(
     const step = (transform as Record<string, unknown>[]).find((t) => 'translateX' in t);
     return Number(step?.translateX ?? 0);
   },
+  (element, text) => library.fireEvent.changeText(element as never, text),
 );

@@ -7,6 +7,8 @@ export interface RenderedScreen {
   findByText(text: string | RegExp): Promise<unknown>;
   queryByText(text: string | RegExp): unknown;
   press(element: unknown): void;
+  /** Types a whole new text into a text field, as one change. */
+  changeText(element: unknown, text: string): void;
   /** The horizontal translation that an element's style gives it, in layout units. */
   translateXOf(id: string): number;
   unmount(): void;

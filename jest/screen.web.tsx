@@ -11,4 +11,5 @@ export const renderScreen = adaptScreen(
     const match = /translateX\((-?[\d.]+)px\)/.exec(transform);
     return match ? Number(match[1]) : 0;
   },
+  (element, text) => library.fireEvent.change(element as Element, { target: { value: text } }),
 );
