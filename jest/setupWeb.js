@@ -26,41 +26,18 @@ if (typeof global.structuredClone !== 'function') {
   global.structuredClone = (value) => v8.deserialize(v8.serialize(value));
 }
 
-// The sheet library's own mock reaches React Native's native modules, which the web toolkit does
-// not have; this stand-in renders the content with react-native-web's components instead.
-jest.mock('@gorhom/bottom-sheet', () => {
-  const React = require('react');
-  const { FlatList, ScrollView, SectionList, TextInput, View } = require('react-native');
-  const methods = {
-    snapToIndex() {},
-    snapToPosition() {},
-    expand() {},
-    collapse() {},
-    close() {},
-    forceClose() {},
-    present() {},
-    dismiss() {},
-  };
-  class BottomSheet extends React.Component {
-    render() {
-      return this.props.children ?? null;
-    }
-  }
-  Object.assign(BottomSheet.prototype, methods);
-  class BottomSheetModal extends BottomSheet {}
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...require('@gorhom/bottom-sheet/mock'),
+}));
+
+// The browser's llama.cpp build ships as ES modules with WebAssembly that Jest cannot load; screens
+// that hold the chat meet a runtime that cannot load a model, as on a device without one.
+jest.mock('../src/platform/modelRuntime', () => {
+  const { ModelLoadError } = jest.requireActual('../src/platform/modelRuntime.types');
   return {
-    __esModule: true,
-    default: BottomSheet,
-    BottomSheetModal,
-    BottomSheetModalProvider: ({ children }) => children,
-    BottomSheetView: View,
-    BottomSheetScrollView: ScrollView,
-    BottomSheetFlatList: FlatList,
-    BottomSheetSectionList: SectionList,
-    BottomSheetTextInput: TextInput,
-    BottomSheetBackdrop: () => null,
-    BottomSheetHandle: () => null,
-    useBottomSheet: () => ({ ...methods }),
-    useBottomSheetModal: () => ({ dismiss() {}, dismissAll() {} }),
+    modelRuntime: {
+      load: () => Promise.reject(new ModelLoadError('No model runtime under Jest')),
+    },
   };
 });

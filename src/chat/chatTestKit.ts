@@ -4,7 +4,7 @@ import type { ActiveRoute, NearbyPin } from '../core/appTypes';
 import { createDefaultProfile, defaultCoordinates } from '../core/profile';
 import { getDistanceKm } from '../geodata/distance';
 import { evacuationService } from '../geodata/evacuationService';
-import { getHospitalGeoJSON } from '../geodata/placeLayers';
+import { getShippedPlaceLayers } from '../geodata/placeLayers';
 import type { AssistantEngine, AssistantEvent, AssistantQuery } from './assistantEngine';
 
 export type ScriptStep =
@@ -86,8 +86,8 @@ export function deferred<T = void>() {
 
 /** The three hospitals of the shipped data nearest to the default position, as the map's pins. */
 export function nearestHospitalPins(): NearbyPin[] {
-  return getHospitalGeoJSON()
-    .features.map(({ geometry, properties }) => {
+  return getShippedPlaceLayers()
+    .hospital.features.map(({ geometry, properties }) => {
       const coordinates = { latitude: geometry.coordinates[1], longitude: geometry.coordinates[0] };
       return {
         name: properties.name,
