@@ -60,7 +60,15 @@ async function open(path: string, wasmUrl: string): Promise<number> {
   const sqlite3 = await api;
   await prepareSiblings(path);
   const handle = await sqlite3.open_v2(path, SQLite.SQLITE_OPEN_READONLY, VFS_NAME);
-  await sqlite3.exec(handle, `PRAGMA cache_size = ${CACHE_SIZE_KIB}`);
+  try {
+    // The first statement reads the schema: a file that is not a database fails here.
+    await sqlite3.exec(handle, `PRAGMA cache_size = ${CACHE_SIZE_KIB}`);
+  } catch (failure) {
+    // The file system keeps the file's access handles until its connection closes; left open,
+    // the file could not be removed or replaced until the page reloads.
+    await sqlite3.close(handle).catch(() => undefined);
+    throw failure;
+  }
   const db = nextDb++;
   databases.set(db, { handle, statements: new Map() });
   return db;
@@ -119,8 +127,12 @@ async function close(db: number): Promise<void> {
   const sqlite3 = await api!;
   const open = database(db);
   databases.delete(db);
-  for (const statement of open.statements.values()) await sqlite3.finalize(statement);
-  await sqlite3.close(open.handle);
+  try {
+    for (const statement of open.statements.values()) await sqlite3.finalize(statement);
+  } finally {
+    // Only the close lets go of the file's access handles.
+    await sqlite3.close(open.handle);
+  }
 }
 
 async function answer(request: WorkerRequest): Promise<WorkerReply> {
