@@ -167,6 +167,31 @@ describe('SQLite and walking routes in the browser build', () => {
     expect(missing.failure).toMatch(/^BrowserSqliteError: /);
   });
 
+  it('reads a graph replaced while it is held open, as a download over it does', async () => {
+    const path = '/documents/maps/replaced-grid.db';
+    const from = { latitude: 14.6, longitude: 121.0 };
+    const to = { latitude: 14.603, longitude: 121.003 };
+    const write = async (target: string, spacing: number, size: number) => {
+      const file = join(folder, `grid-${size}.db`);
+      writePedestrianGraph(file, streetGrid(size, { lon: 121.0, lat: 14.6 }, spacing));
+      await writeIntoPrivateFiles(session.page, session.baseUrl, readFileSync(file), target);
+    };
+    await write(path, 0.001, 4);
+    const before = await routeInBrowser(session, path, from, to);
+    expect(before.route!.polyline).toHaveLength(9);
+
+    await write(`${path}.partial`, 0.0005, 7);
+    await session.page.evaluate(async (target) => {
+      const { files } = (globalThis as { tamvoChecks?: BrowserChecks }).tamvoChecks!;
+      await files.remove(target);
+      await files.move(`${target}.partial`, target);
+    }, path);
+    const after = await routeInBrowser(session, path, from, to);
+    expect(after.failure).toBeNull();
+    // Twelve half-size blocks now, between the two end points.
+    expect(after.route!.polyline).toHaveLength(15);
+  });
+
   it('finds the same route over the demo graph as the Node engine', async () => {
     const path = '/documents/maps/pedestrian-graph.db';
     await writeIntoPrivateFiles(session.page, session.baseUrl, readFileSync(DEMO_GRAPH), path);
