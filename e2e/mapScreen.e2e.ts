@@ -196,9 +196,12 @@ describe('the Map tab with a damaged map file', () => {
     await session.close();
   });
 
-  it('says the map could not open, keeps SOS and the assistant, and offers Setup', async () => {
-    const { page } = session;
+  it('says the map could not open, keeps SOS and the assistant, and draws the map Setup downloads again', async () => {
+    const { page, context } = session;
     await page.setViewportSize(SMALL);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(QUEZON_BLVD_AND_ESCALDO);
+    await prepareMapPage(page);
     await completeFirstRun(page);
     await byTestId(page, 'offline-map').waitFor({ timeout: 60000 });
     // The app holds the file open; it is damaged from a plain page of the same origin.
@@ -256,6 +259,29 @@ describe('the Map tab with a damaged map file', () => {
     });
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, 'map-360-damaged-setup');
+
+    // The damaged copy was only read, never left open: the download replaces it in place.
+    await byTestId(page, 'asset-button-map-tiles').click();
+    const cardError = byTestId(page, 'asset-error-map-tiles');
+    await page
+      .getByText(/^3 of 3 ready/)
+      .or(cardError)
+      .waitFor({ timeout: 60000 });
+    expect((await cardError.count()) ? await cardError.textContent() : null).toBeNull();
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, 'map-360-damaged-downloaded-again');
+    await page.getByText('Continue to Tamvo').click();
+    await waitForStreetView(page);
+    expect(
+      await page.evaluate(
+        () =>
+          window
+            .renderedMap()
+            .queryRenderedFeatures()
+            .filter((feature) => feature.source === 'openmaptiles').length,
+      ),
+    ).toBeGreaterThan(0);
+    await screenshot(page, 'map-360-damaged-map-again');
   });
 });
 

@@ -7,13 +7,27 @@ import { VALUES_SQL, writeSqliteFixture } from '../tools/sqliteFixture';
 import { sqliteEngine } from '../src/platform/sqlite';
 import type { BrowserChecks } from '../src/app/browserChecks';
 import type { Coordinates } from '../src/core/profile';
+import type { SqlValue } from '../src/platform/sqlite.types';
 import { createRoutingService } from '../src/routing/walkingRoutePlanner';
 import { openBrowser, type BrowserSession } from './support/browser';
-import { writeIntoPrivateFiles } from './support/privateFiles';
+import { removeFromPrivateFiles, writeIntoPrivateFiles } from './support/privateFiles';
 
 const DEMO_GRAPH = resolve(__dirname, '../demo-assets/pedestrian-graph.db');
 const QUEZON_BLVD_AND_ESCALDO = { latitude: 14.5988582, longitude: 120.9842277 };
 const LACSON_AND_ARAGON = { latitude: 14.6161825, longitude: 120.9866939 };
+
+async function queryInBrowser(session: BrowserSession, path: string, params: SqlValue[]) {
+  return session.page.evaluate(
+    async ([target, sql, values]) => {
+      const checks = (globalThis as { tamvoChecks?: BrowserChecks }).tamvoChecks!;
+      return checks.query(target, sql, [values]).then(
+        ([rows]) => ({ ids: rows.map((row) => row.id), failure: null }),
+        (error: Error) => ({ ids: null, failure: `${error.name}: ${error.message}` }),
+      );
+    },
+    [path, VALUES_SQL, params] as const,
+  );
+}
 
 async function routeInBrowser(
   session: BrowserSession,
@@ -83,6 +97,49 @@ describe('SQLite and walking routes in the browser build', () => {
     expect(inBrowser.map((rows) => rows.length)).toEqual([4, 2, 1, 0, 1]);
   });
 
+  /** The fixture with the page after its first overwritten: the schema reads, its table does not. */
+  function withDamagedPage(bytes: Buffer): Buffer {
+    const damaged = Buffer.from(bytes);
+    const pageSize = damaged.readUInt16BE(16);
+    damaged.fill(7, pageSize, pageSize * 2);
+    return damaged;
+  }
+
+  it.each([
+    {
+      what: 'a file that is not a database',
+      name: 'not-a-database',
+      contents: () => Buffer.alloc(64 * 1024, 7),
+      failure: /not a database/,
+    },
+    {
+      what: 'a database with a damaged page',
+      name: 'damaged-page',
+      contents: withDamagedPage,
+      failure: /malformed/,
+    },
+    { what: 'a whole database', name: 'whole', contents: (bytes: Buffer) => bytes, failure: null },
+  ])(
+    'lets go of $what once done with it, so that it can be removed and downloaded again',
+    async ({ name, contents, failure }) => {
+      const file = join(folder, `${name}.db`);
+      writeSqliteFixture(file);
+      const whole = readFileSync(file);
+      const path = `/documents/checks/${name}.db`;
+      await writeIntoPrivateFiles(session.page, session.baseUrl, contents(whole), path);
+      const first = await queryInBrowser(session, path, [1, 3]);
+      if (failure) expect(first.failure).toMatch(failure);
+      else expect(first).toEqual({ ids: [1, 2, 3], failure: null });
+
+      for (const suffix of ['', '-journal', '-wal']) {
+        await removeFromPrivateFiles(session.page, path + suffix);
+      }
+      await writeIntoPrivateFiles(session.page, session.baseUrl, whole, path);
+      expect(await queryInBrowser(session, path, [2, 9])).toEqual({ ids: [2, 3], failure: null });
+      await removeFromPrivateFiles(session.page, path);
+    },
+  );
+
   it('routes over a small graph read in place from the private file system', async () => {
     const grid = streetGrid(4, { lon: 121.0, lat: 14.6 }, 0.001);
     const file = join(folder, 'grid.db');
@@ -108,6 +165,31 @@ describe('SQLite and walking routes in the browser build', () => {
 
     const missing = await routeInBrowser(session, '/documents/maps/absent.db', from, to);
     expect(missing.failure).toMatch(/^BrowserSqliteError: /);
+  });
+
+  it('reads a graph replaced while it is held open, as a download over it does', async () => {
+    const path = '/documents/maps/replaced-grid.db';
+    const from = { latitude: 14.6, longitude: 121.0 };
+    const to = { latitude: 14.603, longitude: 121.003 };
+    const write = async (target: string, spacing: number, size: number) => {
+      const file = join(folder, `grid-${size}.db`);
+      writePedestrianGraph(file, streetGrid(size, { lon: 121.0, lat: 14.6 }, spacing));
+      await writeIntoPrivateFiles(session.page, session.baseUrl, readFileSync(file), target);
+    };
+    await write(path, 0.001, 4);
+    const before = await routeInBrowser(session, path, from, to);
+    expect(before.route!.polyline).toHaveLength(9);
+
+    await write(`${path}.partial`, 0.0005, 7);
+    await session.page.evaluate(async (target) => {
+      const { files } = (globalThis as { tamvoChecks?: BrowserChecks }).tamvoChecks!;
+      await files.remove(target);
+      await files.move(`${target}.partial`, target);
+    }, path);
+    const after = await routeInBrowser(session, path, from, to);
+    expect(after.failure).toBeNull();
+    // Twelve half-size blocks now, between the two end points.
+    expect(after.route!.polyline).toHaveLength(15);
   });
 
   it('finds the same route over the demo graph as the Node engine', async () => {

@@ -32,3 +32,14 @@ export async function writeIntoPrivateFiles(
     [url, path],
   );
 }
+
+/** Removes a file of the origin's private file system, as the asset manager does before a download. */
+export async function removeFromPrivateFiles(page: Page, path: string): Promise<void> {
+  await page.evaluate(async (target) => {
+    const parts = target.split('/').filter(Boolean);
+    const name = parts.pop()!;
+    let directory = await navigator.storage.getDirectory();
+    for (const part of parts) directory = await directory.getDirectoryHandle(part);
+    await directory.removeEntry(name);
+  }, path);
+}

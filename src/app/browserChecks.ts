@@ -4,6 +4,8 @@ import { createAssistantService, type AssistantService } from '../assistant/aiAs
 import { TOOL_REGISTRY } from '../assistant/toolRegistry';
 import type { Coordinates } from '../core/profile';
 import { battery } from '../platform/battery';
+import { fileSystem } from '../platform/fileSystem';
+import type { FileSystem } from '../platform/fileSystem.types';
 import type { ModelRuntime } from '../platform/modelRuntime.types';
 import { sqliteEngine } from '../platform/sqlite';
 import type { SqlRow, SqlValue } from '../platform/sqlite.types';
@@ -14,6 +16,8 @@ export interface BrowserChecks {
   route(graphPath: string, from: Coordinates, to: Coordinates): Promise<WalkingRoute>;
   /** Opens the file, runs one statement for each parameter list at once, and closes it again. */
   query(path: string, sql: string, paramLists: SqlValue[][]): Promise<SqlRow[][]>;
+  /** The app's own file system, which changes files that the engines hold open. */
+  files: FileSystem;
   /** The assistant over the given runtime and model file, with the app's own tools. */
   assistant(runtime: ModelRuntime, modelPath: string): AssistantService;
 }
@@ -30,6 +34,7 @@ export function installBrowserChecks(): void {
         await db.close();
       }
     },
+    files: fileSystem,
     assistant: (runtime, modelPath) =>
       createAssistantService({
         runtime,

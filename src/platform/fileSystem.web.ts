@@ -4,6 +4,7 @@ import { createSHA256 } from 'hash-wasm';
 
 import { archiveEntryPath } from './archivePaths';
 import type { FileSystem } from './fileSystem.types';
+import { letGoOf } from './heldFiles';
 import { directoryAt, fileHandleAt, isMissing, locate, segmentsOf } from './opfsHandles';
 
 /**
@@ -34,6 +35,7 @@ async function exists(path: string): Promise<boolean> {
 }
 
 async function remove(path: string): Promise<void> {
+  await letGoOf(path);
   try {
     const { parent, name } = await locate(path);
     await parent.removeEntry(name, { recursive: true });
@@ -43,12 +45,14 @@ async function remove(path: string): Promise<void> {
 }
 
 async function copy(from: string, to: string): Promise<void> {
+  await letGoOf(to);
   const source = await (await fileHandleAt(from)).getFile();
   const writable = await (await fileHandleAt(to, true)).createWritable();
   await source.stream().pipeTo(writable);
 }
 
 async function move(from: string, to: string): Promise<void> {
+  await Promise.all([letGoOf(from), letGoOf(to)]);
   const handle: MovableHandle = await fileHandleAt(from);
   const { parent, name } = await locate(to);
   if (handle.move) {

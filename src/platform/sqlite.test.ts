@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -45,6 +45,17 @@ describe('the Node SQLite engine', () => {
   it('fails on a missing table', async () => {
     const db = await sqliteEngine.openReadOnly(path);
     await expect(db.all('SELECT * FROM absent')).rejects.toThrow(/no such table/);
+    await db.close();
+  });
+
+  it('fails to open a file that is not a database, which can then be replaced by one', async () => {
+    const replaced = join(folder, 'replaced.db');
+    writeFileSync(replaced, Buffer.alloc(64 * 1024, 7));
+    await expect(sqliteEngine.openReadOnly(replaced)).rejects.toThrow(/not a database/);
+    rmSync(replaced);
+    copyFileSync(path, replaced);
+    const db = await sqliteEngine.openReadOnly(replaced);
+    expect(await db.all(VALUES_SQL, [1, 2])).toHaveLength(2);
     await db.close();
   });
 

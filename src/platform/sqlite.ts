@@ -43,6 +43,13 @@ function rethrown<T>(run: () => T): T {
 
 function openReadOnlyNow(path: string): ReadOnlyDatabase {
   const db = rethrown(() => new Database(path, { readonly: true, fileMustExist: true }));
+  try {
+    // Reading the schema now makes a file that is not a database fail to open, as in the browser.
+    db.prepare('SELECT 1 FROM sqlite_master LIMIT 0');
+  } catch (error) {
+    db.close();
+    throw engineError(error);
+  }
   const statements = new Map<string, Database.Statement>();
   const prepared = (sql: string) => {
     let statement = statements.get(sql);

@@ -3,6 +3,7 @@
 import waSqliteWasm from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm';
 import { Asset } from 'expo-asset';
 
+import { registerFileHolder } from './heldFiles';
 import type { ReadOnlyDatabase, SqliteEngine, SqlRow, SqlValue } from './sqlite.types';
 import type { ColumnarRows, WorkerReply, WorkerRequest } from './sqliteWorkerMessages';
 
@@ -32,6 +33,9 @@ function startWorker(): Worker {
     pending.delete(event.data.id);
     waiting?.resolve(event.data);
   };
+  registerFileHolder(async (path) => {
+    await send({ kind: 'release', path });
+  });
   return started;
 }
 

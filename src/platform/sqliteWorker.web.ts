@@ -14,7 +14,9 @@ const CACHE_SIZE_KIB = -32768;
 type Api = ReturnType<typeof SQLite.Factory>;
 
 interface OpenDatabase {
-  handle: number;
+  path: string;
+  /** Null while the file is let go for the app to replace it; the next query opens it again. */
+  handle: number | null;
   statements: Map<string, number>;
 }
 
@@ -55,15 +57,52 @@ async function prepareSiblings(path: string): Promise<void> {
   }
 }
 
-async function open(path: string, wasmUrl: string): Promise<number> {
-  api ??= startApi(wasmUrl);
-  const sqlite3 = await api;
+async function connect(sqlite3: Api, path: string): Promise<number> {
   await prepareSiblings(path);
   const handle = await sqlite3.open_v2(path, SQLite.SQLITE_OPEN_READONLY, VFS_NAME);
-  await sqlite3.exec(handle, `PRAGMA cache_size = ${CACHE_SIZE_KIB}`);
+  try {
+    // The first statement reads the schema: a file that is not a database fails here.
+    await sqlite3.exec(handle, `PRAGMA cache_size = ${CACHE_SIZE_KIB}`);
+  } catch (failure) {
+    // The file system keeps the file's access handles until its connection closes; left open,
+    // the file could not be removed or replaced until the page reloads.
+    await sqlite3.close(handle).catch(() => undefined);
+    throw failure;
+  }
+  return handle;
+}
+
+async function open(path: string, wasmUrl: string): Promise<number> {
+  api ??= startApi(wasmUrl);
+  const handle = await connect(await api, path);
   const db = nextDb++;
-  databases.set(db, { handle, statements: new Map() });
+  databases.set(db, { path, handle, statements: new Map() });
   return db;
+}
+
+/** Closes the connection and its statements; only the close lets go of the file's handles. */
+async function disconnect(sqlite3: Api, open: OpenDatabase): Promise<void> {
+  const { handle, statements } = open;
+  open.handle = null;
+  open.statements = new Map();
+  if (handle === null) return;
+  try {
+    for (const statement of statements.values()) await sqlite3.finalize(statement);
+  } finally {
+    await sqlite3.close(handle);
+  }
+}
+
+/**
+ * Lets go of every file at or under `path` that a database holds open, so that the app can
+ * remove or replace it; each database reads whatever is there on its next query.
+ */
+async function release(path: string): Promise<void> {
+  if (!api) return;
+  const sqlite3 = await api;
+  for (const open of databases.values()) {
+    if (open.path === path || open.path.startsWith(`${path}/`)) await disconnect(sqlite3, open);
+  }
 }
 
 function database(db: number): OpenDatabase {
@@ -75,6 +114,7 @@ function database(db: number): OpenDatabase {
 async function prepared(sqlite3: Api, open: OpenDatabase, sql: string): Promise<number> {
   const cached = open.statements.get(sql);
   if (cached !== undefined) return cached;
+  open.handle ??= await connect(sqlite3, open.path);
   for await (const statement of sqlite3.statements(open.handle, sql, { unscoped: true })) {
     open.statements.set(sql, statement);
     return statement;
@@ -119,8 +159,7 @@ async function close(db: number): Promise<void> {
   const sqlite3 = await api!;
   const open = database(db);
   databases.delete(db);
-  for (const statement of open.statements.values()) await sqlite3.finalize(statement);
-  await sqlite3.close(open.handle);
+  await disconnect(sqlite3, open);
 }
 
 async function answer(request: WorkerRequest): Promise<WorkerReply> {
@@ -131,6 +170,9 @@ async function answer(request: WorkerRequest): Promise<WorkerReply> {
       return { id: request.id, ok: true, rows: await all(request.db, request.sql, request.params) };
     case 'close':
       await close(request.db);
+      return { id: request.id, ok: true };
+    case 'release':
+      await release(request.path);
       return { id: request.id, ok: true };
   }
 }

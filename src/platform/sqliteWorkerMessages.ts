@@ -3,7 +3,8 @@ import type { SqlValue } from './sqlite.types';
 export type WorkerRequest =
   | { id: number; kind: 'open'; path: string; wasmUrl: string }
   | { id: number; kind: 'all'; db: number; sql: string; params: readonly SqlValue[] }
-  | { id: number; kind: 'close'; db: number };
+  | { id: number; kind: 'close'; db: number }
+  | { id: number; kind: 'release'; path: string };
 
 /**
  * Rows travel column by column: an all-number column as one transferable array, which spares
