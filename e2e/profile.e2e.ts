@@ -227,7 +227,9 @@ describe.each(VIEWPORTS)('the profile tab in the browser at $width×$height', (v
     await shot('pinned');
 
     // The graph's file is lost from the phone; the card offers it again, refuses a damaged
-    // copy and takes the right one.
+    // copy and takes the right one. This build packages no graph, or the map screen would put
+    // the packaged copy back in place at its next start.
+    await context.route('**/custom/**', (route) => route.fulfill({ status: 404 }));
     await page.evaluate(async (path) => {
       const parts = path.split('/');
       let folder = await navigator.storage.getDirectory();
