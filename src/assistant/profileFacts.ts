@@ -1,28 +1,11 @@
 // The profile facts that both the system text and the profile tool list, worded once.
-import type { HouseholdPets, MedicalConditions, UserProfile } from '../core/profile';
-
-const PET_GROUPS = [
-  'dogs',
-  'cats',
-  'birds',
-  'rabbits',
-  'reptiles',
-  'others',
-] as const satisfies readonly (keyof HouseholdPets)[];
-
-const MEDICAL_FLAGS = [
-  'asthma',
-  'diabetes',
-  'heartCondition',
-  'hypertension',
-  'epilepsy',
-  'kidneydisease',
-] as const satisfies readonly (keyof MedicalConditions)[];
+import type { UserProfile } from '../core/profile';
+import { CONDITION_FLAGS, PET_SPECIES } from '../profile/householdRules';
 
 /** "2 dogs (Medium)" for every group with animals, when the household says it has pets. */
 export function petGroupTexts(profile: UserProfile): string[] {
   if (!profile.pets.hasPets) return [];
-  return PET_GROUPS.filter((group) => profile.pets[group].count > 0).map(
+  return PET_SPECIES.filter((group) => profile.pets[group].count > 0).map(
     (group) => `${profile.pets[group].count} ${group} (${profile.pets[group].size})`,
   );
 }
@@ -30,7 +13,7 @@ export function petGroupTexts(profile: UserProfile): string[] {
 /** Flag keys that are exactly true, then the free text of other conditions. */
 export function medicalConditionTexts(profile: UserProfile): string[] {
   const conditions = profile.medicalConditions;
-  const texts: string[] = MEDICAL_FLAGS.filter((flag) => conditions[flag] === true);
+  const texts: string[] = CONDITION_FLAGS.filter((flag) => conditions[flag] === true);
   if (conditions.other !== '') texts.push(conditions.other);
   return texts;
 }
