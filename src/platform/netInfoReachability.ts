@@ -1,4 +1,4 @@
-// NetInfo serves both Android and the browser; the two platform forms share this adapter.
+// NetInfo serves Android; the browser form reads the page's online state itself.
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import type { NetworkState, Reachability } from './reachability.types';
