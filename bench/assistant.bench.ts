@@ -3,10 +3,7 @@
  * runtime on the very same completions, the time to the first streamed character, and the
  * length of the first prompt for the default profile.
  */
-import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-
-import { chromium } from 'playwright-core';
+import { readFileSync } from 'node:fs';
 
 import {
   createAssistantService,
@@ -22,9 +19,9 @@ import { battery } from '../src/platform/battery';
 import { modelRuntime } from '../src/platform/modelRuntime';
 import type { ModelRuntime } from '../src/platform/modelRuntime.types';
 import { createRoutingService } from '../src/routing/walkingRoutePlanner';
-import { startStaticServer } from '../server/staticServer';
 import { TINY_MODEL_PATH } from '../tools/model/tinyModel';
 import { writeIntoPrivateFiles } from '../e2e/support/privateFiles';
+import { onExportedPage } from './support/exportedPage';
 
 const NODE_ROUNDS = 9;
 const BROWSER_ROUNDS = 15;
@@ -202,20 +199,8 @@ async function benchNode(): Promise<void> {
 }
 
 async function benchBrowser(): Promise<void> {
-  const root = resolve(__dirname, '../dist');
-  if (!existsSync(resolve(root, 'index.html'))) {
-    console.log('Browser figures need the web export first: npm run export:web');
-    return;
-  }
-  const { server, url } = await startStaticServer({ root });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-  });
-  try {
-    const page = await browser.newPage();
+  await onExportedPage(async (page, url) => {
     page.on('console', () => undefined);
-    await page.goto(url);
     await page.waitForFunction(() => 'tamvoModelRuntime' in window && 'tamvoChecks' in window);
     await writeIntoPrivateFiles(page, url, readFileSync(TINY_MODEL_PATH), OPFS_MODEL_PATH);
     const rounds = await page.evaluate(
@@ -238,10 +223,7 @@ async function benchBrowser(): Promise<void> {
       [measure.toString(), OPFS_MODEL_PATH, QUERY, BROWSER_ROUNDS] as const,
     );
     report('Chromium', rounds);
-  } finally {
-    await browser.close();
-    server.close();
-  }
+  });
 }
 
 export default async function benchAssistant(): Promise<void> {

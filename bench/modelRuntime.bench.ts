@@ -3,10 +3,7 @@
  * second in Node and in Chromium (one thread, and four on the cross-origin-isolated page), and
  * the runtime's own cost against node-llama-cpp called directly with the same settings.
  */
-import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-
-import { chromium } from 'playwright-core';
+import { readFileSync } from 'node:fs';
 
 import { MODEL_LOAD_OPTIONS, SAMPLING_PARAMS } from '../src/assistant/modelSettings';
 import { modelRuntime } from '../src/platform/modelRuntime';
@@ -16,9 +13,9 @@ import type {
   ModelMessage,
   ModelRuntime,
 } from '../src/platform/modelRuntime.types';
-import { startStaticServer } from '../server/staticServer';
 import { TINY_MODEL_PATH } from '../tools/model/tinyModel';
 import { writeIntoPrivateFiles } from '../e2e/support/privateFiles';
+import { onExportedPage } from './support/exportedPage';
 
 const ROUNDS = 9;
 const PIECES = 200;
@@ -190,19 +187,7 @@ async function benchNode(): Promise<void> {
 }
 
 async function benchBrowser(): Promise<void> {
-  const root = resolve(__dirname, '../dist');
-  if (!existsSync(resolve(root, 'index.html'))) {
-    console.log('Browser figures need the web export first: npm run export:web');
-    return;
-  }
-  const { server, url } = await startStaticServer({ root });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-  });
-  try {
-    const page = await browser.newPage();
-    await page.goto(url);
+  await onExportedPage(async (page, url) => {
     await page.waitForFunction(() => 'tamvoModelRuntime' in window);
     const isolated = await page.evaluate(() => window.crossOriginIsolated);
     await writeIntoPrivateFiles(page, url, readFileSync(TINY_MODEL_PATH), OPFS_MODEL_PATH);
@@ -233,10 +218,7 @@ async function benchBrowser(): Promise<void> {
       const label = `Chromium, ${threads} thread${threads > 1 ? 's' : ''}${isolated ? ' (isolated)' : ''}`;
       print(label, { ...summarise(figures.slice(1)), loadMs: figures[0].loadMs });
     }
-  } finally {
-    await browser.close();
-    server.close();
-  }
+  });
 }
 
 export default async function benchModelRuntime(): Promise<void> {

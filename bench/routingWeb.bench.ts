@@ -10,6 +10,7 @@ import { ISOLATION_HEADERS, startStaticServer } from '../server/staticServer';
 import type { Page } from 'playwright-core';
 
 import { openBrowser } from '../e2e/support/browser';
+import { streamIntoPrivateFiles } from '../e2e/support/privateFiles';
 import { demoGroups, syntheticGraph, syntheticGroups, type PairGroup } from './routingPairs';
 
 const ROOT = join(__dirname, '..');
@@ -35,20 +36,7 @@ function graphServer(graphs: string[]) {
 
 /** Streams a served graph into the origin's private file system, as a download would. */
 async function installGraph(page: Page, graph: string): Promise<void> {
-  await page.evaluate(
-    async ([source, target]) => {
-      const parts = target.split('/').filter(Boolean);
-      const name = parts.pop()!;
-      let directory = await navigator.storage.getDirectory();
-      for (const part of parts) {
-        directory = await directory.getDirectoryHandle(part, { create: true });
-      }
-      const file = await directory.getFileHandle(name, { create: true });
-      const response = await fetch(source);
-      await response.body!.pipeTo(await file.createWritable());
-    },
-    [GRAPHS_URL + basename(graph), GRAPH_PATH],
-  );
+  await streamIntoPrivateFiles(page, GRAPHS_URL + basename(graph), GRAPH_PATH);
 }
 
 /** Every process started below this one, by its parent links in /proc. */

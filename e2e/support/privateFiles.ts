@@ -17,8 +17,17 @@ export async function writeIntoPrivateFiles(
       },
     }),
   );
+  await streamIntoPrivateFiles(page, url, path);
+}
+
+/** Streams what the page fetches from `source` into the origin's private file system at `path`. */
+export async function streamIntoPrivateFiles(
+  page: Page,
+  source: string,
+  path: string,
+): Promise<void> {
   await page.evaluate(
-    async ([source, target]) => {
+    async ([from, target]) => {
       const parts = target.split('/').filter(Boolean);
       const name = parts.pop()!;
       let directory = await navigator.storage.getDirectory();
@@ -26,10 +35,10 @@ export async function writeIntoPrivateFiles(
         directory = await directory.getDirectoryHandle(part, { create: true });
       }
       const file = await directory.getFileHandle(name, { create: true });
-      const response = await fetch(source);
+      const response = await fetch(from);
       await response.body!.pipeTo(await file.createWritable());
     },
-    [url, path],
+    [source, path],
   );
 }
 
