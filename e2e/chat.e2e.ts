@@ -194,9 +194,11 @@ describe('the chat beside the map, with the tiny model installed', () => {
     await screenshot(page, 'chat-open-360');
 
     // The tiny model's words are random: some answers are tool calls or built-in texts that come
-    // whole, so the chips are tried in turn until one answer streams in a piece at a time.
+    // whole, so the chips are tried in turn, a few rounds, until one answer streams in a piece at
+    // a time.
     let streamed = '';
-    for (const chip of chatPromptChipsByContext.prep) {
+    const tries = Array.from({ length: 4 }, () => chatPromptChipsByContext.prep).flat();
+    for (const chip of tries) {
       await page.evaluate(() => {
         const seen: string[] = [];
         (window as unknown as { streamedTexts: string[] }).streamedTexts = seen;
