@@ -14,6 +14,7 @@ import {
   type OsmData,
   type OsmFeature,
 } from './data/osmSource';
+import { readOsmnxGraphml } from './data/osmnxGraphml';
 import { configuredExtracts, DEMO_ASSETS_DIR, sourcePath } from './data/paths';
 import { tileCountsText } from './data/tileReport';
 import { mbtilesProblems } from './data/tileCheck';
@@ -42,6 +43,8 @@ interface Area {
   bounds?: Bounds;
   pbfs: string[];
   overpass: string[];
+  /** OSMnx road networks (GraphML): their edges are drawn as the ways they stand for. */
+  graphmls: string[];
 }
 
 const NE_BOUNDS: Bounds = [116, 4, 127.5, 21.5];
@@ -56,6 +59,7 @@ const AREAS: Area[] = [
       osm('manila-thesis-amenities.osm.pbf'),
     ],
     overpass: [],
+    graphmls: [],
   },
   {
     name: 'Quezon City',
@@ -64,12 +68,14 @@ const AREAS: Area[] = [
     overpass: ['health', 'education', 'government', 'recreation'].map((layer) =>
       osm(`quezon-city-pois-${layer}-2025-09-13.geojson`),
     ),
+    graphmls: [osm('quezon-city-major-roads-osmnx-2025-09.graphml')],
   },
   {
     name: 'Legazpi City',
     bounds: [123.6, 12.98, 124.12, 13.34],
     pbfs: [osm('legazpi-2025-08-14.osm.pbf')],
     overpass: [],
+    graphmls: [],
   },
 ];
 const OUTPUT = process.env.TAMVO_TILES_OUT ?? join(DEMO_ASSETS_DIR, 'philippines-extract.mbtiles');
@@ -78,7 +84,12 @@ const TOP_ZOOM = Math.min(
   Math.max(OSM_MIN_ZOOM, Number(process.env.TAMVO_TILES_MAX_ZOOM ?? MAX_ZOOM)),
 );
 const areas: Area[] =
-  configuredExtracts()?.map((path) => ({ name: basename(path), pbfs: [path], overpass: [] })) ??
+  configuredExtracts()?.map((path) => ({
+    name: basename(path),
+    pbfs: [path],
+    overpass: [],
+    graphmls: [],
+  })) ??
   AREAS;
 
 function nodeBounds(data: OsmData): Bounds {
@@ -113,6 +124,10 @@ function collectFeatures(): LayerFeature[] {
       area.bounds ??= nodeBounds(data);
     }
     area.overpass.flatMap(readOverpassGeoJson).forEach(take);
+    // Their ways have ids of the file's own, so they pass by the OSM object check.
+    for (const data of area.graphmls.map(readOsmnxGraphml)) {
+      features.push(...featuresOf(data).flatMap(osmLayerFeatures));
+    }
   }
   return features;
 }

@@ -41,3 +41,24 @@ export function withoutSmallPieces(graph: WalkGraph, smallest = SMALLEST_PIECE_N
   const edges = graph.edges.filter((edge) => kept(edge.from));
   return { nodes, edges };
 }
+
+/**
+ * Graphs of separate regions as one: nodes in ascending id order and edges in (from, to) order,
+ * as a graph built in one go holds them. A node or step found in two regions counts once.
+ */
+export function unionOf(graphs: WalkGraph[]): WalkGraph {
+  const nodes = new Map<number, [number, number]>();
+  const edges = new Map<string, WalkGraph['edges'][number]>();
+  for (const graph of graphs) {
+    for (const [id, position] of graph.nodes) if (!nodes.has(id)) nodes.set(id, position);
+    for (const edge of graph.edges) {
+      const key = `${edge.from}:${edge.to}`;
+      const known = edges.get(key);
+      if (!known || known.meters > edge.meters) edges.set(key, edge);
+    }
+  }
+  return {
+    nodes: new Map([...nodes].sort((a, b) => a[0] - b[0])),
+    edges: [...edges.values()].sort((x, y) => x.from - y.from || x.to - y.to),
+  };
+}
