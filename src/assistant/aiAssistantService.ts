@@ -17,6 +17,7 @@ import {
 import {
   GraphNotLoadedError,
   NoRouteError,
+  OutsideWalkingAreaError,
   routingService,
   type RoutingService,
 } from '../routing/routingService';
@@ -25,7 +26,7 @@ import { parseAction } from './actionParser';
 import type { AssistantEventCallback, AssistantQuery } from './assistantTypes';
 import { isBatteryOk } from './batteryGate';
 import { ChunkChannel } from './chunkChannel';
-import { routeSentence, toActiveRoute } from './evacuationTool';
+import { outsideAreaSuffix, routeSentence, toActiveRoute } from './evacuationTool';
 import {
   bestOptionSentence,
   containsAny,
@@ -189,6 +190,8 @@ export function createAssistantService(deps: AssistantServiceDeps): AssistantSer
       } catch (error) {
         if (error instanceof GraphNotLoadedError) {
           suffix = '\n\n(Road-following route unavailable — pedestrian map data not installed.)';
+        } else if (error instanceof OutsideWalkingAreaError) {
+          suffix = outsideAreaSuffix(error, center.name);
         } else if (error instanceof NoRouteError) {
           suffix =
             '\n\n(Could not snap your location to a walkable road. Use the straight-line direction shown on the map.)';

@@ -3,6 +3,7 @@ import type { RankedCenter, RankingRequest } from '../geodata/evacuationService'
 import {
   GraphNotLoadedError,
   NoRouteError,
+  OutsideWalkingAreaError,
   RouteTooLongError,
   type RoutingService,
 } from '../routing/routingService';
@@ -35,6 +36,13 @@ export function routeSentence(name: string, route: WalkingRoute): string {
   );
 }
 
+/** The sentence for a walk whose start or end has no walkable street anywhere near it. */
+export function outsideAreaSuffix(error: OutsideWalkingAreaError, name: string): string {
+  return error.ends.includes('origin')
+    ? "\n\n(Your location lies outside the area the offline walking map covers, so a walking route can't be drawn from it.)"
+    : `\n\n(${name} lies outside the area the offline walking map covers, so a walking route can't be drawn to it.)`;
+}
+
 function failureSuffix(error: unknown, name: string): string {
   if (error instanceof GraphNotLoadedError) {
     return '\n\n(Road-following route unavailable — pedestrian map data not installed. The location is shown on the map.)';
@@ -42,6 +50,7 @@ function failureSuffix(error: unknown, name: string): string {
   if (error instanceof RouteTooLongError) {
     return `\n\n(${name} is beyond walking-route range. Its location is shown on the map — move closer, then route again.)`;
   }
+  if (error instanceof OutsideWalkingAreaError) return outsideAreaSuffix(error, name);
   if (error instanceof NoRouteError) {
     return '\n\n(Could not find a walkable path to your location. The destination is shown on the map.)';
   }

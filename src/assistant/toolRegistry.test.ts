@@ -1,4 +1,8 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { twoWay, writePedestrianGraph, type NodeRow } from '../../tools/pedestrianGraphFile';
 
 import type { DisasterContext } from '../core/appTypes';
 import { createDefaultProfile } from '../core/profile';
@@ -34,6 +38,25 @@ function registry(candidates: EvacuationCenter[], graphPath?: string) {
     rankCenters: (request) => evacuation.getRankedCenters(request),
     routing: createRoutingService({ getLocalPath: async () => graphPath }),
   });
+}
+
+/** Streets by the user and streets by the centre, with no way between them. */
+function islandsGraph(centre: EvacuationCenter): string {
+  const path = join(mkdtempSync(join(tmpdir(), 'tamvo-islands-')), 'pedestrian-graph.db');
+  const { latitude: lat, longitude: lon } = QUEZON_BLVD_AND_ESCALDO;
+  const here: NodeRow[] = [
+    [1, lon, lat],
+    [2, lon + 0.001, lat],
+  ];
+  const there: NodeRow[] = [
+    [3, centre.longitude, centre.latitude],
+    [4, centre.longitude + 0.001, centre.latitude],
+  ];
+  writePedestrianGraph(path, {
+    nodes: [...here, ...there],
+    edges: [...twoWay(here[0], here[1]), ...twoWay(there[0], there[1])],
+  });
+  return path;
 }
 
 const handlerOf = (tools: readonly ToolDefinition[], name: string) =>
@@ -121,16 +144,32 @@ describe('route_to_nearest_evacuation', () => {
         '\n\n(Far Centre is beyond walking-route range. Its location is shown on the map — move closer, then route again.)',
     },
     {
-      why: 'no walkable path reaches the centre',
+      why: 'the centre lies outside the walking map',
       graph: DEMO_GRAPH,
       best: center({ name: 'Bay Centre', latitude: 14.5, longitude: 120.85 }),
       suffix:
+        "\n\n(Bay Centre lies outside the area the offline walking map covers, so a walking route can't be drawn to it.)",
+    },
+    {
+      why: 'the user is outside the walking map',
+      graph: DEMO_GRAPH,
+      best: near,
+      from: { latitude: 14.56, longitude: 120.9 },
+      suffix:
+        "\n\n(Your location lies outside the area the offline walking map covers, so a walking route can't be drawn from it.)",
+    },
+    {
+      why: 'no walkable path reaches the centre',
+      graph: 'islands',
+      best: center({ name: 'Island Centre', latitude: 14.61, longitude: 120.99 }),
+      suffix:
         '\n\n(Could not find a walkable path to your location. The destination is shown on the map.)',
     },
-  ])('keeps the ranking without a route when $why', async ({ graph, best, suffix }) => {
-    const result = await handlerOf(registry([best], graph), 'route_to_nearest_evacuation')(
+  ])('keeps the ranking without a route when $why', async ({ graph, best, from, suffix }) => {
+    const path = graph === 'islands' ? islandsGraph(best) : graph;
+    const result = await handlerOf(registry([best], path), 'route_to_nearest_evacuation')(
       {},
-      context(),
+      context(from && { liveLocation: from }),
     );
     expect(result.summary.endsWith(suffix)).toBe(true);
     expect(result.summary.startsWith(`Top evacuation options:\n1. ${best.name} — `)).toBe(true);

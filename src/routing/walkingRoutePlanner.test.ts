@@ -19,7 +19,12 @@ import type { ReadOnlyDatabase } from '../platform/sqlite.types';
 import { aStar } from './aStar';
 import { CorridorGraph } from './corridorGraph';
 import { findNearestNode } from './nearestNode';
-import { GraphNotLoadedError, NoRouteError, RouteTooLongError } from './routingErrors';
+import {
+  GraphNotLoadedError,
+  NoRouteError,
+  OutsideWalkingAreaError,
+  RouteTooLongError,
+} from './routingErrors';
 import { createRoutingService, walkingMinutes, type CancelSignal } from './walkingRoutePlanner';
 
 const ORIGIN = { lon: 121.0, lat: 14.6 };
@@ -201,13 +206,6 @@ describe.each<GraphLayout>(['cells', 'rows'])('on a graph file laid out in %s', 
         to: position(grid.at(0, 1)),
         warning: '[routingService] ❌ A* found no path in subgraph.',
       },
-      {
-        name: 'a corridor outside the graph',
-        content: grid,
-        from: { latitude: 10.3, longitude: 123.9 },
-        to: { latitude: 10.31, longitude: 123.9 },
-        warning: '[routingService] ❌ Subgraph is empty — corridor may be outside DB bbox.',
-      },
     ])('fails with NoRouteError for $name', async ({ content, from, to, warning }) => {
       const failure = await serviceFor(graphFile(content))
         .route(from, to)
@@ -217,6 +215,46 @@ describe.each<GraphLayout>(['cells', 'rows'])('on a graph file laid out in %s', 
       expect(failure.message).toBe('No walkable route found between those points.');
       expect(warnings).toEqual([warning]);
     });
+
+    it.each([
+      {
+        name: 'a corridor outside the graph',
+        from: { latitude: 10.3, longitude: 123.9 },
+        to: { latitude: 10.31, longitude: 123.9 },
+        ends: ['origin', 'destination'],
+        message: 'Both points lie outside the area the offline walking map covers.',
+        warning: '[routingService] ❌ Subgraph is empty — corridor may be outside DB bbox.',
+      },
+      {
+        name: 'an origin 2 km beyond the streets',
+        from: offset(grid.at(0, 0), -0.02, 0),
+        to: position(grid.at(4, 4)),
+        ends: ['origin'],
+        message: 'The starting point lies outside the area the offline walking map covers.',
+        warning: '[routingService] ❌ Snap failed. start=null, goal={"id":25,"meters":0}',
+      },
+      {
+        name: 'a destination 2 km beyond the streets',
+        from: position(grid.at(0, 0)),
+        to: offset(grid.at(4, 4), 0.02, 0),
+        ends: ['destination'],
+        message: 'The destination lies outside the area the offline walking map covers.',
+        warning: '[routingService] ❌ Snap failed. start={"id":1,"meters":0}, goal=null',
+      },
+    ])(
+      'fails with OutsideWalkingAreaError, a NoRouteError, for $name',
+      async ({ from, to, ends, message, warning }) => {
+        const failure = await serviceFor(graphFile(grid))
+          .route(from, to)
+          .catch((e) => e);
+        expect(failure).toBeInstanceOf(OutsideWalkingAreaError);
+        expect(failure).toBeInstanceOf(NoRouteError);
+        expect(failure.name).toBe('OutsideWalkingAreaError');
+        expect(failure.ends).toEqual(ends);
+        expect(failure.message).toBe(message);
+        expect(warnings).toEqual([warning]);
+      },
+    );
 
     it('fails with GraphNotLoadedError when no graph is installed', async () => {
       const failure = await serviceFor(undefined)

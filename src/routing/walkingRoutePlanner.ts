@@ -2,7 +2,12 @@ import type { Coordinates } from '../core/profile';
 import { throwIfCancelled, type CancelSignal } from './cancelSignal';
 import { formatBox } from './corridorBox';
 import { openGraphDb, querySubgraph } from './graphStore';
-import { GraphNotLoadedError, NoRouteError } from './routingErrors';
+import {
+  GraphNotLoadedError,
+  NoRouteError,
+  OutsideWalkingAreaError,
+  type WalkEnd,
+} from './routingErrors';
 import type { WalkingRoute } from './walkingRoute';
 
 export type { CancelSignal } from './cancelSignal';
@@ -69,7 +74,10 @@ export function createRoutingService(locator: GraphLocator): RoutingService {
             `[routingService] ❌ Snap failed. start=${snapJson(start)}, goal=${snapJson(goal)}`,
           );
         }
-        throw new NoRouteError();
+        const ends: WalkEnd[] = [];
+        if (!start) ends.push('origin');
+        if (!goal) ends.push('destination');
+        throw new OutsideWalkingAreaError(ends);
       }
       console.log(
         `[routingService] Snapped origin → node ${start.id} (${Math.round(start.meters)} m), ` +

@@ -2,7 +2,12 @@ import { useAppStore } from '../../core/appStore';
 import type { Coordinates } from '../../core/profile';
 import type { CancelSignal } from '../../routing/walkingRoutePlanner';
 import type { WalkingRoute } from '../../routing/walkingRoute';
-import { GraphNotLoadedError, NoRouteError, RouteTooLongError } from '../../routing/routingService';
+import {
+  GraphNotLoadedError,
+  NoRouteError,
+  OutsideWalkingAreaError,
+  RouteTooLongError,
+} from '../../routing/routingService';
 import { fixAt, positionError, scriptedGeolocation, settle } from '../geolocationTestKit';
 import {
   ORIGIN_FIX_OPTIONS,
@@ -106,6 +111,39 @@ describe('a route request to a place', () => {
     expect(k.state().pendingMapFocus).toBe('nearby');
     expect(k.state().activeRoute).toBeNull();
     expect(k.alerts).toEqual([['Too far to route on foot', message]]);
+    expect(k.logs).toContainEqual([`[MapScreen] No route drawn — ${failure.message}`]);
+  });
+
+  it.each([
+    [
+      ['destination'],
+      "UST Hospital lies outside the area the offline walking map covers, so a walking route can't be drawn. Its location is shown on the map.",
+    ],
+    [
+      ['origin'],
+      "Your position lies outside the area the offline walking map covers, so a walking route can't be drawn. UST Hospital's location is shown on the map.",
+    ],
+    [
+      ['origin', 'destination'],
+      "Your position and UST Hospital lie outside the area the offline walking map covers, so a walking route can't be drawn. UST Hospital's location is shown on the map.",
+    ],
+  ] as const)('%j outside the walking map: pins the place and says so', async (ends, message) => {
+    const k = kit();
+    const done = k.controller.requestRoute(HOSPITAL);
+    await settle();
+    const failure = new OutsideWalkingAreaError(ends);
+    k.calls[0].reject(failure);
+    await done;
+    expect(k.state().nearbyPins).toEqual([
+      {
+        name: 'UST Hospital',
+        address: '',
+        distanceKm: 0,
+        coordinates: { latitude: 14.61, longitude: 120.99 },
+      },
+    ]);
+    expect(k.state().pendingMapFocus).toBe('nearby');
+    expect(k.alerts).toEqual([['Outside the walking map', message]]);
     expect(k.logs).toContainEqual([`[MapScreen] No route drawn — ${failure.message}`]);
   });
 
@@ -249,6 +287,13 @@ describe('reroute', () => {
       new GraphNotLoadedError(),
       ROUTE_TEXTS.rerouteFarTitle,
       ROUTE_TEXTS.rerouteNoGraph,
+      true,
+    ],
+    [
+      'a position outside the walking map',
+      new OutsideWalkingAreaError(['origin']),
+      ROUTE_TEXTS.rerouteFarTitle,
+      "Your current position lies outside the area the offline walking map covers, so a walking route can't be recalculated. The destination is still shown on the map.",
       true,
     ],
     ['no path', new NoRouteError(), ROUTE_TEXTS.noPathTitle, ROUTE_TEXTS.noPathMessage, false],

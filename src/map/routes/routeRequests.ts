@@ -3,7 +3,13 @@ import type { Coordinates } from '../../core/profile';
 import type { FixOptions, PositionFix } from '../../platform/geolocation.types';
 import type { CancelSignal } from '../../routing/walkingRoutePlanner';
 import type { WalkingRoute } from '../../routing/walkingRoute';
-import { GraphNotLoadedError, NoRouteError, RouteTooLongError } from '../../routing/routingService';
+import {
+  GraphNotLoadedError,
+  NoRouteError,
+  OutsideWalkingAreaError,
+  RouteTooLongError,
+  type WalkEnd,
+} from '../../routing/routingService';
 import { geolocationIssueFromError } from '../locationIssue';
 
 export interface RouteTarget {
@@ -84,6 +90,20 @@ export const ROUTE_TEXTS = Object.freeze({
     `${name} is beyond the walking-route range. Its location is shown on the map — head toward it and use the in-app route once you are closer.`,
   noGraph: (name: string) =>
     `Offline pedestrian map data is not installed, so a walking route can't be drawn. ${name}'s location is shown on the map.`,
+  outsideAreaTitle: 'Outside the walking map',
+  outsideArea: (name: string, ends: readonly WalkEnd[]) => {
+    const fromHere = ends[0] === 'origin';
+    const where =
+      ends.length > 1
+        ? `Your position and ${name} lie`
+        : fromHere
+          ? 'Your position lies'
+          : `${name} lies`;
+    const shown = fromHere
+      ? `${name}'s location is shown on the map.`
+      : 'Its location is shown on the map.';
+    return `${where} outside the area the offline walking map covers, so a walking route can't be drawn. ${shown}`;
+  },
   failedTitle: 'Routing failed',
   failedFallback: 'Could not calculate a walking route to this location.',
   locationTitle: 'Location unavailable',
@@ -95,6 +115,10 @@ export const ROUTE_TEXTS = Object.freeze({
     'Your current position is beyond the walking-route range from the destination. Its location is still shown on the map.',
   rerouteNoGraph:
     "Offline pedestrian map data is not installed, so a walking route can't be recalculated. The destination is still shown on the map.",
+  rerouteOutsideArea: (ends: readonly WalkEnd[]) =>
+    ends.includes('origin')
+      ? "Your current position lies outside the area the offline walking map covers, so a walking route can't be recalculated. The destination is still shown on the map."
+      : "The destination lies outside the area the offline walking map covers, so a walking route can't be recalculated. It is still shown on the map.",
   noPathTitle: 'No path found',
   noPathMessage:
     'Could not find a walkable path from your current location. The route may cross impassable terrain.',
@@ -259,6 +283,12 @@ export class RouteRequestController {
   }
 
   private routeFailed(failure: unknown, name: string, destination: Coordinates): void {
+    if (failure instanceof OutsideWalkingAreaError) {
+      this.pinFallback(name, destination);
+      this.deps.alert(ROUTE_TEXTS.outsideAreaTitle, ROUTE_TEXTS.outsideArea(name, failure.ends));
+      this.deps.log?.(`[MapScreen] No route drawn — ${failure.message}`);
+      return;
+    }
     if (failure instanceof RouteTooLongError || failure instanceof GraphNotLoadedError) {
       this.pinFallback(name, destination);
       this.deps.alert(
@@ -274,6 +304,12 @@ export class RouteRequestController {
   }
 
   private rerouteFailed(failure: unknown, active: ActiveRoute): void {
+    if (failure instanceof OutsideWalkingAreaError) {
+      this.pinFallback(active.destinationName || 'Destination', active.destination);
+      this.deps.alert(ROUTE_TEXTS.rerouteFarTitle, ROUTE_TEXTS.rerouteOutsideArea(failure.ends));
+      this.deps.log?.(`[MapScreen] Reroute — no route drawn: ${failure.message}`);
+      return;
+    }
     if (failure instanceof RouteTooLongError || failure instanceof GraphNotLoadedError) {
       this.pinFallback(active.destinationName || 'Destination', active.destination);
       this.deps.alert(
