@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { getDistanceKm } from '../geodata/distance';
+import { OutsideWalkingAreaError, RouteTooLongError } from './routingErrors';
 import { createRoutingService } from './walkingRoutePlanner';
 
 const DEMO_GRAPH = join(__dirname, '..', '..', 'demo-assets', 'pedestrian-graph.db');
@@ -12,6 +13,11 @@ const DEMO_GRAPH = join(__dirname, '..', '..', 'demo-assets', 'pedestrian-graph.
 // Two street corners of the demo graph, as OpenStreetMap nodes where the named ways meet.
 const QUEZON_BLVD_AND_ESCALDO = { latitude: 14.5988582, longitude: 120.9842277 };
 const LACSON_AND_ARAGON = { latitude: 14.6161825, longitude: 120.9866939 };
+// Quezon City's main roads and Legazpi City's streets, as OpenStreetMap nodes of those ways.
+const ELLIPTICAL_ROAD = { latitude: 14.6535818, longitude: 121.0470085 };
+const RIZAL_AVENUE_AND_SERRANO = { latitude: 13.1387908, longitude: 123.7332067 };
+const F_IMPERIAL_STREET = { latitude: 13.14609, longitude: 123.7500264 };
+const MANILA_BAY = { latitude: 14.56, longitude: 120.9 };
 
 describe('a walking route over the demo graph of central Manila', () => {
   const graph = new Database(DEMO_GRAPH, { readonly: true });
@@ -78,5 +84,38 @@ describe('a walking route over the demo graph of central Manila', () => {
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the demo graph beyond central Manila', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+  const service = createRoutingService({ getLocalPath: async () => DEMO_GRAPH });
+
+  it.each([
+    ['from central Manila onto Quezon City main roads', QUEZON_BLVD_AND_ESCALDO, ELLIPTICAL_ROAD],
+    ['through Legazpi City', RIZAL_AVENUE_AND_SERRANO, F_IMPERIAL_STREET],
+  ])('walks %s, node to node', async (_, from, to) => {
+    const route = await service.route(from, to);
+    expect(route.polyline[1]).toEqual(from);
+    expect(route.polyline.at(-2)).toEqual(to);
+    const straightMeters = getDistanceKm(from, to) * 1000;
+    expect(route.distanceMeters).toBeGreaterThanOrEqual(straightMeters);
+    expect(route.distanceMeters).toBeLessThan(straightMeters * 2);
+  });
+
+  it('refuses a walk from Manila to Legazpi by the 30 km rule', async () => {
+    await expect(service.route(QUEZON_BLVD_AND_ESCALDO, F_IMPERIAL_STREET)).rejects.toBeInstanceOf(
+      RouteTooLongError,
+    );
+  });
+
+  it('tells a start out in Manila Bay that it lies outside the walking map', async () => {
+    const failure = await service.route(MANILA_BAY, QUEZON_BLVD_AND_ESCALDO).catch((e) => e);
+    expect(failure).toBeInstanceOf(OutsideWalkingAreaError);
+    expect(failure.ends).toEqual(['origin']);
   });
 });

@@ -1,10 +1,15 @@
+import { VectorTile } from '@mapbox/vector-tile';
+import Database from 'better-sqlite3';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import Pbf from 'pbf';
 
-import { summarizeMbtiles } from './mbtiles';
+import { summarizeMbtiles, tmsRow } from './mbtiles';
 import { DEMO_ASSETS_DIR } from './paths';
 import { mbtilesProblems } from './tileCheck';
 import { osmLayerFeatures, renderHeights, VECTOR_LAYERS } from './tileLayers';
 import type { OsmFeature } from './osmSource';
+import { latToTileY, lonToTileX } from './tileMath';
 
 const MAP = join(DEMO_ASSETS_DIR, 'philippines-extract.mbtiles');
 
@@ -98,5 +103,31 @@ describe('the packaged demo map', () => {
 
   it('decodes every tile with only the listed layers and fields', () => {
     expect(mbtilesProblems(MAP)).toEqual([]);
+  });
+});
+
+describe('the packaged demo map over Quezon City', () => {
+  // A node of Elliptical Road around Quezon Memorial Circle, a road of the OSMnx network only.
+  const [lon, lat] = [121.0470085, 14.6535818];
+  const db = new Database(MAP, { readonly: true });
+  afterAll(() => db.close());
+  const tileAt = (z: number) => {
+    const row = db
+      .prepare(
+        'SELECT tile_data AS data FROM tiles WHERE zoom_level = ? AND tile_column = ? AND tile_row = ?',
+      )
+      .get(z, lonToTileX(lon, z), tmsRow(z, latToTileY(lat, z))) as { data: Buffer } | undefined;
+    return row && new VectorTile(new Pbf(gunzipSync(row.data)));
+  };
+
+  it.each([12, 13, 14, 15, 16])('draws its main roads at zoom %d', (z) => {
+    const roads = tileAt(z)?.layers.transportation;
+    const classes = new Set<unknown>();
+    for (let i = 0; i < (roads?.length ?? 0); i++) classes.add(roads!.feature(i).properties.class);
+    expect(classes.has('primary')).toBe(true);
+    const names = tileAt(z)?.layers.transportation_name;
+    const labels = new Set<unknown>();
+    for (let i = 0; i < (names?.length ?? 0); i++) labels.add(names!.feature(i).properties.name);
+    if (z >= 13) expect(labels.has('Elliptical Road')).toBe(true);
   });
 });
