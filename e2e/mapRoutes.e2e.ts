@@ -14,6 +14,8 @@ import {
 const QUEZON_BLVD_AND_ESCALDO = { latitude: 14.5988582, longitude: 120.9842277 };
 /** About 300 m up Quezon Boulevard from the first corner. */
 const QUEZON_BLVD_NORTH = { latitude: 14.6014, longitude: 120.9858 };
+/** Out in Manila Bay, about 2.9 km from the nearest street of the walking graph. */
+const MANILA_BAY = { latitude: 14.555, longitude: 120.96 };
 const SIZE = { width: 412, height: 915 };
 const SMALL = { width: 360, height: 640 };
 
@@ -147,6 +149,41 @@ describe('walking routes on the map', () => {
     await waitForPill(page, false);
     await waitForIdle(page);
     await screenshot(page, 'routes-412-too-far');
+  });
+});
+
+describe('a position outside the walking map', () => {
+  let session: BrowserSession;
+
+  beforeEach(async () => {
+    session = await openBrowser();
+    await session.context.grantPermissions(['geolocation']);
+    await session.context.setGeolocation(MANILA_BAY);
+  });
+
+  afterEach(async () => {
+    await session.close();
+  });
+
+  it('Get Directions pins the place and says the position lies outside the walking map', async () => {
+    const { page } = session;
+    await page.setViewportSize(SMALL);
+    await prepareMapPage(page);
+    const dialogs = answerDialogs(page);
+    await completeFirstRun(page);
+    await waitForStreetView(page);
+    await byTestId(page, 'find-safe-zone').click();
+    await byTestId(page, 'place-sheet').waitFor();
+    const name = (await byTestId(page, 'place-sheet-name').textContent()) ?? '';
+    await byTestId(page, 'place-sheet-directions').click();
+    await page.waitForFunction(() => !!window.renderedMap().getLayer('aiNearbyPinsMarker'));
+    expect(dialogs).toEqual([
+      `Outside the walking map\n\nYour position lies outside the area the offline walking map covers, so a walking route can't be drawn. ${name}'s location is shown on the map.`,
+    ]);
+    expect(await byTestId(page, 'route-banner').count()).toBe(0);
+    await waitForPill(page, false);
+    await waitForIdle(page);
+    await screenshot(page, 'routes-360-outside-walking-map');
   });
 });
 
