@@ -18,7 +18,7 @@ import { getDistanceKm } from '../src/geodata/distance';
 import { haversineMeters } from '../src/routing/haversineMeters';
 import { SNAPPING_LIMIT_METERS } from '../src/routing/nearestNode';
 import { createRoutingService } from '../src/routing/walkingRoutePlanner';
-import { insideArea, representativePoint, type Geometry } from '../tools/data/geometry';
+import { boundsOf, insideArea, representativePoint, type Geometry } from '../tools/data/geometry';
 import { featuresOf, readPbf } from '../tools/data/osmSource';
 import { seededRandom } from './benchRoutes';
 
@@ -67,15 +67,7 @@ function nodeIndex(path: string) {
 
 function pointsIn(geometry: Geometry, count: number, seed: number): Coordinates[] {
   const random = seededRandom(seed);
-  const ring = geometry.type === 'Polygon' ? geometry.coordinates[0] : geometry.coordinates[0][0];
-  const lons = ring.map(([lon]) => lon);
-  const lats = ring.map(([, lat]) => lat);
-  const [west, east, south, north] = [
-    Math.min(...lons),
-    Math.max(...lons),
-    Math.min(...lats),
-    Math.max(...lats),
-  ];
+  const [west, south, east, north] = boundsOf(geometry);
   const points: Coordinates[] = [];
   while (points.length < count) {
     const longitude = west + (east - west) * random();
@@ -179,9 +171,10 @@ export default async function graphCoverage(): Promise<void> {
     `Quezon City: ${uncovered} of ${POINTS} seeded points (${((100 * uncovered) / POINTS).toFixed(1)} %) ` +
       `have no node within ${SNAPPING_LIMIT_METERS} m`,
   );
-  const qcPairs = pointsIn(boundary.geojson, 2 * QC_PAIRS, 32).reduce<
-    [Coordinates, Coordinates][]
-  >((pairs, point, i, all) => (i % 2 === 0 ? [...pairs, [point, all[i + 1]]] : pairs), []);
+  const qcPairs = pointsIn(boundary.geojson, 2 * QC_PAIRS, 32).reduce<[Coordinates, Coordinates][]>(
+    (pairs, point, i, all) => (i % 2 === 0 ? [...pairs, [point, all[i + 1]]] : pairs),
+    [],
+  );
   console.log(`Quezon City pairs (Node): ${tally(await routeInNode(qcPairs))}`);
 
   const legazpi = readPbf(join(OSM, 'legazpi-2025-08-14.osm.pbf'));

@@ -89,8 +89,7 @@ const areas: Area[] =
     pbfs: [path],
     overpass: [],
     graphmls: [],
-  })) ??
-  AREAS;
+  })) ?? AREAS;
 
 function nodeBounds(data: OsmData): Bounds {
   const bounds: Bounds = [Infinity, Infinity, -Infinity, -Infinity];
