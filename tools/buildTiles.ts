@@ -123,7 +123,8 @@ function collectFeatures(): LayerFeature[] {
       area.bounds ??= nodeBounds(data);
     }
     area.overpass.flatMap(readOverpassGeoJson).forEach(take);
-    // Their ways have ids of the file's own, so they pass by the OSM object check.
+    // The file numbers its ways itself, so the check for an OSM object already taken does not
+    // apply: where an extract holds the same road, the two lines are drawn one over the other.
     for (const data of area.graphmls.map(readOsmnxGraphml)) {
       features.push(...featuresOf(data).flatMap(osmLayerFeatures));
     }
