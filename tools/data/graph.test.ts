@@ -107,6 +107,7 @@ describe('the walking graph', () => {
 // 1.5 m from the extract's node 3 and node 502 about 11 m from it.
 const GRAPHML = `<?xml version='1.0' encoding='utf-8'?>
 <graphml xmlns="http://graphml.graphdrawing.org/xmlns">
+  <key id="d18" for="edge" attr.name="access" attr.type="string" />
   <key id="d12" for="edge" attr.name="geometry" attr.type="string" />
   <key id="d9" for="edge" attr.name="oneway" attr.type="string" />
   <key id="d8" for="edge" attr.name="name" attr.type="string" />
@@ -134,7 +135,7 @@ const GRAPHML = `<?xml version='1.0' encoding='utf-8'?>
     </edge>
     <edge source="500" target="502" id="0">
       <data key="d5">10</data><data key="d6">trunk</data><data key="d8">Taft &amp; Sons</data>
-      <data key="d9">False</data>
+      <data key="d9">False</data><data key="d18">no</data>
       <data key="d12">LINESTRING (121.0 14.602, 121.001 14.6011)</data>
     </edge>
   </graph>
@@ -169,8 +170,10 @@ describe('an OSMnx road network', () => {
     ]);
     const graph = buildWalkGraph([base, joined]);
     const steps = graph.edges.map((e) => `${e.from}>${e.to}`);
-    // The one-way primary road is walked both ways.
-    expect(steps).toEqual(expect.arrayContaining(['1>-1', '-1>1', '-1>500', '500>-1', '-1>3']));
+    // The one-way primary road is walked both ways, and so is the trunk road closed to traffic.
+    expect(steps).toEqual(
+      expect.arrayContaining(['1>-1', '-1>1', '-1>500', '500>-1', '-1>3', '500>502', '502>500']),
+    );
     expect(graph.nodes.has(501)).toBe(false);
     expect(withoutSmallPieces(graph, graph.nodes.size).nodes.size).toBe(graph.nodes.size);
   });

@@ -6,9 +6,11 @@ import type { OsmData, OsmWay, Tags } from './osmSource';
 /**
  * Edge attributes of an OSMnx GraphML export that carry over as way tags. "oneway" is kept for
  * the map's arrows; the walking graph reads it only on footways, so these roads stay walkable
- * both ways.
+ * both ways. "access" is left out: the export drops the foot and bus tags that qualify it, so a
+ * bus lane's access=no cannot be told from a road closed to all, and every edge counts as
+ * walkable.
  */
-const EDGE_TAGS = ['highway', 'name', 'ref', 'oneway', 'access', 'bridge', 'tunnel'];
+const EDGE_TAGS = ['highway', 'name', 'ref', 'oneway', 'bridge', 'tunnel'];
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 
