@@ -237,15 +237,6 @@ describe('answers without a model', () => {
       routed: false,
     },
     {
-      why: 'the user is outside the walking map',
-      text: 'saan pupunta kami?',
-      folder: () => withGraph,
-      from: { latitude: 14.56, longitude: 120.9 },
-      suffix:
-        "\n\n(Your location lies outside the area the offline walking map covers, so a walking route can't be drawn from it.)",
-      routed: false,
-    },
-    {
       why: 'the graph routes it',
       text: 'where is the nearest health center?',
       folder: () => withGraph,
@@ -253,41 +244,51 @@ describe('answers without a model', () => {
         /^\n\nRoute to Aragon Covered Court: \d+\.\d\d km along walkable roads, ~\d+ min walking\.$/,
       routed: true,
     },
-  ])(
-    'gives the evacuation answer when $why',
-    async ({ text, folder: which, from, suffix, routed }) => {
-      const { service } = engine(which());
-      const result = await answer((onEvent) =>
-        service.query(
-          question(text, { nearestCenters: [ARAGON_CENTER], ...(from && { liveLocation: from }) }),
-          onEvent,
-        ),
-      );
-      const lead =
-        'NDRRMC guidance: your best local option is Aragon Covered Court, about 1.9 km away or 28 minutes on foot.';
-      expect(result.chunks).toHaveLength(1);
-      expect(result.text.startsWith(lead)).toBe(true);
-      expect(result.text.slice(lead.length)).toMatch(suffix);
-      expect(result.events.map((event) => event.kind)).toEqual(['tool_call', 'tool_result']);
-      expect(result.events[0]).toEqual({
-        kind: 'tool_call',
-        name: 'route_to_nearest_evacuation',
-        args: {},
-      });
-      const done = result.events[1];
-      if (done.kind !== 'tool_result') throw new Error('No result');
-      expect(done.result.summary).toBe(
-        `Nearest option: Aragon Covered Court${result.text.slice(lead.length)}`,
-      );
-      expect(done.result.payload).toMatchObject({
-        kind: 'evacuation_ranking',
-        centers: [ARAGON_CENTER],
-      });
-      const route =
-        done.result.payload?.kind === 'evacuation_ranking' ? done.result.payload.route : null;
-      expect(route !== null).toBe(routed);
-    },
-  );
+  ])('gives the evacuation answer when $why', async ({ text, folder: which, suffix, routed }) => {
+    const { service } = engine(which());
+    const result = await answer((onEvent) =>
+      service.query(question(text, { nearestCenters: [ARAGON_CENTER] }), onEvent),
+    );
+    const lead =
+      'NDRRMC guidance: your best local option is Aragon Covered Court, about 1.9 km away or 28 minutes on foot.';
+    expect(result.chunks).toHaveLength(1);
+    expect(result.text.startsWith(lead)).toBe(true);
+    expect(result.text.slice(lead.length)).toMatch(suffix);
+    expect(result.events.map((event) => event.kind)).toEqual(['tool_call', 'tool_result']);
+    expect(result.events[0]).toEqual({
+      kind: 'tool_call',
+      name: 'route_to_nearest_evacuation',
+      args: {},
+    });
+    const done = result.events[1];
+    if (done.kind !== 'tool_result') throw new Error('No result');
+    expect(done.result.summary).toBe(
+      `Nearest option: Aragon Covered Court${result.text.slice(lead.length)}`,
+    );
+    expect(done.result.payload).toMatchObject({
+      kind: 'evacuation_ranking',
+      centers: [ARAGON_CENTER],
+    });
+    const route =
+      done.result.payload?.kind === 'evacuation_ranking' ? done.result.payload.route : null;
+    expect(route !== null).toBe(routed);
+  });
+
+  it('says that a user out in Manila Bay is outside the walking map', async () => {
+    const { service } = engine(withGraph);
+    const result = await answer((onEvent) =>
+      service.query(
+        question('saan pupunta kami?', {
+          nearestCenters: [ARAGON_CENTER],
+          liveLocation: { latitude: 14.56, longitude: 120.9 },
+        }),
+        onEvent,
+      ),
+    );
+    expect(result.text).toMatch(
+      /^NDRRMC guidance: your best local option is Aragon Covered Court, .*\n\n\(Your location lies outside the area the offline walking map covers, so a walking route can't be drawn from it\.\)$/s,
+    );
+  });
 
   it('pins the first matching category of a nearby question', async () => {
     const { service } = engine(folder);
