@@ -113,7 +113,7 @@ describe('the chat controller on the real engine', () => {
     else if (reply.attachment?.kind === 'route')
       expect(activeRoute?.polyline).toEqual(reply.attachment.polyline);
     else expect({ activeRoute, nearbyPins }).toEqual({ activeRoute: null, nearbyPins: [] });
-  }, 120000);
+  });
 
   it('walks to the best site over the demo graph without a model', async () => {
     const { controller } = controllerOn(realEngine({ modelInstalled: false }));
@@ -173,5 +173,5 @@ describe('the chat controller on the real engine', () => {
     const reply = await second.controller.send('Any tips for floods?', ask);
     expect(reply.text.length).toBeGreaterThan(0);
     expect(second.current()).toMatchObject({ isProcessing: false, error: null });
-  }, 120000);
+  });
 });

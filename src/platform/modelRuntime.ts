@@ -23,6 +23,15 @@ const importNodeLlama = nativeModule.createRequire(__filename)(
 
 let llamaLoading: Promise<{ binding: NodeLlama; llama: Llama }> | null = null;
 
+/**
+ * The most CPU threads every model of the process may share (TAMVO_MODEL_MAX_THREADS; 0 is no
+ * cap). Tests set 1, so a test run on a busy machine does not fight the other jobs for cores.
+ */
+function maxThreads(): number | undefined {
+  const cap = process.env.TAMVO_MODEL_MAX_THREADS;
+  return cap === undefined || cap === '' ? undefined : Number(cap);
+}
+
 /** One native backend per process; every model shares it. A failed start is tried again. */
 function sharedLlama(): Promise<{ binding: NodeLlama; llama: Llama }> {
   llamaLoading ??= importNodeLlama()
@@ -31,6 +40,7 @@ function sharedLlama(): Promise<{ binding: NodeLlama; llama: Llama }> {
       llama: await binding.getLlama({
         gpu: false,
         build: 'never',
+        maxThreads: maxThreads(),
         logLevel: binding.LlamaLogLevel.error,
       }),
     }))
