@@ -1,6 +1,6 @@
 // From the place sheet's "Get Directions" tap to the walking route drawn on the Map tab and the map
 // idle again (the fit to the route included), in Chromium on the demo graph of central Manila.
-// Needs `npm run export:web`.
+// Needs `npm run export:web:test`.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -10,6 +10,7 @@ import { openBrowser } from '../e2e/support/browser';
 import { completeFirstRun } from '../e2e/support/firstRun';
 import globalSetup from '../e2e/support/globalSetup';
 import globalTeardown from '../e2e/support/globalTeardown';
+import { TEST_BUILD_COMMAND, TEST_BUILD_DIR } from '../e2e/support/webBuilds';
 import {
   answerDialogs,
   byTestId,
@@ -19,7 +20,6 @@ import {
 import { getDistanceKm } from '../src/geodata/distance';
 import { formatMs } from './timing';
 
-const ROOT = join(__dirname, '..');
 const RUNS = 5;
 const UNITED_DOCTORS = { latitude: 14.6172744, longitude: 121.0018265 };
 const QUEZON_BLVD_AND_ESCALDO = { latitude: 14.5988582, longitude: 120.9842277 };
@@ -93,8 +93,8 @@ async function oneRoute(
 }
 
 export default async function mapRouteBench(): Promise<void> {
-  if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
-    console.log('skipped: run `npm run export:web` first');
+  if (!existsSync(join(TEST_BUILD_DIR, 'index.html'))) {
+    console.log(`skipped: run \`${TEST_BUILD_COMMAND}\` first`);
     return;
   }
   await globalSetup();

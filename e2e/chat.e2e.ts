@@ -13,6 +13,7 @@ import { chatPromptChipsByContext } from '../src/chat/chatPromptChips';
 import { PINS_SOURCE_ID, ROUTE_SOURCE_ID } from '../src/map/mapLayers';
 import { openBrowser, screenshot, type BrowserSession } from './support/browser';
 import { completeFirstRun } from './support/firstRun';
+import { TEST_BUILD_DIR } from './support/webBuilds';
 
 const DEMO_ASSETS = resolve(__dirname, '../demo-assets');
 const QUEZON_BLVD_AND_ESCALDO = { latitude: 14.5988582, longitude: 120.9842277 };
@@ -258,7 +259,7 @@ describe('the chat with a model that cannot be loaded', () => {
     const routes = createAssetRoutes({ folders: [standIns, DEMO_ASSETS] });
     let url: string;
     ({ server, url } = await startStaticServer({
-      root: resolve(__dirname, '../dist'),
+      root: TEST_BUILD_DIR,
       handlers: [packagedCopiesHandler(DEMO_ASSETS), routes.handler],
     }));
     process.env.TAMVO_E2E_URL = url;

@@ -11,6 +11,7 @@ import { startStaticServer, type RequestHandler } from '../server/staticServer';
 import { ASSET_SERVER_PATHS } from '../src/assets/builtInManifest';
 import { OFFLINE_ALERT_MESSAGE, OFFLINE_ALERT_TITLE } from '../src/assets/setup/offlineAlert';
 import { openBrowser, screenshot, type BrowserSession } from './support/browser';
+import { TEST_BUILD_DIR } from './support/webBuilds';
 
 const DEMO_ASSETS = resolve(__dirname, '../demo-assets');
 /** Stand-ins for demo files that are not there: a few MB each, enough to show progress. */
@@ -129,7 +130,7 @@ describe('first-run setup in the browser', () => {
     }
     routes = createAssetRoutes({ folders: [DEMO_ASSETS, standIns] });
     ({ server, url: baseUrl } = await startStaticServer({
-      root: resolve(__dirname, '../dist'),
+      root: TEST_BUILD_DIR,
       handlers: [recordAndPace, routes.handler],
     }));
   });

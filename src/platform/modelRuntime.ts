@@ -8,6 +8,7 @@ import { checkGgufFile } from './ggufCheck';
 import {
   createModelRuntime,
   SAMPLING_DEFAULTS,
+  TEST_SEED,
   type GenerationEnd,
   type ModelBinding,
 } from './modelCompletion';
@@ -132,4 +133,4 @@ async function openModel(modelPath: string, options: ModelLoadOptions): Promise<
   }
 }
 
-export const modelRuntime = createModelRuntime(openModel);
+export const modelRuntime = createModelRuntime(openModel, { defaultSeed: TEST_SEED });
