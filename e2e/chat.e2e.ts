@@ -194,36 +194,31 @@ describe('the chat beside the map, with the tiny model installed', () => {
     await openChat(page);
     await screenshot(page, 'chat-open-360');
 
-    // The tiny model's words are random: some answers are tool calls or built-in texts that come
-    // whole, so the chips are tried in turn, a few rounds, until one answer streams in a piece at
-    // a time.
-    let streamed = '';
-    const tries = Array.from({ length: 4 }, () => chatPromptChipsByContext.prep).flat();
-    for (const chip of tries) {
-      await page.evaluate(() => {
-        const seen: string[] = [];
-        (window as unknown as { streamedTexts: string[] }).streamedTexts = seen;
-        new MutationObserver(() => {
-          const text = document.querySelector('[data-testid="chat-streaming"]')?.textContent;
-          if (text && text !== seen[seen.length - 1]) seen.push(text);
-        }).observe(document.body, { childList: true, subtree: true, characterData: true });
-      });
-      const before = await assistantAnswers(page);
-      await byTestId(page, `chat-chip-${chip.label}`).click();
-      await page.getByText(chip.prompt, { exact: true }).waitFor();
-      await waitForAnswer(page, before);
-      const seen = await page.evaluate(
-        () => (window as unknown as { streamedTexts: string[] }).streamedTexts,
-      );
-      const answer = await lastAnswer(page);
-      expect(answer.length).toBeGreaterThan(0);
-      // Several texts on screen before the answer landed: it came in pieces.
-      if (seen.length > 1) {
-        streamed = seen[seen.length - 1];
-        break;
-      }
-    }
-    expect(streamed.length).toBeGreaterThan(1);
+    // The test build samples with one seed, under which the tiny model speaks its answer to the
+    // first chip, a piece at a time, rather than calling tools until it runs out of turns.
+    const [chip] = chatPromptChipsByContext.prep;
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { streamedTexts: string[] }).streamedTexts = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="chat-streaming"]')?.textContent;
+        if (text && text !== seen[seen.length - 1]) seen.push(text);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    const before = await assistantAnswers(page);
+    await byTestId(page, `chat-chip-${chip.label}`).click();
+    await page.getByText(chip.prompt, { exact: true }).waitFor();
+    await waitForAnswer(page, before);
+    const seen = await page.evaluate(
+      () => (window as unknown as { streamedTexts: string[] }).streamedTexts,
+    );
+    // Several texts on screen before the answer landed, each growing the one before: it came in
+    // pieces, and the answer begins with them (a stream cut by bytes that are not text ends with a
+    // built-in answer after it).
+    expect(seen.length).toBeGreaterThan(1);
+    seen.forEach((text, i) => i > 0 && expect(text.startsWith(seen[i - 1])).toBe(true));
+    const streamed = seen[seen.length - 1];
+    expect((await lastAnswer(page)).startsWith(streamed.trim())).toBe(true);
     await screenshot(page, 'chat-answered-360');
   });
 

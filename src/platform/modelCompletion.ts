@@ -158,7 +158,7 @@ async function runCompletion(
  * The seed of completions that ask for none wherever tests run the model (Node, and the browser's
  * test build): one question, one answer, run after run.
  */
-export const TEST_SEED = 1;
+export const TEST_SEED = 3;
 
 export interface ModelRuntimeSettings {
   /** The seed of completions that ask for none; a random one each time when not set. */
