@@ -10,17 +10,17 @@ import { createProfileEditor, type ProfileEditor } from './profileEditor';
 import { cityEdit, contactEdit, meetingPinEdit } from './profileEdits';
 import { resetHousehold, type ProfileResetDeps } from './profileReset';
 
-/** A store in memory whose writes finish after the delays given, one per write in turn. */
-function memoryStore(writeDelaysMs: number[] = []) {
+/** A store in memory whose next write can be held until the test lets it finish. */
+function memoryStore() {
   const entries = new Map<string, string>();
-  let writes = 0;
+  let held: Promise<void> | null = null;
   let failWrites = false;
   const store: KeyValueStore = {
     getItem: async (key) => entries.get(key) ?? null,
     setItem: async (key, value) => {
-      const delay = writeDelaysMs[writes] ?? 0;
-      writes += 1;
-      await new Promise((done) => setTimeout(done, delay));
+      const gate = held;
+      held = null;
+      await gate;
       if (failWrites) throw new Error('disk full');
       entries.set(key, value);
     },
@@ -31,6 +31,12 @@ function memoryStore(writeDelaysMs: number[] = []) {
     entries,
     failWrites: (on: boolean) => {
       failWrites = on;
+    },
+    /** Holds the next write; the function returned lets it finish. */
+    holdNextWrite: () => {
+      let release = () => undefined as void;
+      held = new Promise((done) => (release = done));
+      return release;
     },
     stored: (): UserProfile | null => {
       const text = entries.get(STORAGE_KEYS.USER_PROFILE);
@@ -50,8 +56,17 @@ function editorOver(store: KeyValueStore) {
   return { editor, published, alerts };
 }
 
-async function settled(editor: ProfileEditor) {
-  while (editor.getState().saving) await new Promise((done) => setTimeout(done, 5));
+/** Settles once the editor has no write in flight. */
+function settled(editor: ProfileEditor): Promise<void> {
+  return new Promise((done) => {
+    const check = () => {
+      if (editor.getState().saving) return;
+      unsubscribe();
+      done();
+    };
+    const unsubscribe = editor.subscribe(check);
+    check();
+  });
 }
 
 describe('the profile editor', () => {
@@ -68,15 +83,17 @@ describe('the profile editor', () => {
   });
 
   it('keeps every edit when the first write is the slowest to finish', async () => {
-    const memory = memoryStore([60, 0, 0]);
+    const memory = memoryStore();
     const { editor, published } = editorOver(memory.store);
     await editor.load();
+    const releaseFirstWrite = memory.holdNextWrite();
     editor.edit({ name: 'Liza' });
     editor.edit(cityEdit(editor.getState().profile.location, 'Marikina'));
     editor.edit(
       contactEdit(editor.getState().profile.emergencyContacts, 0, 'phone', '09171234567'),
     );
     expect(editor.getState()).toMatchObject({ saving: true, profile: { name: 'Liza' } });
+    releaseFirstWrite();
     await settled(editor);
 
     const stored = memory.stored()!;
