@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
+import { QUEZON_BLVD_AND_ESCALDO } from '../jest/testPlaces';
 import { openBrowser } from '../e2e/support/browser';
 import { completeFirstRun } from '../e2e/support/firstRun';
 import { TEST_BUILD_COMMAND, TEST_BUILD_DIR } from '../e2e/support/webBuilds';
@@ -147,7 +148,7 @@ export default async function chatBench(): Promise<void> {
   try {
     const { page } = session;
     await session.context.grantPermissions(['geolocation']);
-    await session.context.setGeolocation({ latitude: 14.5988582, longitude: 120.9842277 });
+    await session.context.setGeolocation(QUEZON_BLVD_AND_ESCALDO);
     await page.setViewportSize(VIEWPORT);
     await completeFirstRun(page);
     await page.locator('[data-testid="assistant-button"]').click();

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { LACSON_AND_ARAGON, QUEZON_BLVD_AND_ESCALDO } from '../jest/testPlaces';
 import { createAssetRoutes } from '../server/assetServer';
 import { startStaticServer } from '../server/staticServer';
 import type { BrowserChecks } from '../src/app/browserChecks';
@@ -13,10 +14,9 @@ import { openBrowser, screenshot, type BrowserSession } from './support/browser'
 import { completeOnboarding, completeSetup } from './support/firstRun';
 import { openMapHarness } from './support/mapPage';
 import { TEST_BUILD_DIR } from './support/webBuilds';
+import { SMALL_PHONE } from './support/phones';
 
 const DEMO_ASSETS = resolve(__dirname, '../demo-assets');
-const QUEZON_BLVD_AND_ESCALDO = { latitude: 14.5988582, longitude: 120.9842277 };
-const LACSON_AND_ARAGON = { latitude: 14.6161825, longitude: 120.9866939 };
 const ENTRY_SCRIPT = /index-[0-9a-f]{32}\.js/;
 
 /**
@@ -87,7 +87,7 @@ describe('the web build with no network after its first run', () => {
     port = 0;
     await serve(TEST_BUILD_DIR);
     session = await openBrowser();
-    await session.page.setViewportSize({ width: 360, height: 640 });
+    await session.page.setViewportSize(SMALL_PHONE);
   });
 
   afterAll(async () => {

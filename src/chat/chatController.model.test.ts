@@ -2,6 +2,7 @@
 // shipped places and the demo walking graph.
 import { resolve } from 'node:path';
 
+import { QUEZON_BLVD_AND_ESCALDO } from '../../jest/testPlaces';
 import { TINY_MODEL_PATH } from '../../tools/model/tinyModel';
 import { createAssistantService } from '../assistant/aiAssistantService';
 import { mariaProfile } from '../assistant/assistantTestProfiles';
@@ -18,7 +19,6 @@ import {
 } from './chatController';
 
 const DEMO_GRAPH = resolve(__dirname, '../../demo-assets/pedestrian-graph.db');
-const QUEZON_BLVD_AND_ESCALDO = { latitude: 14.5988582, longitude: 120.9842277 };
 const quiet = { log: () => undefined, warn: () => undefined };
 
 interface EngineSetup {

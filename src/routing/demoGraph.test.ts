@@ -4,14 +4,13 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { LACSON_AND_ARAGON, QUEZON_BLVD_AND_ESCALDO } from '../../jest/testPlaces';
 import { getDistanceKm } from '../geodata/distance';
 import { createRoutingService } from './walkingRoutePlanner';
 
 const DEMO_GRAPH = join(__dirname, '..', '..', 'demo-assets', 'pedestrian-graph.db');
 
 // Two street corners of the demo graph, as OpenStreetMap nodes where the named ways meet.
-const QUEZON_BLVD_AND_ESCALDO = { latitude: 14.5988582, longitude: 120.9842277 };
-const LACSON_AND_ARAGON = { latitude: 14.6161825, longitude: 120.9866939 };
 
 describe('a walking route over the demo graph of central Manila', () => {
   const graph = new Database(DEMO_GRAPH, { readonly: true });
