@@ -1,10 +1,8 @@
-import { mkdtemp, mkdir, readdir, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
+import { useAppStore } from '../core/appStore';
 import { createPersistence } from '../core/persistence';
 import { createDefaultProfile, type UserProfile } from '../core/profile';
 import { STORAGE_KEYS } from '../core/storageKeys';
+import type { OfflineMapStyle } from '../map/offlineMapStyle';
 import type { KeyValueStore } from '../platform/keyValueStore.types';
 import { createProfileEditor, type ProfileEditor } from './profileEditor';
 import { cityEdit, contactEdit, meetingPinEdit } from './profileEdits';
@@ -200,25 +198,36 @@ describe('the household reset', () => {
     },
   );
 
-  it('keeps the setup flag and the installed assets', async () => {
+  it('keeps the setup flag and the prepared offline map', async () => {
     const memory = memoryStore();
     const persistence = createPersistence(memory.store);
     await persistence.saveProfile({ ...createDefaultProfile(), name: 'Liza' });
     await persistence.setOnboardingComplete();
     await persistence.setSetupComplete();
     await persistence.savePrepChecklist({ water: true });
-    const docs = await mkdtemp(join(tmpdir(), 'tamvo-reset-'));
-    await mkdir(join(docs, 'maps'));
-    await writeFile(join(docs, 'maps', 'philippines-extract.mbtiles'), 'tiles');
-    await writeFile(join(docs, 'installed.json'), '{}');
+    const app = useAppStore.getState();
+    const preparedMap: OfflineMapStyle = { version: 8, sources: {}, layers: [] };
+    app.setOfflineMapStyle(preparedMap);
+    app.updateProfile({ ...createDefaultProfile(), name: 'Liza' });
+    const { editor } = editorOver(memory.store);
+    await editor.load();
 
-    const { deps } = recorder();
-    await resetHousehold({ ...deps, clearOnboardingData: persistence.clearOnboardingData });
+    // Wired as the profile screen wires it: the store, the app state and the editor.
+    const { deps, calls } = recorder();
+    await resetHousehold({
+      ...deps,
+      clearOnboardingData: persistence.clearOnboardingData,
+      resetAppState: () => useAppStore.getState().resetForOnboarding(),
+      showDefaultProfile: editor.showDefault,
+    });
 
+    expect(calls).toEqual(['resetToOnboarding']);
     expect([...memory.entries.keys()]).toEqual([STORAGE_KEYS.SETUP_COMPLETE]);
     expect(await persistence.isSetupComplete()).toBe(true);
-    expect((await readdir(docs)).sort()).toEqual(['installed.json', 'maps']);
-    expect(await readdir(join(docs, 'maps'))).toEqual(['philippines-extract.mbtiles']);
-    await rm(docs, { recursive: true, force: true });
+    expect(useAppStore.getState()).toMatchObject({
+      offlineMapStyle: preparedMap,
+      profile: createDefaultProfile(),
+    });
+    expect(editor.getState().profile).toEqual(createDefaultProfile());
   });
 });
