@@ -4,16 +4,29 @@ const { watchPlugins: _webWatch, ...webPreset } = require('jest-expo/web/jest-pr
 
 const componentTests = ['<rootDir>/src/**/*.test.tsx'];
 
+/** Node-side tests: types stripped, ES-module-only packages that the data scripts import. */
+const nodeProject = {
+  testEnvironment: 'node',
+  roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/tools'],
+  transform: { '\\.[jt]sx?$': '<rootDir>/jest/nodeTransform.js' },
+  transformIgnorePatterns: ['/node_modules/(?!(polylabel|tinyqueue)/)'],
+};
+
 module.exports = {
   projects: [
     {
+      ...nodeProject,
       displayName: 'logic',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/tools'],
       testMatch: ['**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': '<rootDir>/jest/nodeTransform.js' },
-      // ES-module-only packages that the data scripts' tested code imports.
-      transformIgnorePatterns: ['/node_modules/(?!(polylabel|tinyqueue)/)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.model\\.test\\.ts$'],
+    },
+    {
+      // Tests that load the tiny model through llama.cpp: one file at a time, one thread each.
+      ...nodeProject,
+      displayName: 'model',
+      testMatch: ['**/*.model.test.ts'],
+      runner: '<rootDir>/jest/serialRunner.js',
+      setupFilesAfterEnv: ['<rootDir>/jest/setupModelTests.js'],
     },
     {
       ...androidPreset,

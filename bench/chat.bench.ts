@@ -1,14 +1,16 @@
 // The chat in Chromium with the tiny test model, reached through the whole first run: the time
 // from a send to the first streamed character on screen, and what the page spends drawing each
 // streamed character (style, layout and script time over the streamed characters). Needs
-// `npm run export:web`.
+// `npm run export:web:test`.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
+import { QUEZON_BLVD_AND_ESCALDO } from '../jest/testPlaces';
 import { openBrowser } from '../e2e/support/browser';
 import { completeFirstRun } from '../e2e/support/firstRun';
+import { TEST_BUILD_COMMAND, TEST_BUILD_DIR } from '../e2e/support/webBuilds';
 import { createAssetRoutes } from '../server/assetServer';
 import { packagedCopiesHandler } from '../server/packagedCopies';
 import { startStaticServer } from '../server/staticServer';
@@ -132,13 +134,13 @@ async function timeOneAnswer(page: Page, chipLabel: string): Promise<StreamTimes
 }
 
 export default async function chatBench(): Promise<void> {
-  if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
-    console.log('skipped: run `npm run export:web` first');
+  if (!existsSync(join(TEST_BUILD_DIR, 'index.html'))) {
+    console.log(`skipped: run \`${TEST_BUILD_COMMAND}\` first`);
     return;
   }
   const routes = createAssetRoutes({ folders: [DEMO_ASSETS] });
   const { server, url } = await startStaticServer({
-    root: join(ROOT, 'dist'),
+    root: TEST_BUILD_DIR,
     handlers: [packagedCopiesHandler(DEMO_ASSETS), routes.handler],
   });
   process.env.TAMVO_E2E_URL = url;
@@ -146,7 +148,7 @@ export default async function chatBench(): Promise<void> {
   try {
     const { page } = session;
     await session.context.grantPermissions(['geolocation']);
-    await session.context.setGeolocation({ latitude: 14.5988582, longitude: 120.9842277 });
+    await session.context.setGeolocation(QUEZON_BLVD_AND_ESCALDO);
     await page.setViewportSize(VIEWPORT);
     await completeFirstRun(page);
     await page.locator('[data-testid="assistant-button"]').click();

@@ -1,5 +1,5 @@
 // The offline map in Chromium on the demo tiles of central Manila: mounting the map view to its
-// first idle, and reading tiles through the "mbtiles://" protocol's engine. Needs `npm run export:web`.
+// first idle, and reading tiles through the "mbtiles://" protocol's engine. Needs `npm run export:web:test`.
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 
 import { openBrowser } from '../e2e/support/browser';
 import { openMapHarness } from '../e2e/support/mapPage';
+import { TEST_BUILD_COMMAND, TEST_BUILD_DIR } from '../e2e/support/webBuilds';
 import { packagedCopiesHandler } from '../server/packagedCopies';
 import { startStaticServer } from '../server/staticServer';
 import { formatMs } from './timing';
@@ -78,12 +79,12 @@ async function oneRun(baseUrl: string): Promise<{ idleMs: number; preparedMs: nu
 }
 
 export default async function mapBench(): Promise<void> {
-  if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
-    console.log('skipped: run `npm run export:web` first');
+  if (!existsSync(join(TEST_BUILD_DIR, 'index.html'))) {
+    console.log(`skipped: run \`${TEST_BUILD_COMMAND}\` first`);
     return;
   }
   const { server, url } = await startStaticServer({
-    root: join(ROOT, 'dist'),
+    root: TEST_BUILD_DIR,
     handlers: [packagedCopiesHandler(join(ROOT, 'demo-assets'))],
   });
   process.env.TAMVO_E2E_URL = url;

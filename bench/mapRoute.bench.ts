@@ -1,28 +1,23 @@
 // From the place sheet's "Get Directions" tap to the walking route drawn on the Map tab and the map
 // idle again (the fit to the route included), in Chromium on the demo graph of central Manila.
-// Needs `npm run export:web`.
+// Needs `npm run export:web:test`.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { QUEZON_BLVD_AND_ESCALDO } from '../jest/testPlaces';
 import { openBrowser } from '../e2e/support/browser';
 import { completeFirstRun } from '../e2e/support/firstRun';
 import globalSetup from '../e2e/support/globalSetup';
 import globalTeardown from '../e2e/support/globalTeardown';
-import {
-  answerDialogs,
-  byTestId,
-  prepareMapPage,
-  waitForStreetView,
-} from '../e2e/support/mapScreenPage';
+import { TEST_BUILD_COMMAND, TEST_BUILD_DIR } from '../e2e/support/webBuilds';
+import { answerDialogs, prepareMapPage, waitForStreetView } from '../e2e/support/mapScreenPage';
 import { getDistanceKm } from '../src/geodata/distance';
 import { formatMs } from './timing';
 
-const ROOT = join(__dirname, '..');
 const RUNS = 5;
 const UNITED_DOCTORS = { latitude: 14.6172744, longitude: 121.0018265 };
-const QUEZON_BLVD_AND_ESCALDO = { latitude: 14.5988582, longitude: 120.9842277 };
 
 /** Where the user stands and how many "next" steps from the nearest site reach the target. */
 const CASES = [
@@ -53,9 +48,9 @@ async function oneRoute(
   page: Page,
   steps: number,
 ): Promise<{ drawnMs: number; idleMs: number; summary: string }> {
-  await byTestId(page, 'find-safe-zone').click();
-  await byTestId(page, 'place-sheet').waitFor();
-  for (let step = 0; step < steps; step++) await byTestId(page, 'place-sheet-next').click();
+  await page.getByTestId('find-safe-zone').click();
+  await page.getByTestId('place-sheet').waitFor();
+  for (let step = 0; step < steps; step++) await page.getByTestId('place-sheet-next').click();
   await page.evaluate(() => {
     const button = document.querySelector('[data-testid="place-sheet-directions"]')!;
     button.addEventListener(
@@ -67,7 +62,7 @@ async function oneRoute(
       },
     );
   });
-  await byTestId(page, 'place-sheet-directions').click();
+  await page.getByTestId('place-sheet-directions').click();
   // Polled on every frame; functions handed to the page must stay unnamed.
   await page.waitForFunction(() => !!window.renderedMap().getLayer('activeRouteLine'), null, {
     polling: 'raf',
@@ -86,15 +81,15 @@ async function oneRoute(
       ),
   );
   const times = { drawnMs, idleMs };
-  const summary = (await byTestId(page, 'route-banner-summary').textContent()) ?? '';
-  await byTestId(page, 'route-banner-close').click();
-  await byTestId(page, 'route-banner').waitFor({ state: 'detached' });
+  const summary = (await page.getByTestId('route-banner-summary').textContent()) ?? '';
+  await page.getByTestId('route-banner-close').click();
+  await page.getByTestId('route-banner').waitFor({ state: 'detached' });
   return { ...times, summary };
 }
 
 export default async function mapRouteBench(): Promise<void> {
-  if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
-    console.log('skipped: run `npm run export:web` first');
+  if (!existsSync(join(TEST_BUILD_DIR, 'index.html'))) {
+    console.log(`skipped: run \`${TEST_BUILD_COMMAND}\` first`);
     return;
   }
   await globalSetup();

@@ -11,9 +11,9 @@ import type { Page } from 'playwright-core';
 
 import { openBrowser } from '../e2e/support/browser';
 import { streamIntoPrivateFiles } from '../e2e/support/privateFiles';
+import { TEST_BUILD_COMMAND, TEST_BUILD_DIR } from '../e2e/support/webBuilds';
 import { demoGroups, syntheticGraph, syntheticGroups, type PairGroup } from './routingPairs';
 
-const ROOT = join(__dirname, '..');
 const GRAPH_PATH = '/documents/maps/pedestrian-graph.db';
 const GRAPHS_URL = '/bench-graphs/';
 const READ_LINE =
@@ -169,14 +169,14 @@ async function inBrowser(url: string, graph: string, groups: PairGroup[]): Promi
 }
 
 export default async function routingWeb(): Promise<void> {
-  if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
-    console.log('No web build in dist/: run `npm run export:web` first.');
+  if (!existsSync(join(TEST_BUILD_DIR, 'index.html'))) {
+    console.log(`No test build in dist-test/: run \`${TEST_BUILD_COMMAND}\` first.`);
     return;
   }
   const demo = demoGroups();
   const synthetic = syntheticGroups(syntheticGraph());
   const { server, url } = await startStaticServer({
-    root: join(ROOT, 'dist'),
+    root: TEST_BUILD_DIR,
     handlers: [graphServer([demo[0].graph, synthetic[0].graph])],
   });
   process.env.TAMVO_E2E_URL = url;

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { QUEZON_BLVD_AND_ESCALDO } from '../jest/testPlaces';
 import { createAssetRoutes } from '../server/assetServer';
 import { packagedCopiesHandler } from '../server/packagedCopies';
 import { startStaticServer } from '../server/staticServer';
@@ -13,11 +14,10 @@ import { chatPromptChipsByContext } from '../src/chat/chatPromptChips';
 import { PINS_SOURCE_ID, ROUTE_SOURCE_ID } from '../src/map/mapLayers';
 import { openBrowser, screenshot, type BrowserSession } from './support/browser';
 import { completeFirstRun } from './support/firstRun';
+import { TEST_BUILD_DIR } from './support/webBuilds';
+import { LARGE_PHONE, SMALL_PHONE } from './support/phones';
 
 const DEMO_ASSETS = resolve(__dirname, '../demo-assets');
-const QUEZON_BLVD_AND_ESCALDO = { latitude: 14.5988582, longitude: 120.9842277 };
-const SMALL_PHONE = { width: 360, height: 640 };
-const LARGE_PHONE = { width: 412, height: 915 };
 
 type LngLat = [number, number];
 
@@ -30,8 +30,6 @@ interface ChatTestWindow {
     isMoving(): boolean;
   };
 }
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /** A battery the test can drain, and a handle on the map the web map view renders. */
 async function prepareBrowser(session: BrowserSession): Promise<void> {
@@ -66,20 +64,20 @@ async function openChat(page: Page): Promise<void> {
       timeout: 60000,
     },
   );
-  await byTestId(page, 'assistant-button').click();
+  await page.getByTestId('assistant-button').click();
   await page.evaluate(() => document.fonts.ready);
   await sheetResting(page, 0.9);
 }
 
 async function assistantAnswers(page: Page): Promise<number> {
-  return byTestId(page, 'chat-message-assistant').count();
+  return page.getByTestId('chat-message-assistant').count();
 }
 
 /** Asks as a person types, and waits until the answer has landed in the conversation. */
 async function ask(page: Page, question: string): Promise<void> {
   const before = await assistantAnswers(page);
-  await byTestId(page, 'chat-input').fill(question);
-  await byTestId(page, 'chat-send').click();
+  await page.getByTestId('chat-input').fill(question);
+  await page.getByTestId('chat-send').click();
   await waitForAnswer(page, before);
 }
 
@@ -94,7 +92,7 @@ async function waitForAnswer(page: Page, before: number): Promise<void> {
 }
 
 async function lastAnswer(page: Page): Promise<string> {
-  return (await byTestId(page, 'chat-bubble-assistant').last().innerText()).trim();
+  return (await page.getByTestId('chat-bubble-assistant').last().innerText()).trim();
 }
 
 /** The sheet's top, from the top of the map area: the sheet moves as one translated layer. */
@@ -193,36 +191,31 @@ describe('the chat beside the map, with the tiny model installed', () => {
     await openChat(page);
     await screenshot(page, 'chat-open-360');
 
-    // The tiny model's words are random: some answers are tool calls or built-in texts that come
-    // whole, so the chips are tried in turn, a few rounds, until one answer streams in a piece at
-    // a time.
-    let streamed = '';
-    const tries = Array.from({ length: 4 }, () => chatPromptChipsByContext.prep).flat();
-    for (const chip of tries) {
-      await page.evaluate(() => {
-        const seen: string[] = [];
-        (window as unknown as { streamedTexts: string[] }).streamedTexts = seen;
-        new MutationObserver(() => {
-          const text = document.querySelector('[data-testid="chat-streaming"]')?.textContent;
-          if (text && text !== seen[seen.length - 1]) seen.push(text);
-        }).observe(document.body, { childList: true, subtree: true, characterData: true });
-      });
-      const before = await assistantAnswers(page);
-      await byTestId(page, `chat-chip-${chip.label}`).click();
-      await page.getByText(chip.prompt, { exact: true }).waitFor();
-      await waitForAnswer(page, before);
-      const seen = await page.evaluate(
-        () => (window as unknown as { streamedTexts: string[] }).streamedTexts,
-      );
-      const answer = await lastAnswer(page);
-      expect(answer.length).toBeGreaterThan(0);
-      // Several texts on screen before the answer landed: it came in pieces.
-      if (seen.length > 1) {
-        streamed = seen[seen.length - 1];
-        break;
-      }
-    }
-    expect(streamed.length).toBeGreaterThan(1);
+    // The test build samples with one seed, under which the tiny model speaks its answer to the
+    // first chip, a piece at a time, rather than calling tools until it runs out of turns.
+    const [chip] = chatPromptChipsByContext.prep;
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { streamedTexts: string[] }).streamedTexts = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="chat-streaming"]')?.textContent;
+        if (text && text !== seen[seen.length - 1]) seen.push(text);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    const before = await assistantAnswers(page);
+    await page.getByTestId(`chat-chip-${chip.label}`).click();
+    await page.getByText(chip.prompt, { exact: true }).waitFor();
+    await waitForAnswer(page, before);
+    const seen = await page.evaluate(
+      () => (window as unknown as { streamedTexts: string[] }).streamedTexts,
+    );
+    // Several texts on screen before the answer landed, each growing the one before: it came in
+    // pieces, and the answer begins with them (a stream cut by bytes that are not text ends with a
+    // built-in answer after it).
+    expect(seen.length).toBeGreaterThan(1);
+    seen.forEach((text, i) => i > 0 && expect(text.startsWith(seen[i - 1])).toBe(true));
+    const streamed = seen[seen.length - 1];
+    expect((await lastAnswer(page)).startsWith(streamed.trim())).toBe(true);
     await screenshot(page, 'chat-answered-360');
   });
 
@@ -232,7 +225,7 @@ describe('the chat beside the map, with the tiny model installed', () => {
     await ask(page, 'Where is the nearest evacuation center?');
     await page.getByText(BATTERY_LOW_MESSAGE).waitFor();
     expect(await lastAnswer(page)).toMatch(/^NDRRMC guidance: your best local option is /);
-    await byTestId(page, 'chat-card-route').last().waitFor();
+    await page.getByTestId('chat-card-route').last().waitFor();
     // The notice stands below the answer, scrolled into view above the chips.
     await page.waitForFunction(() => {
       const notice = document.querySelector('[data-testid="chat-error"]')!.getBoundingClientRect();
@@ -258,7 +251,7 @@ describe('the chat with a model that cannot be loaded', () => {
     const routes = createAssetRoutes({ folders: [standIns, DEMO_ASSETS] });
     let url: string;
     ({ server, url } = await startStaticServer({
-      root: resolve(__dirname, '../dist'),
+      root: TEST_BUILD_DIR,
       handlers: [packagedCopiesHandler(DEMO_ASSETS), routes.handler],
     }));
     process.env.TAMVO_E2E_URL = url;
@@ -286,7 +279,7 @@ describe('the chat with a model that cannot be loaded', () => {
     await restingBesideMap(page);
     await screenshot(page, 'chat-hospitals-412');
 
-    await byTestId(page, 'chat-card-nearby').click();
+    await page.getByTestId('chat-card-nearby').click();
     await sheetWentDown(page);
     await restingBesideMap(page);
     expect(await allInView(page, pins)).toBe(true);
@@ -297,13 +290,13 @@ describe('the chat with a model that cannot be loaded', () => {
     const { page } = session;
     await ask(page, 'Where should we evacuate?');
     expect(await lastAnswer(page)).toMatch(/along walkable roads, ~\d+ min walking\./);
-    await byTestId(page, 'chat-card-route').last().waitFor();
+    await page.getByTestId('chat-card-route').last().waitFor();
     const line = await shownPoints(page, ROUTE_SOURCE_ID);
     expect(line.length).toBeGreaterThan(2);
     await restingBesideMap(page);
     await screenshot(page, 'chat-route-412');
 
-    await byTestId(page, 'chat-card-route').last().click();
+    await page.getByTestId('chat-card-route').last().click();
     await sheetWentDown(page);
     await restingBesideMap(page);
     expect(await allInView(page, [line[0], line[line.length - 1]])).toBe(true);

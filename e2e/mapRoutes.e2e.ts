@@ -1,23 +1,21 @@
 import type { Page } from 'playwright-core';
 
+import { QUEZON_BLVD_AND_ESCALDO } from '../jest/testPlaces';
 import { openBrowser, screenshot, type BrowserSession } from './support/browser';
 import { completeFirstRun, FIRST_RUN_HOUSEHOLD } from './support/firstRun';
 import { waitForIdle } from './support/mapPage';
+import { LARGE_PHONE, SMALL_PHONE } from './support/phones';
 import {
   answerDialogs,
-  byTestId,
   prepareMapPage,
   tapPlaceOnMap,
   waitForStreetView,
 } from './support/mapScreenPage';
 
-const QUEZON_BLVD_AND_ESCALDO = { latitude: 14.5988582, longitude: 120.9842277 };
 /** About 300 m up Quezon Boulevard from the first corner. */
 const QUEZON_BLVD_NORTH = { latitude: 14.6014, longitude: 120.9858 };
 /** Out in Manila Bay, about 2.9 km from the nearest street of the walking graph. */
 const MANILA_BAY = { latitude: 14.555, longitude: 120.96 };
-const SIZE = { width: 412, height: 915 };
-const SMALL = { width: 360, height: 640 };
 
 /** The drawn route line as [longitude, latitude] pairs, or null when none is drawn. */
 function routeLine(page: Page): Promise<[number, number][] | null> {
@@ -30,8 +28,8 @@ function routeLine(page: Page): Promise<[number, number][] | null> {
 }
 
 async function bannerTitle(page: Page): Promise<string> {
-  await byTestId(page, 'route-banner').waitFor({ timeout: 60000 });
-  return (await byTestId(page, 'route-banner-title').textContent()) ?? '';
+  await page.getByTestId('route-banner').waitFor({ timeout: 60000 });
+  return (await page.getByTestId('route-banner-title').textContent()) ?? '';
 }
 
 /** The pill sits 400 points below its place while nothing is calculated. */
@@ -48,7 +46,7 @@ describe('walking routes on the map', () => {
   let session: BrowserSession;
   let dialogs: string[];
 
-  async function firstRun(page: Page, size = SIZE) {
+  async function firstRun(page: Page, size = LARGE_PHONE) {
     await page.setViewportSize(size);
     await prepareMapPage(page);
     dialogs = answerDialogs(page);
@@ -57,9 +55,9 @@ describe('walking routes on the map', () => {
   }
 
   async function openNearestSafeZone(page: Page): Promise<string> {
-    await byTestId(page, 'find-safe-zone').click();
-    await byTestId(page, 'place-sheet').waitFor();
-    return (await byTestId(page, 'place-sheet-name').textContent()) ?? '';
+    await page.getByTestId('find-safe-zone').click();
+    await page.getByTestId('place-sheet').waitFor();
+    return (await page.getByTestId('place-sheet-name').textContent()) ?? '';
   }
 
   beforeEach(async () => {
@@ -74,11 +72,11 @@ describe('walking routes on the map', () => {
 
   it('Get Directions draws the walking route and its banner; Reroute replaces the line', async () => {
     const { page, context } = session;
-    await firstRun(page, SMALL);
+    await firstRun(page, SMALL_PHONE);
     const name = await openNearestSafeZone(page);
-    await byTestId(page, 'place-sheet-directions').click();
+    await page.getByTestId('place-sheet-directions').click();
     expect(await bannerTitle(page)).toBe(`Route to ${name}`);
-    expect(await byTestId(page, 'route-banner-summary').textContent()).toMatch(
+    expect(await page.getByTestId('route-banner-summary').textContent()).toMatch(
       /^\d+\.\d\d km · ~\d+ min walking$/,
     );
     const first = await routeLine(page);
@@ -93,7 +91,7 @@ describe('walking routes on the map', () => {
       const marker = document.querySelector('[data-testid="user-location"]');
       return marker !== null && window.renderedMap().getCenter().lng !== lng;
     }, first![0][0]);
-    await byTestId(page, 'route-banner-reroute').click();
+    await page.getByTestId('route-banner-reroute').click();
     await page.waitForFunction((lat) => {
       const source = window.renderedMap().getSource('activeRouteSource') as unknown as {
         serialize(): { data: { features: { geometry: { coordinates: number[][] } }[] } };
@@ -106,8 +104,8 @@ describe('walking routes on the map', () => {
     await waitForIdle(page);
     await screenshot(page, 'routes-360-rerouted');
 
-    await byTestId(page, 'route-banner-close').click();
-    await byTestId(page, 'route-banner').waitFor({ state: 'detached' });
+    await page.getByTestId('route-banner-close').click();
+    await page.getByTestId('route-banner').waitFor({ state: 'detached' });
     expect(await routeLine(page)).toBeNull();
   });
 
@@ -119,7 +117,7 @@ describe('walking routes on the map', () => {
       (key) => JSON.parse(localStorage.getItem(key) ?? '{}').location?.primaryMeeting?.coordinates,
       'tamvo_user_profile',
     );
-    await byTestId(page, 'meeting-point-route').click();
+    await page.getByTestId('meeting-point-route').click();
     if (pinned) {
       expect(await bannerTitle(page)).toBe(`Route to ${FIRST_RUN_HOUSEHOLD.primaryLandmark}`);
     } else {
@@ -132,20 +130,20 @@ describe('walking routes on the map', () => {
     }
     await openNearestSafeZone(page);
     // Previous from the nearest wraps around to the farthest site or hospital.
-    await byTestId(page, 'place-sheet-prev').click();
+    await page.getByTestId('place-sheet-prev').click();
     await page.waitForFunction(() =>
       /^(\d+)\u00a0\/\u00a0\1$/.test(
         document.querySelector('[data-testid="place-sheet-counter"]')?.textContent ?? '',
       ),
     );
-    const far = (await byTestId(page, 'place-sheet-name').textContent()) ?? '';
-    await byTestId(page, 'place-sheet-directions').click();
+    const far = (await page.getByTestId('place-sheet-name').textContent()) ?? '';
+    await page.getByTestId('place-sheet-directions').click();
     await page.waitForFunction(() => !!window.renderedMap().getLayer('aiNearbyPinsMarker'));
     expect(dialogs).toEqual([
       `Too far to route on foot\n\n${far} is beyond the walking-route range. Its location is shown on the map — head toward it and use the in-app route once you are closer.`,
     ]);
-    expect(await byTestId(page, 'route-banner').count()).toBe(0);
-    await byTestId(page, 'chat-sheet').waitFor();
+    expect(await page.getByTestId('route-banner').count()).toBe(0);
+    await page.getByTestId('chat-sheet').waitFor();
     await waitForPill(page, false);
     await waitForIdle(page);
     await screenshot(page, 'routes-412-too-far');
@@ -167,7 +165,7 @@ describe('a position outside the walking map', () => {
 
   it('Get Directions pins the place and says the position lies outside the walking map', async () => {
     const { page } = session;
-    await page.setViewportSize(SMALL);
+    await page.setViewportSize(SMALL_PHONE);
     await prepareMapPage(page);
     const dialogs = answerDialogs(page);
     await completeFirstRun(page);
@@ -195,7 +193,7 @@ describe('route requests while the position is still coming', () => {
     session = await openBrowser();
     await session.context.grantPermissions(['geolocation']);
     const { page } = session;
-    await page.setViewportSize(SIZE);
+    await page.setViewportSize(LARGE_PHONE);
     // A receiver that has not found the satellites yet: readings wait until the test gives one.
     await page.addInitScript(() => {
       const waiting: PositionCallback[] = [];
@@ -213,9 +211,9 @@ describe('route requests while the position is still coming', () => {
     dialogs = answerDialogs(page);
     await completeFirstRun(page);
     await waitForStreetView(page);
-    await byTestId(page, 'layers-button').click();
-    await byTestId(page, 'layer-toggle-school').click();
-    await byTestId(page, 'layers-menu-close').click();
+    await page.getByTestId('layers-button').click();
+    await page.getByTestId('layer-toggle-school').click();
+    await page.getByTestId('layers-menu-close').click();
   });
 
   afterEach(async () => {
@@ -224,10 +222,10 @@ describe('route requests while the position is still coming', () => {
 
   async function getDirectionsToSchool(page: Page, except?: string): Promise<string> {
     const name = await tapPlaceOnMap(page, 'schoolSource-circles', except);
-    await byTestId(page, 'place-sheet-directions').click();
-    await byTestId(page, 'place-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('place-sheet-directions').click();
+    await page.getByTestId('place-sheet').waitFor({ state: 'detached' });
     await waitForPill(page, true);
-    expect(await byTestId(page, 'calculating-pill-line').textContent()).toBe(name);
+    expect(await page.getByTestId('calculating-pill-line').textContent()).toBe(name);
     return name;
   }
 
@@ -236,14 +234,14 @@ describe('route requests while the position is still coming', () => {
     await getDirectionsToSchool(page);
     await screenshot(page, 'routes-412-calculating');
 
-    await byTestId(page, 'calculating-pill-cancel').click();
+    await page.getByTestId('calculating-pill-cancel').click();
     await waitForPill(page, false);
     await page.evaluate(() =>
       (window as unknown as { giveFix(lat: number, lng: number): void }).giveFix(14.5995, 120.9842),
     );
     await waitForIdle(page);
     expect(dialogs).toEqual([]);
-    expect(await byTestId(page, 'route-banner').count()).toBe(0);
+    expect(await page.getByTestId('route-banner').count()).toBe(0);
     expect(await routeLine(page)).toBeNull();
   });
 

@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core';
 
+import { QUEZON_BLVD_AND_ESCALDO } from '../jest/testPlaces';
 import { keptPlacesForTest } from './support/mapPlaces';
 import { openBrowser, screenshot, type BrowserSession } from './support/browser';
 import { completeFirstRun, FIRST_RUN_HOUSEHOLD } from './support/firstRun';
 import { waitForIdle } from './support/mapPage';
+import { LARGE_PHONE, SMALL_PHONE } from './support/phones';
 import {
   answerDialogs,
-  byTestId,
   captureAppLinks,
   followedLinks,
   prepareMapPage,
@@ -14,11 +15,8 @@ import {
   waitForStreetView,
 } from './support/mapScreenPage';
 
-const QUEZON_BLVD_AND_ESCALDO = { latitude: 14.5988582, longitude: 120.9842277 };
 /** About 300 m up Quezon Boulevard from the first corner. */
 const QUEZON_BLVD_NORTH = { latitude: 14.6014, longitude: 120.9858 };
-const SMALL = { width: 360, height: 640 };
-const LARGE = { width: 412, height: 915 };
 
 describe('the Map tab in the browser', () => {
   let session: BrowserSession;
@@ -45,28 +43,28 @@ describe('the Map tab in the browser', () => {
 
   it('greets the household, switches a layer and opens a tapped place with its browse strip', async () => {
     const { page } = session;
-    await firstRunAt(page, SMALL);
-    expect(await byTestId(page, 'map-greeting').textContent()).toBe(
+    await firstRunAt(page, SMALL_PHONE);
+    expect(await page.getByTestId('map-greeting').textContent()).toBe(
       `Mabuhay, ${FIRST_RUN_HOUSEHOLD.name}`,
     );
     await screenshot(page, 'map-360-greeting');
 
-    await byTestId(page, 'layers-button').click();
-    await byTestId(page, 'layers-menu').waitFor();
+    await page.getByTestId('layers-button').click();
+    await page.getByTestId('layers-menu').waitFor();
     expect(await page.evaluate(() => !!window.renderedMap().getLayer('schoolSource-circles'))).toBe(
       false,
     );
-    await byTestId(page, 'layer-toggle-school').click();
+    await page.getByTestId('layer-toggle-school').click();
     await page.waitForFunction(() => !!window.renderedMap().getLayer('schoolSource-circles'));
     await screenshot(page, 'map-360-layers-menu');
-    await byTestId(page, 'layers-menu-close').click();
+    await page.getByTestId('layers-menu-close').click();
 
     const name = await tapPlaceOnMap(page, 'schoolSource-circles');
-    await byTestId(page, 'place-sheet').waitFor();
-    expect(await byTestId(page, 'place-sheet-name').textContent()).toBe(name);
+    await page.getByTestId('place-sheet').waitFor();
+    expect(await page.getByTestId('place-sheet-name').textContent()).toBe(name);
     await page.getByText('SCHOOL / CAMPUS').waitFor();
     const counter = async () => {
-      const text = (await byTestId(page, 'place-sheet-counter').textContent()) ?? '';
+      const text = (await page.getByTestId('place-sheet-counter').textContent()) ?? '';
       const match = /^(\d+)\u00a0\/\u00a0(\d+)$/.exec(text);
       return match ? [Number(match[1]), Number(match[2])] : null;
     };
@@ -74,16 +72,16 @@ describe('the Map tab in the browser', () => {
     expect(total).toBeGreaterThan(1);
     await screenshot(page, 'map-360-place-sheet');
 
-    await byTestId(page, 'place-sheet-next').click();
+    await page.getByTestId('place-sheet-next').click();
     await page.waitForFunction(
       (first) => document.querySelector('[data-testid="place-sheet-name"]')?.textContent !== first,
       name,
     );
     expect(await counter()).toEqual([(shown % total) + 1, total]);
-    await byTestId(page, 'place-sheet-close').click();
-    await byTestId(page, 'place-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('place-sheet-close').click();
+    await page.getByTestId('place-sheet').waitFor({ state: 'detached' });
 
-    await byTestId(page, 'assistant-button').click();
+    await page.getByTestId('assistant-button').click();
     await page.waitForFunction(() => {
       // The top snap point: nine tenths of the map area's height.
       const area = document.querySelector('[data-testid="map-area"]')?.getBoundingClientRect();
@@ -97,11 +95,11 @@ describe('the Map tab in the browser', () => {
 
   it('Find Safe Zone flies to the nearest site or hospital and opens it', async () => {
     const { page } = session;
-    await firstRunAt(page, LARGE);
+    await firstRunAt(page, LARGE_PHONE);
     const nearest = keptPlacesForTest.nearestSafeZone(QUEZON_BLVD_AND_ESCALDO);
-    await byTestId(page, 'find-safe-zone').click();
-    await byTestId(page, 'place-sheet').waitFor();
-    expect(await byTestId(page, 'place-sheet-name').textContent()).toBe(nearest.name);
+    await page.getByTestId('find-safe-zone').click();
+    await page.getByTestId('place-sheet').waitFor();
+    expect(await page.getByTestId('place-sheet-name').textContent()).toBe(nearest.name);
     await waitForIdle(page);
     const centre = await page.evaluate(() => window.renderedMap().getCenter());
     expect(centre.lng).toBeCloseTo(nearest.longitude, 4);
@@ -111,8 +109,8 @@ describe('the Map tab in the browser', () => {
 
   it('SOS asks first, then hands the drafted text to the SMS app', async () => {
     const { page } = session;
-    await firstRunAt(page, SMALL);
-    await byTestId(page, 'sos-fab').click();
+    await firstRunAt(page, SMALL_PHONE);
+    await page.getByTestId('sos-fab').click();
     await page.waitForFunction(async () => window.__followedLinks.length > 0);
     expect(dialogs[0]).toBe(
       'Send SOS SMS?\n\nOpens your SMS app with a distress message to your emergency contacts. Nothing is sent until you hit Send there.',
@@ -133,7 +131,7 @@ describe('the Map tab in the browser', () => {
   });
   it('a wheel notch stops following the user, and the centre button brings the street view back', async () => {
     const { page, context } = session;
-    await firstRunAt(page, LARGE);
+    await firstRunAt(page, LARGE_PHONE);
     const canvas = await page.locator('[data-maplibre] canvas').boundingBox();
     await page.mouse.move(canvas!.x + canvas!.width / 2, canvas!.y + canvas!.height / 2);
     await page.mouse.wheel(0, 120);
@@ -160,7 +158,7 @@ describe('the Map tab in the browser', () => {
     await waitForIdle(page);
     expect(await page.evaluate(() => window.renderedMap().getCenter())).toEqual(zoomedOut);
 
-    await byTestId(page, 'centre-button').click();
+    await page.getByTestId('centre-button').click();
     await page.waitForFunction(
       () => {
         const map = window.renderedMap() as unknown as { getPitch(): number; isMoving(): boolean };
@@ -198,12 +196,12 @@ describe('the Map tab with a damaged map file', () => {
 
   it('says the map could not open, keeps SOS and the assistant, and draws the map Setup downloads again', async () => {
     const { page, context } = session;
-    await page.setViewportSize(SMALL);
+    await page.setViewportSize(SMALL_PHONE);
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(QUEZON_BLVD_AND_ESCALDO);
     await prepareMapPage(page);
     await completeFirstRun(page);
-    await byTestId(page, 'offline-map').waitFor({ timeout: 60000 });
+    await page.getByTestId('offline-map').waitFor({ timeout: 60000 });
     // The app holds the file open; it is damaged from a plain page of the same origin.
     const blank = `${session.baseUrl}/e2e-blank`;
     await page.route(blank, (route) =>
@@ -233,22 +231,22 @@ describe('the Map tab with a damaged map file', () => {
     });
     expect(damaged).toBe(true);
     await page.goto(session.baseUrl);
-    await byTestId(page, 'map-start-failure').waitFor({ timeout: 30000 });
+    await page.getByTestId('map-start-failure').waitFor({ timeout: 30000 });
     await page
       .getByText(
         'The installed map file is damaged and cannot be read. Open Setup to download it again.',
       )
       .waitFor();
-    await byTestId(page, 'sos-fab').waitFor();
-    await byTestId(page, 'assistant-button').waitFor();
+    await page.getByTestId('sos-fab').waitFor();
+    await page.getByTestId('assistant-button').waitFor();
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, 'map-360-damaged-file');
 
     // Setup no longer counts the damaged copy as ready: it offers the map for download again.
-    await byTestId(page, 'map-start-setup').click();
-    await byTestId(page, 'screen-Setup').waitFor();
+    await page.getByTestId('map-start-setup').click();
+    await page.getByTestId('screen-Setup').waitFor();
     await page.getByText(/^2 of 3 ready/).waitFor({ timeout: 30000 });
-    await byTestId(page, 'asset-button-map-tiles').waitFor();
+    await page.getByTestId('asset-button-map-tiles').waitFor();
     // Setup fades in over the tab; it is done once nothing of the map screen shows through.
     await page.waitForFunction(() => {
       let node = document.querySelector('[data-testid="screen-Setup"]') as HTMLElement | null;
@@ -261,8 +259,8 @@ describe('the Map tab with a damaged map file', () => {
     await screenshot(page, 'map-360-damaged-setup');
 
     // The damaged copy was only read, never left open: the download replaces it in place.
-    await byTestId(page, 'asset-button-map-tiles').click();
-    const cardError = byTestId(page, 'asset-error-map-tiles');
+    await page.getByTestId('asset-button-map-tiles').click();
+    const cardError = page.getByTestId('asset-error-map-tiles');
     await page
       .getByText(/^3 of 3 ready/)
       .or(cardError)
@@ -298,11 +296,11 @@ describe('the Map tab without location', () => {
 
   it('shows "Location off" with Retry, which finds the position once it is allowed', async () => {
     const { page, context } = session;
-    await page.setViewportSize(LARGE);
+    await page.setViewportSize(LARGE_PHONE);
     await prepareMapPage(page);
     answerDialogs(page);
     await completeFirstRun(page);
-    await byTestId(page, 'location-issue').waitFor({ timeout: 30000 });
+    await page.getByTestId('location-issue').waitFor({ timeout: 30000 });
     await page.getByText('Location off').waitFor();
     await page.getByText('Settings').waitFor();
     await waitForStreetView(page);
@@ -310,7 +308,7 @@ describe('the Map tab without location', () => {
 
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(QUEZON_BLVD_AND_ESCALDO);
-    await byTestId(page, 'location-retry').click();
-    await byTestId(page, 'location-issue').waitFor({ state: 'detached' });
+    await page.getByTestId('location-retry').click();
+    await page.getByTestId('location-issue').waitFor({ state: 'detached' });
   });
 });

@@ -85,6 +85,27 @@ describe('the offline map in the browser, on the demo tiles', () => {
       { timeout: 10000 },
     );
     await waitForIdle(page);
+    const drawn = await page.evaluate(() => {
+      const map = window.renderedMap();
+      return map
+        .queryRenderedFeatures({
+          layers: ['coveredCourtSource-circles', 'coveredCourtSource-icon'],
+        })
+        .map(({ layer }) => {
+          const image = layer.layout?.['icon-image'];
+          return layer.id.endsWith('-circles')
+            ? `circle ${String(layer.paint?.['circle-color'])}`
+            : `icon ${String(image)}${map.hasImage(String(image)) ? '' : ' (missing)'}`;
+        })
+        .sort();
+    });
+    // Purple (#9C27B0), and the multi-purpose hall's image, which the map has.
+    expect(drawn).toEqual([
+      'circle rgba(156,39,176,1)',
+      'circle rgba(156,39,176,1)',
+      'icon multipurpose',
+      'icon multipurpose',
+    ]);
     await screenshot(page, 'map-covered-courts');
   });
 

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { LACSON_AND_ARAGON, QUEZON_BLVD_AND_ESCALDO } from '../jest/testPlaces';
 import { createAssetRoutes } from '../server/assetServer';
 import { startStaticServer } from '../server/staticServer';
 import type { BrowserChecks } from '../src/app/browserChecks';
@@ -12,11 +13,10 @@ import { buildServiceWorker } from '../tools/serviceWorkerBuild';
 import { openBrowser, screenshot, type BrowserSession } from './support/browser';
 import { completeOnboarding, completeSetup } from './support/firstRun';
 import { openMapHarness } from './support/mapPage';
+import { TEST_BUILD_DIR } from './support/webBuilds';
+import { SMALL_PHONE } from './support/phones';
 
-const DIST = resolve(__dirname, '../dist');
 const DEMO_ASSETS = resolve(__dirname, '../demo-assets');
-const QUEZON_BLVD_AND_ESCALDO = { latitude: 14.5988582, longitude: 120.9842277 };
-const LACSON_AND_ARAGON = { latitude: 14.6161825, longitude: 120.9866939 };
 const ENTRY_SCRIPT = /index-[0-9a-f]{32}\.js/;
 
 /**
@@ -24,7 +24,7 @@ const ENTRY_SCRIPT = /index-[0-9a-f]{32}\.js/;
  * that marks the page it runs in, and a worker generated for it like the export's own.
  */
 async function writeNextBuild(folder: string): Promise<string> {
-  cpSync(DIST, folder, { recursive: true });
+  cpSync(TEST_BUILD_DIR, folder, { recursive: true });
   const scripts = join(folder, '_expo/static/js/web');
   const entry = readdirSync(scripts).find((name) => ENTRY_SCRIPT.test(name))!;
   const nextEntry = entry.replace(/[0-9a-f]{32}/, 'f'.repeat(32));
@@ -85,9 +85,9 @@ describe('the web build with no network after its first run', () => {
   beforeAll(async () => {
     nextBuild = mkdtempSync(join(tmpdir(), 'tamvo-next-build-'));
     port = 0;
-    await serve(DIST);
+    await serve(TEST_BUILD_DIR);
     session = await openBrowser();
-    await session.page.setViewportSize({ width: 360, height: 640 });
+    await session.page.setViewportSize(SMALL_PHONE);
   });
 
   afterAll(async () => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openBrowser, screenshot, type BrowserSession } from './support/browser';
+import { LARGE_PHONE, SMALL_PHONE } from './support/phones';
 import {
   completeOnboarding,
   completeSetup,
@@ -19,8 +20,8 @@ const storedProfile = (page: Page) =>
 
 // The larger screen also runs with reduced motion, so both timelines of the overlay are played.
 const VIEWPORTS = [
-  { width: 360, height: 640, reducedMotion: 'no-preference' },
-  { width: 412, height: 915, reducedMotion: 'reduce' },
+  { ...SMALL_PHONE, reducedMotion: 'no-preference' },
+  { ...LARGE_PHONE, reducedMotion: 'reduce' },
 ] as const;
 
 describe.each(VIEWPORTS)(

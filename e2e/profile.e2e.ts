@@ -3,10 +3,11 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { openBrowser, screenshot, type BrowserSession } from './support/browser';
 import { completeFirstRun, FIRST_RUN_HOUSEHOLD } from './support/firstRun';
+import { PHONES } from './support/phones';
 
 const PROFILE_KEY = 'tamvo_user_profile';
 const SETUP_FLAG = 'tamvo_setup_complete';
@@ -16,14 +17,7 @@ const INSTALLED_GRAPH = 'documents/maps/pedestrian-graph.db';
 /** Where the household stands when the browser is asked for a position: Sampaloc, Manila. */
 const POSITION = { latitude: 14.6042, longitude: 120.9945 };
 
-const VIEWPORTS = [
-  { width: 360, height: 640 },
-  { width: 412, height: 915 },
-];
-
 jest.setTimeout(240_000);
-
-const byTestId = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`);
 
 const storedProfile = (page: Page) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), PROFILE_KEY);
@@ -82,11 +76,11 @@ function animationsSettled(page: Page) {
 }
 
 async function editField(page: Page, id: string, text: string) {
-  await byTestId(page, id).scrollIntoViewIfNeeded();
-  await byTestId(page, id).click();
-  await byTestId(page, `${id}-input`).fill(text);
-  await byTestId(page, `${id}-save`).click();
-  await byTestId(page, `${id}-value`).waitFor();
+  await page.getByTestId(id).scrollIntoViewIfNeeded();
+  await page.getByTestId(id).click();
+  await page.getByTestId(`${id}-input`).fill(text);
+  await page.getByTestId(`${id}-save`).click();
+  await page.getByTestId(`${id}-value`).waitFor();
 }
 
 async function waitForPickerMap(page: Page) {
@@ -105,10 +99,10 @@ async function waitForPickerMap(page: Page) {
   );
 }
 
-const coordinatesText = (page: Page) => byTestId(page, 'picker-point').textContent();
+const coordinatesText = (page: Page) => page.getByTestId('picker-point').textContent();
 
 async function dragMap(page: Page) {
-  const box = (await byTestId(page, 'picker-map').boundingBox())!;
+  const box = (await page.getByTestId('picker-map').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
@@ -117,7 +111,7 @@ async function dragMap(page: Page) {
   await page.mouse.up();
 }
 
-describe.each(VIEWPORTS)('the profile tab in the browser at $width×$height', (viewport) => {
+describe.each(PHONES)('the profile tab in the browser at $width×$height', (viewport) => {
   let session: BrowserSession;
   let fixtures: string;
   const size = `${viewport.width}x${viewport.height}`;
@@ -140,25 +134,25 @@ describe.each(VIEWPORTS)('the profile tab in the browser at $width×$height', (v
     await context.grantPermissions(['geolocation'], { origin: baseUrl });
     await context.setGeolocation(POSITION);
 
-    await byTestId(page, 'tab-Profile').click();
-    await byTestId(page, 'profile-banner-name').waitFor();
+    await page.getByTestId('tab-Profile').click();
+    await page.getByTestId('profile-banner-name').waitFor();
     await page.evaluate(() => document.fonts.ready);
     await page.getByText(FIRST_RUN_HOUSEHOLD.name, { exact: true }).first().waitFor();
-    await byTestId(page, 'asset-ready-map-tiles').waitFor({ timeout: 30_000 });
+    await page.getByTestId('asset-ready-map-tiles').waitFor({ timeout: 30_000 });
     await shot('top');
 
     // Name and a contact, edited in place and kept across a reload.
     await editField(page, 'profile-name', '  Maria S. Santos  ');
     await editField(page, 'profile-contact-2-phone', '0918 765 4321');
-    await byTestId(page, 'saving-badge').waitFor({ state: 'detached' });
-    await byTestId(page, 'profile-contact-2-phone').scrollIntoViewIfNeeded();
+    await page.getByTestId('saving-badge').waitFor({ state: 'detached' });
+    await page.getByTestId('profile-contact-2-phone').scrollIntoViewIfNeeded();
     await shot('contact-edited');
     await page.reload();
-    await byTestId(page, 'screen-Map').waitFor({ timeout: 30_000 });
-    await byTestId(page, 'tab-Profile').click();
-    await byTestId(page, 'profile-banner-name').waitFor();
-    expect(await byTestId(page, 'profile-banner-name').textContent()).toBe('Maria S. Santos');
-    expect(await byTestId(page, 'profile-contact-2-phone-value').textContent()).toBe(
+    await page.getByTestId('screen-Map').waitFor({ timeout: 30_000 });
+    await page.getByTestId('tab-Profile').click();
+    await page.getByTestId('profile-banner-name').waitFor();
+    expect(await page.getByTestId('profile-banner-name').textContent()).toBe('Maria S. Santos');
+    expect(await page.getByTestId('profile-contact-2-phone-value').textContent()).toBe(
       '0918 765 4321',
     );
     const kept = await storedProfile(page);
@@ -167,25 +161,25 @@ describe.each(VIEWPORTS)('the profile tab in the browser at $width×$height', (v
     expect(kept.emergencyContacts[0]).toEqual(FIRST_RUN_HOUSEHOLD.contacts[0]);
 
     // Another city empties the barangay until one of the new city's is chosen.
-    await byTestId(page, 'profile-city-selector').scrollIntoViewIfNeeded();
-    await byTestId(page, 'profile-city-selector').click();
-    await byTestId(page, 'profile-city-sheet-search').fill('san');
+    await page.getByTestId('profile-city-selector').scrollIntoViewIfNeeded();
+    await page.getByTestId('profile-city-selector').click();
+    await page.getByTestId('profile-city-sheet-search').fill('san');
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="profile-city-sheet-row"]').length === 1,
     );
     await animationsSettled(page);
     await shot('city-sheet');
-    await byTestId(page, 'profile-city-sheet').getByText('San Juan', { exact: true }).click();
-    await byTestId(page, 'profile-city-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('profile-city-sheet').getByText('San Juan', { exact: true }).click();
+    await page.getByTestId('profile-city-sheet').waitFor({ state: 'detached' });
     await page.getByText('Select barangay...').waitFor();
-    await byTestId(page, 'profile-barangay-selector').click();
+    await page.getByTestId('profile-barangay-selector').click();
     await page.getByText('Select Barangay', { exact: true }).waitFor();
-    const firstBarangay = byTestId(page, 'profile-barangay-sheet-row').first();
+    const firstBarangay = page.getByTestId('profile-barangay-sheet-row').first();
     const barangay = (await firstBarangay.textContent())!;
     await animationsSettled(page);
     await shot('barangay-sheet');
     await firstBarangay.click();
-    await byTestId(page, 'profile-barangay-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('profile-barangay-sheet').waitFor({ state: 'detached' });
     await page.waitForFunction(
       ([key, wanted]) => JSON.parse(localStorage.getItem(key)!).location.barangay === wanted,
       [PROFILE_KEY, barangay],
@@ -193,10 +187,10 @@ describe.each(VIEWPORTS)('the profile tab in the browser at $width×$height', (v
     expect((await storedProfile(page)).location).toMatchObject({ city: 'San Juan', barangay });
 
     // The secondary meeting point: the fix first, then a drag of the demo map.
-    await byTestId(page, 'profile-secondaryMeeting-pin').scrollIntoViewIfNeeded();
+    await page.getByTestId('profile-secondaryMeeting-pin').scrollIntoViewIfNeeded();
     await shot('meeting-points');
-    await byTestId(page, 'profile-secondaryMeeting-pin').click();
-    await byTestId(page, 'meeting-point-picker').waitFor();
+    await page.getByTestId('profile-secondaryMeeting-pin').click();
+    await page.getByTestId('meeting-point-picker').waitFor();
     await page.getByText('Pin Secondary Meeting Point').waitFor();
     await page.getByText('14.60420, 120.99450').waitFor({ timeout: 30_000 });
     await waitForPickerMap(page);
@@ -211,8 +205,8 @@ describe.each(VIEWPORTS)('the profile tab in the browser at $width×$height', (v
     const pinned = (await coordinatesText(page))!;
     await shot('picker-dragged');
     await page.getByText('Set as Meeting Point').click();
-    await byTestId(page, 'meeting-point-picker').waitFor({ state: 'detached' });
-    const pinRow = byTestId(page, 'profile-secondaryMeeting-pin');
+    await page.getByTestId('meeting-point-picker').waitFor({ state: 'detached' });
+    const pinRow = page.getByTestId('profile-secondaryMeeting-pin');
     await pinRow.getByText('Pin set ✓').waitFor();
     expect(await pinRow.getByText(pinned).count()).toBe(1);
     const [latitude, longitude] = pinned.split(', ').map(Number);
@@ -237,8 +231,8 @@ describe.each(VIEWPORTS)('the profile tab in the browser at $width×$height', (v
       await folder.removeEntry(parts[parts.length - 1]);
     }, INSTALLED_GRAPH);
     await page.reload();
-    await byTestId(page, 'tab-Profile').click();
-    const sideload = byTestId(page, 'asset-sideload-pedestrian-graph-db');
+    await page.getByTestId('tab-Profile').click();
+    const sideload = page.getByTestId('asset-sideload-pedestrian-graph-db');
     await sideload.waitFor({ timeout: 30_000 });
     await sideload.scrollIntoViewIfNeeded();
     await shot('offline-data-missing');
@@ -270,7 +264,7 @@ describe.each(VIEWPORTS)('the profile tab in the browser at $width×$height', (v
     await sideload.click();
     await (await chooser).setFiles(GRAPH_FILE);
     expect(await dialog).toBe('Success\n\npedestrian-graph-db has been installed successfully.');
-    await byTestId(page, 'asset-ready-pedestrian-graph-db').waitFor();
+    await page.getByTestId('asset-ready-pedestrian-graph-db').waitFor();
     await shot('offline-data-ready');
     expect(await installedIds(page)).toEqual([
       'ai-model-gemma-4-e2b',
@@ -282,15 +276,15 @@ describe.each(VIEWPORTS)('the profile tab in the browser at $width×$height', (v
     expect(filesBefore.filter((path) => path.startsWith('external/'))).toEqual([]);
 
     // Reset: onboarding again, the setup flag and the assets kept.
-    await byTestId(page, 'profile-reset').scrollIntoViewIfNeeded();
+    await page.getByTestId('profile-reset').scrollIntoViewIfNeeded();
     await shot('reset-button');
     dialog = nextDialog(page);
-    await byTestId(page, 'profile-reset').click();
+    await page.getByTestId('profile-reset').click();
     expect(await dialog).toBe(
       'Reset & Redo Onboarding?\n\nYour profile and prep checklist will be cleared. Offline maps and the AI model stay installed.',
     );
-    await byTestId(page, 'screen-Onboarding').waitFor({ timeout: 30_000 });
-    await byTestId(page, 'screen-Profile').waitFor({ state: 'detached' });
+    await page.getByTestId('screen-Onboarding').waitFor({ timeout: 30_000 });
+    await page.getByTestId('screen-Profile').waitFor({ state: 'detached' });
     await shot('after-reset');
     const flags = await page.evaluate(
       (keys) => keys.map((key) => localStorage.getItem(key)),
@@ -300,7 +294,7 @@ describe.each(VIEWPORTS)('the profile tab in the browser at $width×$height', (v
     expect(await assetFiles(page)).toEqual(filesBefore);
 
     await page.reload();
-    await byTestId(page, 'screen-Onboarding').waitFor({ timeout: 30_000 });
-    expect(await byTestId(page, 'screen-Setup').count()).toBe(0);
+    await page.getByTestId('screen-Onboarding').waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId('screen-Setup').count()).toBe(0);
   });
 });

@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { LACSON_AND_ARAGON, QUEZON_BLVD_AND_ESCALDO } from '../jest/testPlaces';
 import { streetGrid, writePedestrianGraph } from '../tools/pedestrianGraphFile';
 import { VALUES_SQL, writeSqliteFixture } from '../tools/sqliteFixture';
 import { sqliteEngine } from '../src/platform/sqlite';
@@ -13,8 +14,6 @@ import { openBrowser, type BrowserSession } from './support/browser';
 import { removeFromPrivateFiles, writeIntoPrivateFiles } from './support/privateFiles';
 
 const DEMO_GRAPH = resolve(__dirname, '../demo-assets/pedestrian-graph.db');
-const QUEZON_BLVD_AND_ESCALDO = { latitude: 14.5988582, longitude: 120.9842277 };
-const LACSON_AND_ARAGON = { latitude: 14.6161825, longitude: 120.9866939 };
 
 async function queryInBrowser(session: BrowserSession, path: string, params: SqlValue[]) {
   return session.page.evaluate(

@@ -11,6 +11,8 @@ import { startStaticServer, type RequestHandler } from '../server/staticServer';
 import { ASSET_SERVER_PATHS } from '../src/assets/builtInManifest';
 import { OFFLINE_ALERT_MESSAGE, OFFLINE_ALERT_TITLE } from '../src/assets/setup/offlineAlert';
 import { openBrowser, screenshot, type BrowserSession } from './support/browser';
+import { TEST_BUILD_DIR } from './support/webBuilds';
+import { SMALL_PHONE } from './support/phones';
 
 const DEMO_ASSETS = resolve(__dirname, '../demo-assets');
 /** Stand-ins for demo files that are not there: a few MB each, enough to show progress. */
@@ -129,7 +131,7 @@ describe('first-run setup in the browser', () => {
     }
     routes = createAssetRoutes({ folders: [DEMO_ASSETS, standIns] });
     ({ server, url: baseUrl } = await startStaticServer({
-      root: resolve(__dirname, '../dist'),
+      root: TEST_BUILD_DIR,
       handlers: [recordAndPace, routes.handler],
     }));
   });
@@ -285,7 +287,7 @@ describe('first-run setup in the browser', () => {
 
   it('refuses a sign-in page in place of a file when no manifest can be had, keeping nothing', async () => {
     const { page } = session;
-    await page.setViewportSize({ width: 360, height: 640 });
+    await page.setViewportSize(SMALL_PHONE);
     routes.setFaults({ manifest: 'not-found', assets: 'portal', mirror: 'not-json' });
     await openSetup(page);
     await page.locator('[data-testid="asset-button-pedestrian-graph-db"]').click();

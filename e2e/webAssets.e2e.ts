@@ -58,10 +58,7 @@ describe('the browser file system and downloads', () => {
       const manager = createAssetManager({ fileSystem, http, serverUrl: location.origin });
       // A fresh profile has no documents folder yet; the manifest must still be cached.
       await manager.fetchManifest();
-      const cacheDeadline = Date.now() + 5000;
-      while (!(await fileSystem.exists('/documents/manifest.json')) && Date.now() < cacheDeadline) {
-        await new Promise((next) => requestAnimationFrame(next));
-      }
+      await manager.whenIdle();
       const cached = await fileSystem.exists('/documents/manifest.json');
       const progress: DownloadProgress[] = [];
       const path = await manager.downloadAsset(assetId, (report) => progress.push(report));

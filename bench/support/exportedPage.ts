@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
+import { TEST_BUILD_COMMAND, TEST_BUILD_DIR } from '../../e2e/support/webBuilds';
 import { startStaticServer } from '../../server/staticServer';
 
 /**
@@ -12,9 +13,9 @@ import { startStaticServer } from '../../server/staticServer';
 export async function onExportedPage(
   measure: (page: Page, url: string) => Promise<void>,
 ): Promise<void> {
-  const root = resolve(__dirname, '../../dist');
+  const root = TEST_BUILD_DIR;
   if (!existsSync(resolve(root, 'index.html'))) {
-    console.log('Browser figures need the web export first: npm run export:web');
+    console.log(`Browser figures need the test build first: ${TEST_BUILD_COMMAND}`);
     return;
   }
   const { server, url } = await startStaticServer({ root });

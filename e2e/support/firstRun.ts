@@ -58,8 +58,6 @@ export interface FirstRunOptions {
   onOverlay?(): Promise<void>;
 }
 
-const byTestId = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`);
-
 /** Waits for the page's CSS animations (a sheet sliding in, say) to finish. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
@@ -76,24 +74,24 @@ async function moment(page: Page, options: FirstRunOptions, name: string): Promi
 /** Setup as a person does it on a fresh profile: download the three assets, then continue. */
 export async function completeSetup(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
-  await byTestId(page, 'screen-Setup').waitFor({ timeout: 30000 });
+  await page.getByTestId('screen-Setup').waitFor({ timeout: 30000 });
   await page.getByText(/^0 of 3 ready · .* left to download$/).waitFor({ timeout: 30000 });
   await page.getByText(/^Download All/).click();
   await page.getByText(/^3 of 3 ready · .* installed$/).waitFor({ timeout: 90000 });
   await page.getByText('Continue to Tamvo').click();
-  await byTestId(page, 'screen-Onboarding').waitFor({ timeout: 30000 });
+  await page.getByTestId('screen-Onboarding').waitFor({ timeout: 30000 });
   // The stack fades from one screen to the next; Setup leaves the page once the fade is over.
-  await byTestId(page, 'screen-Setup').waitFor({ state: 'detached' });
+  await page.getByTestId('screen-Setup').waitFor({ state: 'detached' });
 }
 
 async function showStep(page: Page, step: number): Promise<void> {
-  await byTestId(page, `onboarding-step-${step}`).waitFor();
+  await page.getByTestId(`onboarding-step-${step}`).waitFor();
   await page.evaluate(() => document.fonts.ready);
 }
 
 async function forward(page: Page, step: number, options: FirstRunOptions): Promise<void> {
   await options.onStep?.(step);
-  const next = byTestId(page, 'step-next');
+  const next = page.getByTestId('step-next');
   await page.waitForFunction(
     () =>
       document.querySelector('[data-testid="step-next"]')?.getAttribute('aria-disabled') !== 'true',
@@ -106,24 +104,24 @@ async function pressTimes(locator: Locator, times: number): Promise<void> {
 }
 
 export async function fillIdentity(page: Page, household: FirstRunHousehold): Promise<void> {
-  await byTestId(page, 'name-input').fill(household.name);
-  await byTestId(page, `age-${household.ageGroup}`).click();
+  await page.getByTestId('name-input').fill(household.name);
+  await page.getByTestId(`age-${household.ageGroup}`).click();
 }
 
 export async function fillCompanions(page: Page, household: FirstRunHousehold): Promise<void> {
   for (const [field, count] of Object.entries(household.companions)) {
-    await pressTimes(byTestId(page, `companion-${field}-inc`), count ?? 0);
+    await pressTimes(page.getByTestId(`companion-${field}-inc`), count ?? 0);
   }
   if (!household.pets?.length) return;
-  await byTestId(page, 'pets-yes').click();
+  await page.getByTestId('pets-yes').click();
   for (const { species, count } of household.pets) {
-    await pressTimes(byTestId(page, `pet-${species}-inc`), count);
+    await pressTimes(page.getByTestId(`pet-${species}-inc`), count);
   }
 }
 
 export async function fillHealth(page: Page, household: FirstRunHousehold): Promise<void> {
   for (const condition of household.conditions)
-    await byTestId(page, `condition-${condition}`).click();
+    await page.getByTestId(`condition-${condition}`).click();
 }
 
 async function chooseFromSheet(
@@ -133,10 +131,10 @@ async function chooseFromSheet(
   row: string,
   options: FirstRunOptions,
 ) {
-  await byTestId(page, `${sheet}-selector`).click();
-  const open = byTestId(page, `${sheet}-sheet`);
+  await page.getByTestId(`${sheet}-selector`).click();
+  const open = page.getByTestId(`${sheet}-sheet`);
   await open.waitFor();
-  await byTestId(page, `${sheet}-sheet-search`).fill(search);
+  await page.getByTestId(`${sheet}-sheet-search`).fill(search);
   const choice = open.getByText(row, { exact: true });
   await choice.waitFor();
   await moment(page, options, `${sheet}-sheet`);
@@ -151,16 +149,16 @@ export async function fillLocation(
 ): Promise<void> {
   await chooseFromSheet(page, 'city', household.citySearch, household.city, options);
   await chooseFromSheet(page, 'barangay', household.barangaySearch, household.barangay, options);
-  await byTestId(page, 'home-street').fill(household.homeStreet);
+  await page.getByTestId('home-street').fill(household.homeStreet);
 
-  await byTestId(page, 'primaryMeeting-landmark').focus();
-  const suggestions = byTestId(page, 'primaryMeeting-suggestions');
+  await page.getByTestId('primaryMeeting-landmark').focus();
+  const suggestions = page.getByTestId('primaryMeeting-suggestions');
   await suggestions.waitFor();
   await moment(page, options, 'suggestions');
   await suggestions.getByText(household.primaryLandmark, { exact: true }).click();
   await suggestions.waitFor({ state: 'detached' });
-  await byTestId(page, 'primaryMeeting-notes').fill(household.primaryNotes);
-  await byTestId(page, 'primaryMeeting-pin').click();
+  await page.getByTestId('primaryMeeting-notes').fill(household.primaryNotes);
+  await page.getByTestId('primaryMeeting-pin').click();
   // The picker's own button waits, as a person does, until the picker lets it be pressed.
   const confirm = page.getByRole('button', { name: 'Set as Meeting Point' });
   await confirm.waitFor();
@@ -169,14 +167,14 @@ export async function fillLocation(
   await confirm.waitFor({ state: 'detached' });
   await page.getByText('Pin set ✓').waitFor();
 
-  await byTestId(page, 'secondaryMeeting-landmark').fill(household.secondaryLandmark);
+  await page.getByTestId('secondaryMeeting-landmark').fill(household.secondaryLandmark);
 }
 
 export async function fillContacts(page: Page, household: FirstRunHousehold): Promise<void> {
   for (const [position, contact] of household.contacts.entries()) {
-    await byTestId(page, `contact-${position}-name`).fill(contact.name);
-    await byTestId(page, `contact-${position}-phone`).fill(contact.phone);
-    await byTestId(page, `contact-${position}-relationship-${contact.relationship}`).click();
+    await page.getByTestId(`contact-${position}-name`).fill(contact.name);
+    await page.getByTestId(`contact-${position}-phone`).fill(contact.phone);
+    await page.getByTestId(`contact-${position}-relationship-${contact.relationship}`).click();
   }
 }
 
@@ -192,7 +190,7 @@ export async function completeOnboarding(page: Page, options: FirstRunOptions = 
     await fill(page, household, options);
     await forward(page, step, options);
   }
-  await byTestId(page, 'onboarding-success').waitFor();
+  await page.getByTestId('onboarding-success').waitFor();
   if (options.onOverlay) {
     await page.waitForFunction(() => {
       const greeting = document.querySelector('[data-testid="success-greeting"]');
@@ -200,8 +198,8 @@ export async function completeOnboarding(page: Page, options: FirstRunOptions = 
     });
     await options.onOverlay();
   }
-  await byTestId(page, 'screen-Map').waitFor({ timeout: 30000 });
-  await byTestId(page, 'screen-Onboarding').waitFor({ state: 'detached' });
+  await page.getByTestId('screen-Map').waitFor({ timeout: 30000 });
+  await page.getByTestId('screen-Onboarding').waitFor({ state: 'detached' });
 }
 
 /**

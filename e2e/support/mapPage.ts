@@ -15,8 +15,10 @@ type RenderedMap = {
   getCenter(): { lng: number; lat: number };
   getZoom(): number;
   getSource(id: string): { getClusterExpansionZoom(id: number): Promise<number> };
+  hasImage(name: string): boolean;
   queryRenderedFeatures(options?: { layers: string[] }): {
-    layer: { id: string };
+    /** Paint and layout come evaluated for the feature: colours and images as objects. */
+    layer: { id: string; paint?: Record<string, unknown>; layout?: Record<string, unknown> };
     source: string;
     properties: Record<string, unknown>;
     geometry: { type: string; coordinates: unknown };

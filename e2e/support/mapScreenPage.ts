@@ -2,8 +2,6 @@ import type { Page } from 'playwright-core';
 
 import { exposeRenderedMap, waitForIdle } from './mapPage';
 
-export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
 /** Every dialog the page opens, answered: questions confirmed, alerts dismissed. */
 export function answerDialogs(page: Page): string[] {
   const seen: string[] = [];
@@ -45,7 +43,7 @@ export const prepareMapPage = exposeRenderedMap;
 
 /** The map screen is up and its camera has settled after the intro flight. */
 export async function waitForStreetView(page: Page): Promise<void> {
-  await byTestId(page, 'offline-map').waitFor({ timeout: 60000 });
+  await page.getByTestId('offline-map').waitFor({ timeout: 60000 });
   await page.waitForFunction(() => window.renderedMap()?.loaded(), null, { timeout: 60000 });
   await page.waitForFunction(
     () => {

@@ -1,17 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act } from 'react';
 
 import { renderScreen } from '../../jest/screen';
+import { advance } from '../../jest/timers';
 import { useAppStore } from '../core/appStore';
 import { createDefaultProfile } from '../core/profile';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import { App } from './App';
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 describe('AppNavigator', () => {
   beforeEach(() => {

@@ -1,33 +1,25 @@
 // The browser has no host activity, so the registered root is also started into the page.
+import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { modelRuntime } from '../platform/modelRuntime';
 import { App } from './App';
 import { APP_RECORD } from './appRecord';
-import { installBrowserChecks } from './browserChecks';
 import { startOfflineShell } from './offlineShell.web';
-
-// The browser checks drive the page's own model runtime, from its real bundle.
-(globalThis as { tamvoModelRuntime?: unknown }).tamvoModelRuntime = modelRuntime;
-
-/** The page fragment that opens the offline map alone, for the browser tests and benchmarks. */
-const MAP_HARNESS_FRAGMENT = '#map-harness';
 
 export function registerApp(): void {
   startOfflineShell();
-  installBrowserChecks();
-  if (window.location.hash === MAP_HARNESS_FRAGMENT) {
-    import('../map/harness/MapHarness').then(({ MapHarness }) => {
-      AppRegistry.registerComponent(APP_RECORD.name, () => MapHarness);
-      startInto();
-    });
+  // Only the build the browser tests use (exported with EXPO_PUBLIC_TAMVO_TEST_BUILD=1) carries
+  // their hooks: through them any script on the page could reach the household's files. The
+  // bundler drops this branch, and the hooks with it, from every other build.
+  if (process.env.EXPO_PUBLIC_TAMVO_TEST_BUILD === '1') {
+    void import('./testHooks').then(({ installTestHooks }) => startInto(installTestHooks(App)));
     return;
   }
-  AppRegistry.registerComponent(APP_RECORD.name, () => App);
-  startInto();
+  startInto(App);
 }
 
-function startInto(): void {
+function startInto(root: ComponentType): void {
+  AppRegistry.registerComponent(APP_RECORD.name, () => root);
   AppRegistry.runApplication(APP_RECORD.name, {
     rootTag:
       document.getElementById('root') ?? document.body.appendChild(document.createElement('div')),

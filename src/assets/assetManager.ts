@@ -56,6 +56,8 @@ export interface AssetManager {
   downloadAsset(id: string, onProgress?: (progress: DownloadProgress) => void): Promise<string>;
   importFromPath(id: string, sourcePath: string): Promise<string>;
   decompressArchive(entry: AssetEntry, archivePath: string): Promise<void>;
+  /** Settles once every manifest cache write asked for so far has landed or failed. */
+  whenIdle(): Promise<void>;
 }
 
 const MANIFEST_TIMEOUT_MS = 5000;
@@ -538,6 +540,7 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
     downloadAsset,
     importFromPath,
     decompressArchive,
+    whenIdle: () => inCacheOrder(async () => undefined),
   };
 }
 

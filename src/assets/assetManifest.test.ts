@@ -1,9 +1,11 @@
+import { subscribe, unsubscribe } from 'node:diagnostics_channel';
+import { once } from 'node:events';
 import { createServer, type Server, type Socket } from 'node:net';
 import { readFile, writeFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { isAllowedAddress } from './addressPolicy';
-import { startKit, deadAddress, eventually, type Kit } from './assetTestKit';
+import { startKit, deadAddress, type Kit } from './assetTestKit';
 import type { AssetManifest } from './assetTypes';
 
 const CACHED: AssetManifest = {
@@ -22,6 +24,18 @@ const CACHED: AssetManifest = {
   },
 };
 
+/** Settles when this process's HTTP client next has the headers of a response, body or not. */
+function nextResponseHeaders(): Promise<void> {
+  const channel = 'http.client.response.finish';
+  return new Promise((done) => {
+    const heard = () => {
+      unsubscribe(channel, heard);
+      done();
+    };
+    subscribe(channel, heard);
+  });
+}
+
 describe('fetchManifest', () => {
   let kit: Kit;
 
@@ -35,7 +49,8 @@ describe('fetchManifest', () => {
   const writeCache = () => writeFile(cachePath(), JSON.stringify(CACHED));
 
   it('returns the served manifest with the digests of the files and caches its text unchanged', async () => {
-    const manifest = await kit.manager().fetchManifest();
+    const manager = kit.manager();
+    const manifest = await manager.fetchManifest();
     expect(Object.keys(manifest.assets)).toEqual([
       'map-tiles',
       'pedestrian-graph-db',
@@ -46,7 +61,7 @@ describe('fetchManifest', () => {
       url: `${kit.url}/tamvo/maps/philippines-extract.mbtiles`,
     });
     expect(manifest.assets['map-tiles'].sha256).toMatch(/^[0-9a-f]{64}$/);
-    await eventually(() => kit.fileSystem.exists(cachePath()));
+    await manager.whenIdle();
     const served = await (await fetch(`${kit.url}/tamvo/manifest.json`)).text();
     expect(await readFile(cachePath(), 'utf8')).toBe(served);
   });
@@ -125,20 +140,26 @@ describe('fetchManifest', () => {
       return new Promise((done) => silent.close(done));
     });
 
+    afterEach(() => jest.useRealTimers());
+
     it('gives up 5000 ms after the start, before the headers or in the middle of the body', async () => {
       kit.routes.setFaults({ manifest: 'stall' });
       await writeCache();
-      const started = Date.now();
-      const [beforeHeaders, midBody] = await Promise.all([
-        kit.manager({ serverUrl: silentUrl }).fetchManifest(),
-        kit.manager().fetchManifest(),
-      ]);
-      const elapsed = Date.now() - started;
-      expect(beforeHeaders).toEqual(CACHED);
-      expect(midBody).toEqual(CACHED);
-      expect(elapsed).toBeGreaterThanOrEqual(4900);
-      expect(elapsed).toBeLessThan(9000);
-    }, 15000);
+      // The managers' own timers run on the test's clock; sockets and files keep real time.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      const connected = once(silent, 'connection');
+      const midBodyStarted = nextResponseHeaders();
+      const fetches = [kit.manager({ serverUrl: silentUrl }), kit.manager()].map((manager) =>
+        manager.fetchManifest(),
+      );
+      await Promise.all([connected, midBodyStarted]);
+
+      // Neither request has been given up a millisecond before the limit.
+      jest.advanceTimersByTime(4999);
+      expect(jest.getTimerCount()).toBe(2);
+      jest.advanceTimersByTime(1);
+      await expect(Promise.all(fetches)).resolves.toEqual([CACHED, CACHED]);
+    });
   });
 });
 

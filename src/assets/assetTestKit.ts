@@ -1,6 +1,6 @@
 // Shared set-up of the asset manager's tests: real folders, the real asset server on loopback.
 import { randomBytes } from 'node:crypto';
-import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -92,6 +92,7 @@ export async function startKit(fileSize = 200_000): Promise<Kit> {
     externalDirectory: external,
   });
   const logs: string[] = [];
+  const managers: AssetManager[] = [];
   const logger = {
     info: (text: string) => logs.push(`info ${text}`),
     warn: (text: string) => logs.push(`warn ${text}`),
@@ -108,8 +109,8 @@ export async function startKit(fileSize = 200_000): Promise<Kit> {
     requests,
     manifestText,
     logs,
-    manager: (options = {}) =>
-      createAssetManager({
+    manager: (options = {}) => {
+      const manager = createAssetManager({
         fileSystem,
         http,
         serverUrl: url,
@@ -117,14 +118,15 @@ export async function startKit(fileSize = 200_000): Promise<Kit> {
         logger,
         transferIdleTimeoutMs: 1000,
         ...options,
-      }),
+      });
+      managers.push(manager);
+      return manager;
+    },
     close: async () => {
       routes.releaseStalled();
       await closeServer(server);
-      // The manager's manifest cache is written without being awaited; let the last one land.
-      await eventually(async () =>
-        (await readdir(docs).catch(() => [])).every((name) => !name.endsWith('.tmp')),
-      );
+      // The managers write the manifest cache without making their callers wait for it.
+      await Promise.all(managers.map((manager) => manager.whenIdle()));
       await rm(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
     },
   };
@@ -133,13 +135,4 @@ export async function startKit(fileSize = 200_000): Promise<Kit> {
 export async function closeServer(server: Server): Promise<void> {
   server.closeAllConnections();
   await new Promise((done) => server.close(done));
-}
-
-/** Waits for a condition that an unawaited write makes true. */
-export async function eventually(check: () => Promise<boolean>, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('Condition not met in time');
-    await new Promise((done) => setTimeout(done, 20));
-  }
 }

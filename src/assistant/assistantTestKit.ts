@@ -3,6 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { LACSON_AND_ARAGON, QUEZON_BLVD_AND_ESCALDO } from '../../jest/testPlaces';
 import { createAssetManager, type AssetManager } from '../assets/assetManager';
 import { deadAddress } from '../assets/assetTestKit';
 import type { ChatMessage } from '../core/appTypes';
@@ -21,10 +22,6 @@ import { createNodeFileSystem } from '../platform/nodeFileSystem';
 import type { AssistantEvent, AssistantQuery } from './assistantTypes';
 
 export const DEMO_GRAPH = join(__dirname, '..', '..', 'demo-assets', 'pedestrian-graph.db');
-
-// Street corners of the demo graph of central Manila.
-export const QUEZON_BLVD_AND_ESCALDO = { latitude: 14.5988582, longitude: 120.9842277 };
-export const LACSON_AND_ARAGON = { latitude: 14.6161825, longitude: 120.9866939 };
 
 export const WELCOME: ChatMessage = { id: 'welcome', role: 'assistant', text: 'Kumusta!' };
 

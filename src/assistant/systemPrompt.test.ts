@@ -8,6 +8,7 @@ import {
   seedMessages,
   toolLines,
 } from './systemPrompt';
+import { TOOL_REGISTRY } from './toolRegistry';
 
 const WELCOME: ChatMessage = { id: 'welcome', role: 'assistant', text: 'Kumusta!' };
 
@@ -60,49 +61,71 @@ describe('profileSummary', () => {
 describe('buildSystemText', () => {
   const text = buildSystemText('prep', createDefaultProfile());
   const lines = text.split('\n');
+  const at = (line: string) => lines.indexOf(line);
 
-  it('lays out the rules, format, examples, tools, context and profile', () => {
-    expect(lines.slice(0, 3)).toEqual([
-      'You are TAMVO, an offline disaster companion for the Philippines.',
-      '',
+  it('holds each part once, in order: rules, format, examples, tools, context, profile', () => {
+    const headings = [
       'CRITICAL RULES — VIOLATING THESE PUTS LIVES AT RISK:',
-    ]);
-    expect(lines.slice(3, 12).map((line) => line.slice(0, 3))).toEqual(
-      ['1', '2', '3', '4', '5', '6', '7', '8', '9'].map((n) => `${n}. `),
-    );
-    expect(lines.slice(12, 18)).toEqual([
-      '',
       'OUTPUT FORMAT — STRICT JSON, NO PROSE OUTSIDE JSON:',
-      '- To call a tool: {"action":"tool","name":"<tool_name>","args":{...}}',
-      '- To answer the user: {"action":"speak","text":"<your reply>"}',
-      '- Output exactly ONE JSON object per turn. After a tool result is returned, decide again.',
-      '',
-    ]);
-    expect(lines[18]).toBe('TOOL-PICKING EXAMPLES:');
-    expect(lines.slice(19, 26).every((line) => line.startsWith('- '))).toBe(true);
-    expect(lines.slice(26, 28)).toEqual(['', 'AVAILABLE TOOLS:']);
-    expect(lines.slice(28, 32)).toEqual(toolLines());
-    expect(lines.slice(32)).toEqual([
-      '',
+      'TOOL-PICKING EXAMPLES:',
+      'AVAILABLE TOOLS:',
       'ACTIVE DISASTER CONTEXT: prep',
-      'USER PROFILE: companions: infants=0, children=0, elderly=0, pwd=0; pets: none; location=, ',
-    ]);
+      `USER PROFILE: ${profileSummary(createDefaultProfile())}`,
+    ];
+    for (const heading of headings)
+      expect(lines.filter((line) => line === heading)).toHaveLength(1);
+    const positions = headings.map(at);
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    expect(lines[0]).toBe('You are TAMVO, an offline disaster companion for the Philippines.');
+    expect(lines[lines.length - 1]).toBe(headings[headings.length - 1]);
   });
 
-  it('writes the tool lines as compact JSON in schema order', () => {
-    const tools = toolLines();
-    expect(tools[0]).toBe(
-      '- route_to_nearest_evacuation({"profile_aware":{"type":"boolean","description":"When true, factor in the user profile (PWD, elderly, pets). Defaults to true."}}): Rank the top 3 nearest evacuation centers for the user, considering distance, PWD/elderly access, and pet-friendliness. Use this when the user asks where to evacuate, where to go, or about the nearest shelter.',
-    );
-    expect(tools[1]).toContain(
-      '{"disaster":{"type":"string","enum":["earthquake","typhoon","volcano"],"description":',
-    );
-    expect(tools[3].startsWith('- get_user_profile({}): ')).toBe(true);
-    expect(tools.join('\n')).toHaveLength(1549);
+  it('numbers the rules 1, 2, 3… with nothing between them', () => {
+    const first = at('CRITICAL RULES — VIOLATING THESE PUTS LIVES AT RISK:') + 1;
+    const rules = lines.slice(first, lines.indexOf('', first));
+    expect(rules.length).toBeGreaterThan(0);
+    rules.forEach((rule, i) => expect(rule).toMatch(new RegExp(`^${i + 1}\\. \\S`)));
   });
+
+  it('states both actions of the output format', () => {
+    const format = lines.slice(at('OUTPUT FORMAT — STRICT JSON, NO PROSE OUTSIDE JSON:'));
+    expect(format).toContain(
+      '- To call a tool: {"action":"tool","name":"<tool_name>","args":{...}}',
+    );
+    expect(format).toContain('- To answer the user: {"action":"speak","text":"<your reply>"}');
+  });
+
+  it('lists every tool of the registry under its heading, in registry order', () => {
+    const first = at('AVAILABLE TOOLS:') + 1;
+    expect(lines.slice(first, first + TOOL_REGISTRY.length)).toEqual(toolLines());
+    expect(lines[first + TOOL_REGISTRY.length]).toBe('');
+  });
+
+  it.each(TOOL_REGISTRY.map((tool, i) => [tool.name, tool, i] as const))(
+    'writes %s with its description and its parameters as compact JSON in schema order',
+    (name, tool, i) => {
+      const line = toolLines()[i];
+      const prefix = `- ${name}(`;
+      const suffix = `): ${tool.description}`;
+      expect(line.startsWith(prefix) && line.endsWith(suffix)).toBe(true);
+      const json = line.slice(prefix.length, line.length - suffix.length);
+      expect(json).not.toMatch(/\n|": /);
+      const schema = JSON.parse(json) as Record<string, Record<string, unknown>>;
+      const properties = tool.parameters.properties ?? {};
+      expect(Object.keys(schema)).toEqual(Object.keys(properties));
+      for (const [key, member] of Object.entries(schema)) {
+        const order = ['type', ...(properties[key].enum ? ['enum'] : []), 'description'];
+        expect(Object.keys(member)).toEqual(order);
+        expect(member).toEqual(
+          Object.fromEntries(order.map((field) => [field, properties[key][field as 'type']])),
+        );
+      }
+    },
+  );
 
   it('teaches only examples the grammar accepts', () => {
-    const examples = lines.slice(19, 26).join('\n');
+    const first = at('TOOL-PICKING EXAMPLES:') + 1;
+    const examples = lines.slice(first, lines.indexOf('', first)).join('\n');
     expect(examples).not.toContain('"args":{}');
     expect(examples).toContain('"args":{"profile_aware":true}');
   });

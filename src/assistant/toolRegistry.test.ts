@@ -2,8 +2,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { LACSON_AND_ARAGON, QUEZON_BLVD_AND_ESCALDO } from '../../jest/testPlaces';
 import { twoWay, writePedestrianGraph, type NodeRow } from '../../tools/pedestrianGraphFile';
-
 import type { DisasterContext } from '../core/appTypes';
 import { createDefaultProfile } from '../core/profile';
 import type { EvacuationCenter } from '../geodata/evacuationCenters';
@@ -20,8 +20,6 @@ import type { ToolContext, ToolDefinition } from './toolTypes';
 
 const DEMO_GRAPH = join(__dirname, '..', '..', 'demo-assets', 'pedestrian-graph.db');
 // Street corners of the demo graph of central Manila.
-const QUEZON_BLVD_AND_ESCALDO = { latitude: 14.5988582, longitude: 120.9842277 };
-const LACSON_AND_ARAGON = { latitude: 14.6161825, longitude: 120.9866939 };
 
 function context(overrides: Partial<ToolContext> = {}): ToolContext {
   return {

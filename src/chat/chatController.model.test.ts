@@ -2,6 +2,7 @@
 // shipped places and the demo walking graph.
 import { resolve } from 'node:path';
 
+import { QUEZON_BLVD_AND_ESCALDO } from '../../jest/testPlaces';
 import { TINY_MODEL_PATH } from '../../tools/model/tinyModel';
 import { createAssistantService } from '../assistant/aiAssistantService';
 import { mariaProfile } from '../assistant/assistantTestProfiles';
@@ -18,7 +19,6 @@ import {
 } from './chatController';
 
 const DEMO_GRAPH = resolve(__dirname, '../../demo-assets/pedestrian-graph.db');
-const QUEZON_BLVD_AND_ESCALDO = { latitude: 14.5988582, longitude: 120.9842277 };
 const quiet = { log: () => undefined, warn: () => undefined };
 
 interface EngineSetup {
@@ -113,7 +113,7 @@ describe('the chat controller on the real engine', () => {
     else if (reply.attachment?.kind === 'route')
       expect(activeRoute?.polyline).toEqual(reply.attachment.polyline);
     else expect({ activeRoute, nearbyPins }).toEqual({ activeRoute: null, nearbyPins: [] });
-  }, 120000);
+  });
 
   it('walks to the best site over the demo graph without a model', async () => {
     const { controller } = controllerOn(realEngine({ modelInstalled: false }));
@@ -173,5 +173,5 @@ describe('the chat controller on the real engine', () => {
     const reply = await second.controller.send('Any tips for floods?', ask);
     expect(reply.text.length).toBeGreaterThan(0);
     expect(second.current()).toMatchObject({ isProcessing: false, error: null });
-  }, 120000);
+  });
 });

@@ -6,6 +6,7 @@ import { AccessibilityInfo, Text } from 'react-native';
 
 import { formEvents } from '../../jest/formEvents';
 import { renderScreen } from '../../jest/screen';
+import { advance } from '../../jest/timers';
 import { useAppStore } from '../core/appStore';
 import { createDefaultProfile, defaultCoordinates, type UserProfile } from '../core/profile';
 import { STORAGE_KEYS } from '../core/storageKeys';
@@ -90,12 +91,6 @@ function renderWizard(deps?: WizardDeps) {
     }
   };
   return { view, press, type, fillUpTo };
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 describe('OnboardingScreen', () => {

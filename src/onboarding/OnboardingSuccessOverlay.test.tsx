@@ -3,13 +3,8 @@ import { AccessibilityInfo } from 'react-native';
 
 import { formEvents } from '../../jest/formEvents';
 import { renderScreen } from '../../jest/screen';
+import { advance } from '../../jest/timers';
 import { OnboardingSuccessOverlay } from './OnboardingSuccessOverlay';
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 function overlay(visible: boolean, onComplete: () => void, userName = 'Maria') {
   return <OnboardingSuccessOverlay visible={visible} userName={userName} onComplete={onComplete} />;

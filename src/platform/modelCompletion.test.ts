@@ -1,4 +1,10 @@
-import { StopStringFilter } from './modelCompletion';
+import {
+  createModelRuntime,
+  StopStringFilter,
+  type ModelBinding,
+  type ModelRuntimeSettings,
+} from './modelCompletion';
+import type { SamplingParams } from './modelRuntime.types';
 
 describe('StopStringFilter', () => {
   it.each([
@@ -54,5 +60,50 @@ describe('StopStringFilter', () => {
     expect(filter.stopped).toBe(stopped);
     filter.flush();
     expect(out.join('')).toBe(emitted + (flushed ?? ''));
+  });
+});
+
+describe('the seed a binding is given', () => {
+  const sampling: SamplingParams = {
+    temperature: 0.4,
+    top_p: 0.85,
+    top_k: 40,
+    repeat_penalty: 1.1,
+    n_predict: 8,
+  };
+
+  async function seedsOf(settings: ModelRuntimeSettings, asked: (number | undefined)[]) {
+    const seeds: number[] = [];
+    const binding: ModelBinding = {
+      formatChat: async () => ({ type: 'jinja', prompt: 'q' }),
+      generate: async (_prompt, request) => {
+        seeds.push(request.seed);
+        return 'end';
+      },
+      dispose: async () => undefined,
+    };
+    const context = await createModelRuntime(async () => binding, settings).load('/m.gguf', {
+      contextLength: 64,
+      threads: 1,
+      gpuLayers: 0,
+    });
+    for (const seed of asked)
+      await context.complete([{ role: 'user', content: 'q' }], { sampling, seed });
+    return seeds;
+  }
+
+  it.each([
+    ['the asked seed, over a default', { defaultSeed: 1 }, [9, 9], [9, 9]],
+    ['the default when none is asked', { defaultSeed: 1 }, [undefined, undefined], [1, 1]],
+  ] as const)('is %s', async (_why, settings, asked, given) => {
+    expect(await seedsOf(settings, [...asked])).toEqual(given);
+  });
+
+  it('is a fresh random one each time without a default', async () => {
+    const seeds = await seedsOf(
+      {},
+      Array.from({ length: 8 }, () => undefined),
+    );
+    expect(new Set(seeds).size).toBeGreaterThan(1);
   });
 });

@@ -108,6 +108,7 @@ async function runCompletion(
   messages: readonly ModelMessage[],
   options: CompletionOptions,
   generation: AbortController,
+  defaultSeed: number | undefined,
 ): Promise<CompletionResult> {
   const { signal } = options;
   const forwardAbort = () => generation.abort();
@@ -131,7 +132,7 @@ async function runCompletion(
       end = await binding.generate(prompt, {
         sampling: options.sampling,
         grammar: options.grammar,
-        seed: options.seed ?? randomSeed(),
+        seed: options.seed ?? defaultSeed ?? randomSeed(),
         signal: generation.signal,
         onText: (text) => {
           // What a binding still produces after an abort is not handed over.
@@ -153,8 +154,22 @@ async function runCompletion(
   }
 }
 
+/**
+ * The seed of completions that ask for none wherever tests run the model (Node, and the browser's
+ * test build): one question, one answer, run after run.
+ */
+export const TEST_SEED = 3;
+
+export interface ModelRuntimeSettings {
+  /** The seed of completions that ask for none; a random one each time when not set. */
+  defaultSeed?: number;
+}
+
 /** A context over one loaded binding: completions queue up, release ends the running one. */
-export function createModelContext(binding: ModelBinding): ModelContext {
+export function createModelContext(
+  binding: ModelBinding,
+  { defaultSeed }: ModelRuntimeSettings = {},
+): ModelContext {
   let queue: Promise<unknown> = Promise.resolve();
   let running: AbortController | null = null;
   let released = false;
@@ -170,7 +185,7 @@ export function createModelContext(binding: ModelBinding): ModelContext {
         if (released) throw new ModelReleasedError();
         running = new AbortController();
         try {
-          return await runCompletion(binding, messages, options, running);
+          return await runCompletion(binding, messages, options, running, defaultSeed);
         } finally {
           running = null;
         }
@@ -195,6 +210,7 @@ function messageOf(error: unknown): string {
 /** Loads through `open`; callers asking for the same model and options meanwhile share the load. */
 export function createModelRuntime(
   open: (modelPath: string, options: ModelLoadOptions) => Promise<ModelBinding>,
+  settings: ModelRuntimeSettings = {},
 ): ModelRuntime {
   const inFlight = new Map<string, Promise<ModelContext>>();
   return {
@@ -208,7 +224,7 @@ export function createModelRuntime(
       const pending = inFlight.get(key);
       if (pending) return pending;
       const loading = open(modelPath, options)
-        .then(createModelContext)
+        .then((binding) => createModelContext(binding, settings))
         .catch((error: unknown) => {
           throw error instanceof ModelLoadError
             ? error

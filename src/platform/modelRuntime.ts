@@ -8,6 +8,7 @@ import { checkGgufFile } from './ggufCheck';
 import {
   createModelRuntime,
   SAMPLING_DEFAULTS,
+  TEST_SEED,
   type GenerationEnd,
   type ModelBinding,
 } from './modelCompletion';
@@ -23,6 +24,15 @@ const importNodeLlama = nativeModule.createRequire(__filename)(
 
 let llamaLoading: Promise<{ binding: NodeLlama; llama: Llama }> | null = null;
 
+/**
+ * The most CPU threads every model of the process may share (TAMVO_MODEL_MAX_THREADS; 0 is no
+ * cap). Tests set 1, so a test run on a busy machine does not fight the other jobs for cores.
+ */
+function maxThreads(): number | undefined {
+  const cap = process.env.TAMVO_MODEL_MAX_THREADS;
+  return cap === undefined || cap === '' ? undefined : Number(cap);
+}
+
 /** One native backend per process; every model shares it. A failed start is tried again. */
 function sharedLlama(): Promise<{ binding: NodeLlama; llama: Llama }> {
   llamaLoading ??= importNodeLlama()
@@ -31,6 +41,7 @@ function sharedLlama(): Promise<{ binding: NodeLlama; llama: Llama }> {
       llama: await binding.getLlama({
         gpu: false,
         build: 'never',
+        maxThreads: maxThreads(),
         logLevel: binding.LlamaLogLevel.error,
       }),
     }))
@@ -122,4 +133,4 @@ async function openModel(modelPath: string, options: ModelLoadOptions): Promise<
   }
 }
 
-export const modelRuntime = createModelRuntime(openModel);
+export const modelRuntime = createModelRuntime(openModel, { defaultSeed: TEST_SEED });

@@ -12,6 +12,7 @@ import { checkGgufFile } from './ggufCheck';
 import {
   createModelRuntime,
   SAMPLING_DEFAULTS,
+  TEST_SEED,
   type GenerationEnd,
   type ModelBinding,
 } from './modelCompletion';
@@ -108,4 +109,8 @@ async function openModel(modelPath: string, options: ModelLoadOptions): Promise<
   }
 }
 
-export const modelRuntime = createModelRuntime(openModel);
+// The browser tests' build samples as the Node runtime does; a shipped build varies its answers.
+export const modelRuntime = createModelRuntime(
+  openModel,
+  process.env.EXPO_PUBLIC_TAMVO_TEST_BUILD === '1' ? { defaultSeed: TEST_SEED } : {},
+);

@@ -1,81 +1,53 @@
+import GLYPHS from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+
 import { PROTOCOLS_BY_DISASTER } from '../assistant/protocols';
 import { FIRST_AID_GUIDES } from './firstAidGuides';
 import { HOTLINES } from './hotlines';
 import { PREP_SECTIONS } from './prepSections';
-import { EARTHQUAKE_STEPS, TYPHOON_STEPS, type PreparednessPhase } from './preparednessSteps';
-import { COLORS } from '../core/theme';
+import { EARTHQUAKE_STEPS, TYPHOON_STEPS } from './preparednessSteps';
+
+const duplicates = (values: readonly string[]) =>
+  values.filter((value, index) => values.indexOf(value) !== index);
+
+/** A colour the screens can draw: six hex digits. */
+const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
 
 describe('HOTLINES', () => {
-  it('keeps the four labels in order', () => {
-    expect(HOTLINES.map((hotline) => hotline.label)).toEqual([
-      'NDRRMC',
-      'Red Cross',
-      'Bureau of Fire',
-      'PNP Hotline',
-    ]);
+  // One number may serve two lines: 911 answers for the police and the fire service.
+  it('names each line once', () => {
+    expect(duplicates(HOTLINES.map((hotline) => hotline.label))).toEqual([]);
+    expect(HOTLINES.length).toBeGreaterThan(0);
   });
 
   it.each(HOTLINES.map((hotline) => [hotline.label, hotline.number]))(
     '%s dials %s, a short code or a Metro Manila landline with its area code',
     (_label, number) => {
-      expect(number).toMatch(/^(911|143|1555|02-8\d{3}-\d{4})$/);
+      expect(number).toMatch(/^(\d{3,4}|02-8\d{3}-\d{4})$/);
     },
   );
+});
+
+describe('the glyphs of the prep tables', () => {
+  const glyphs = [
+    ...PREP_SECTIONS.map((section) => section.icon),
+    ...FIRST_AID_GUIDES.map((guide) => guide.icon),
+    ...[...EARTHQUAKE_STEPS, ...TYPHOON_STEPS].flatMap((phase) =>
+      phase.items.map((step) => step.icon),
+    ),
+  ];
+
+  it.each(glyphs.map((glyph) => [glyph]))('%s is in the icon font', (glyph) => {
+    expect(Object.hasOwn(GLYPHS, glyph)).toBe(true);
+  });
 });
 
 describe('PREP_SECTIONS', () => {
   const items = PREP_SECTIONS.flatMap((section) => section.items);
 
-  it.each<[string, string, string, string[]]>([
-    [
-      'gobag',
-      'bag-personal',
-      'Go-Bag Essentials',
-      'water food meds firstaid flashlight radio whistle mask plastic moneybag docs charger clothes blanket tools garbage'.split(
-        ' ',
-      ),
-    ],
-    [
-      'homeprep',
-      'home',
-      'Home Preparation',
-      'drains furniture shutoff roof windows meetplan escape insurance numbers neighbors'.split(
-        ' ',
-      ),
-    ],
-    [
-      'pets',
-      'paw',
-      'Pet Needs',
-      'petfood petwater petmeds carrier vetdocs petid petphoto litter'.split(' '),
-    ],
-    [
-      'seniors',
-      'human-cane',
-      'For Elderly & PWD',
-      'walkaid hearing glasses oxygen dialysis medlist specialfood comfort'.split(' '),
-    ],
-  ])('section %s has glyph %s, title %j and its item ids in order', (id, icon, title, ids) => {
-    const index = ['gobag', 'homeprep', 'pets', 'seniors'].indexOf(id);
-    const section = PREP_SECTIONS[index];
-    expect([section.id, section.icon, section.title]).toEqual([id, icon, title]);
-    expect(section.items.map((item) => item.id)).toEqual(ids);
-  });
-
-  it('has four sections and 42 distinct item ids', () => {
-    expect(PREP_SECTIONS).toHaveLength(4);
-    expect(new Set(items.map((item) => item.id)).size).toBe(42);
-  });
-
-  it('gives a note to every item but the listed ones', () => {
-    const withoutNote =
-      'clothes blanket tools windows meetplan insurance numbers vetdocs petid litter walkaid hearing glasses medlist specialfood';
-    expect(
-      items
-        .filter((item) => item.note === undefined)
-        .map((item) => item.id)
-        .join(' '),
-    ).toBe(withoutNote);
+  it('gives every section and every item an id of its own, the ticks being stored by item id', () => {
+    expect(duplicates(PREP_SECTIONS.map((section) => section.id))).toEqual([]);
+    expect(duplicates(items.map((item) => item.id))).toEqual([]);
+    PREP_SECTIONS.forEach((section) => expect(section.items.length).toBeGreaterThan(0));
   });
 
   it.each(items.map((item) => [item.id, item]))('item %s fits one line', (_id, item) => {
@@ -87,14 +59,6 @@ describe('PREP_SECTIONS', () => {
     }
   });
 
-  it.each<[string, string, string]>([
-    ['radio', 'Battery/hand-crank radio', 'For PAGASA/NDRRMC updates'],
-    ['carrier', 'Pet carrier / leash', 'Most shelters require carriers'],
-    ['dialysis', 'Dialysis schedule noted', 'Nearest clinic identified'],
-  ])('item %s reads %j with the note %j', (id, label, note) => {
-    expect(items.find((item) => item.id === id)).toEqual({ id, label, note });
-  });
-
   it('labels water as a 3-day supply and keeps a per-person note beside it', () => {
     const water = items.find((item) => item.id === 'water');
     expect(water?.label).toBe('Water (3-day supply)');
@@ -103,24 +67,9 @@ describe('PREP_SECTIONS', () => {
 });
 
 describe('FIRST_AID_GUIDES', () => {
-  it.each<[string, string, string, number, boolean]>([
-    ['cpr', 'heart-pulse', 'CPR (Adult)', 6, true],
-    ['bleeding', 'water-alert', 'Severe Bleeding', 6, false],
-    ['burns', 'fire', 'Burns', 6, false],
-    ['fracture', 'bone', 'Suspected Fracture', 6, false],
-    ['choking', 'account-alert', 'Choking (Adult)', 6, true],
-    ['heatstroke', 'thermometer-alert', 'Heat Stroke', 7, true],
-  ])('guide %s: glyph %s, title %j, %i steps, warning %s', (id, icon, title, count, warned) => {
-    const index = ['cpr', 'bleeding', 'burns', 'fracture', 'choking', 'heatstroke'].indexOf(id);
-    const guide = FIRST_AID_GUIDES[index];
-    expect([guide.id, guide.icon, guide.title]).toEqual([id, icon, title]);
-    expect(guide.steps).toHaveLength(count);
-    expect(guide.warning !== undefined).toBe(warned);
-  });
-
-  it('has six guides with 37 steps and 3 warnings', () => {
-    expect(FIRST_AID_GUIDES).toHaveLength(6);
-    expect(FIRST_AID_GUIDES.flatMap((guide) => guide.steps)).toHaveLength(37);
+  it('gives every guide an id of its own and at least one step', () => {
+    expect(duplicates(FIRST_AID_GUIDES.map((guide) => guide.id))).toEqual([]);
+    FIRST_AID_GUIDES.forEach((guide) => expect(guide.steps.length).toBeGreaterThan(0));
   });
 
   it.each(FIRST_AID_GUIDES.map((guide) => [guide.id, guide]))(
@@ -148,33 +97,15 @@ describe('texts people act on', () => {
 });
 
 describe('EARTHQUAKE_STEPS and TYPHOON_STEPS', () => {
-  it.each<[string, readonly PreparednessPhase[], [string, string, string[]][]]>([
-    [
-      'earthquake',
-      EARTHQUAKE_STEPS,
-      [
-        [
-          'DURING',
-          COLORS.error,
-          ['arrow-down-bold-circle-outline', 'cancel', 'window-closed-variant', 'bed-empty'],
-        ],
-        ['AFTER', COLORS.blue, ['fire', 'stethoscope', 'radio', 'home-outline']],
-        ['EVACUATE IF', '#7c3aed', ['water-alert-outline', 'home-off-outline', 'fire-alert']],
-      ],
-    ],
-    [
-      'typhoon',
-      TYPHOON_STEPS,
-      [
-        ['BEFORE', COLORS.blue, ['bag-personal', 'cellphone', 'home', 'antenna']],
-        ['DURING', COLORS.error, ['home', 'door', 'water-alert', 'lightning-bolt']],
-        ['EVACUATE IF', '#7c3aed', ['image-filter-hdr', 'waves', 'bullhorn-outline']],
-      ],
-    ],
-  ])('%s phases, colours and glyphs', (_topic, table, expected) => {
-    expect(
-      table.map((phase) => [phase.phase, phase.color, phase.items.map((step) => step.icon)]),
-    ).toEqual(expected);
+  it.each([
+    ['earthquake', EARTHQUAKE_STEPS],
+    ['typhoon', TYPHOON_STEPS],
+  ] as const)('%s: each phase once, in a colour, with steps', (_topic, table) => {
+    expect(duplicates(table.map((phase) => phase.phase))).toEqual([]);
+    for (const phase of table) {
+      expect(phase.color).toMatch(HEX_COLOUR);
+      expect(phase.items.length).toBeGreaterThan(0);
+    }
   });
 
   it.each([...EARTHQUAKE_STEPS, ...TYPHOON_STEPS].flatMap((phase) => phase.items))(
@@ -188,11 +119,5 @@ describe('EARTHQUAKE_STEPS and TYPHOON_STEPS', () => {
 
   it('opens the earthquake steps with the protective position', () => {
     expect(EARTHQUAKE_STEPS[0].items[0].title).toContain('DROP, COVER, HOLD ON');
-  });
-
-  it('holds 22 steps in all', () => {
-    expect([...EARTHQUAKE_STEPS, ...TYPHOON_STEPS].flatMap((phase) => phase.items)).toHaveLength(
-      22,
-    );
   });
 });

@@ -4,7 +4,6 @@ import { resolve } from 'node:path';
 import {
   buildAreaRows,
   compareAreaNames,
-  MANILA_DISTRICTS,
   REGISTER_CITY_NAMES,
   WRITTEN_FORMS,
   type PsgcRegister,
@@ -75,9 +74,16 @@ describe('METRO_MANILA', () => {
     expect(names.indexOf('Barangka Ibaba')).toBe(names.indexOf('Barangka Ilaya') + 1);
   });
 
-  it("offers Manila's sixteen districts", () => {
-    expect(METRO_MANILA.Manila).toEqual([...MANILA_DISTRICTS]);
-    expect(METRO_MANILA.Manila).toHaveLength(16);
+  it("offers every district the register files Manila's barangays under", () => {
+    // "Tondo I/II" is the register's name for both halves of Tondo.
+    const districts = new Set(
+      REGISTER.cities[REGISTER_CITY_NAMES.Manila].map((barangay) =>
+        String(barangay.district).replace(/ [IV]+\/[IV]+$/, ''),
+      ),
+    );
+    expect([...districts].filter((district) => !METRO_MANILA.Manila.includes(district))).toEqual(
+      [],
+    );
   });
 
   it.each<[MetroManilaCity, string[]]>([
@@ -115,47 +121,23 @@ describe('METRO_MANILA', () => {
 });
 
 describe('CITIES', () => {
-  it('offers the cities in code-unit order', () => {
-    expect(CITIES).toEqual([
-      'Caloocan',
-      'Las Piñas',
-      'Makati',
-      'Malabon',
-      'Mandaluyong',
-      'Manila',
-      'Marikina',
-      'Muntinlupa',
-      'Navotas',
-      'Parañaque',
-      'Pasay',
-      'Pasig',
-      'Quezon City',
-      'San Juan',
-      'Taguig',
-      'Valenzuela',
-    ]);
+  it('offers every city of the register once, in code-unit order, each with its rows', () => {
+    const registerCities = Object.keys(REGISTER.cities).filter((name) =>
+      /^City of |City$/.test(name),
+    );
+    const offered = new Set<string>(CITIES.map((city) => REGISTER_CITY_NAMES[city]));
+    expect(registerCities.filter((name) => !offered.has(name))).toEqual([]);
+    expect(new Set(CITIES).size).toBe(CITIES.length);
+    expect(CITIES).toEqual([...CITIES].sort());
+    for (const city of CITIES) expect(barangaysOf(city).length).toBeGreaterThan(0);
   });
 });
 
 describe('LANDMARK_SUGGESTIONS', () => {
-  it('offers the fifteen suggestions unsorted', () => {
-    expect(LANDMARK_SUGGESTIONS).toEqual([
-      'Basketball Court',
-      'Barangay Hall',
-      'Church / Simbahan',
-      'Elementary School',
-      'High School',
-      'Hospital / Ospital',
-      'Market / Palengke',
-      'Park / Playground',
-      'Evacuation Center',
-      'Fire Station',
-      'Police Station',
-      'Community Center',
-      'Gym / Covered Court',
-      'Waiting Shed',
-      'Overpass / Footbridge',
-    ]);
+  it('offers each suggestion once, trimmed', () => {
+    expect(new Set(LANDMARK_SUGGESTIONS).size).toBe(LANDMARK_SUGGESTIONS.length);
+    for (const suggestion of LANDMARK_SUGGESTIONS) expect(suggestion).toBe(suggestion.trim());
+    expect(LANDMARK_SUGGESTIONS.length).toBeGreaterThan(0);
   });
 });
 

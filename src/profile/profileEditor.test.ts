@@ -1,26 +1,24 @@
-import { mkdtemp, mkdir, readdir, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
+import { useAppStore } from '../core/appStore';
 import { createPersistence } from '../core/persistence';
 import { createDefaultProfile, type UserProfile } from '../core/profile';
 import { STORAGE_KEYS } from '../core/storageKeys';
+import type { OfflineMapStyle } from '../map/offlineMapStyle';
 import type { KeyValueStore } from '../platform/keyValueStore.types';
 import { createProfileEditor, type ProfileEditor } from './profileEditor';
 import { cityEdit, contactEdit, meetingPinEdit } from './profileEdits';
 import { resetHousehold, type ProfileResetDeps } from './profileReset';
 
-/** A store in memory whose writes finish after the delays given, one per write in turn. */
-function memoryStore(writeDelaysMs: number[] = []) {
+/** A store in memory whose next write can be held until the test lets it finish. */
+function memoryStore() {
   const entries = new Map<string, string>();
-  let writes = 0;
+  let held: Promise<void> | null = null;
   let failWrites = false;
   const store: KeyValueStore = {
     getItem: async (key) => entries.get(key) ?? null,
     setItem: async (key, value) => {
-      const delay = writeDelaysMs[writes] ?? 0;
-      writes += 1;
-      await new Promise((done) => setTimeout(done, delay));
+      const gate = held;
+      held = null;
+      await gate;
       if (failWrites) throw new Error('disk full');
       entries.set(key, value);
     },
@@ -31,6 +29,12 @@ function memoryStore(writeDelaysMs: number[] = []) {
     entries,
     failWrites: (on: boolean) => {
       failWrites = on;
+    },
+    /** Holds the next write; the function returned lets it finish. */
+    holdNextWrite: () => {
+      let release = () => undefined as void;
+      held = new Promise((done) => (release = done));
+      return release;
     },
     stored: (): UserProfile | null => {
       const text = entries.get(STORAGE_KEYS.USER_PROFILE);
@@ -50,8 +54,17 @@ function editorOver(store: KeyValueStore) {
   return { editor, published, alerts };
 }
 
-async function settled(editor: ProfileEditor) {
-  while (editor.getState().saving) await new Promise((done) => setTimeout(done, 5));
+/** Settles once the editor has no write in flight. */
+function settled(editor: ProfileEditor): Promise<void> {
+  return new Promise((done) => {
+    const check = () => {
+      if (editor.getState().saving) return;
+      unsubscribe();
+      done();
+    };
+    const unsubscribe = editor.subscribe(check);
+    check();
+  });
 }
 
 describe('the profile editor', () => {
@@ -68,15 +81,17 @@ describe('the profile editor', () => {
   });
 
   it('keeps every edit when the first write is the slowest to finish', async () => {
-    const memory = memoryStore([60, 0, 0]);
+    const memory = memoryStore();
     const { editor, published } = editorOver(memory.store);
     await editor.load();
+    const releaseFirstWrite = memory.holdNextWrite();
     editor.edit({ name: 'Liza' });
     editor.edit(cityEdit(editor.getState().profile.location, 'Marikina'));
     editor.edit(
       contactEdit(editor.getState().profile.emergencyContacts, 0, 'phone', '09171234567'),
     );
     expect(editor.getState()).toMatchObject({ saving: true, profile: { name: 'Liza' } });
+    releaseFirstWrite();
     await settled(editor);
 
     const stored = memory.stored()!;
@@ -183,25 +198,36 @@ describe('the household reset', () => {
     },
   );
 
-  it('keeps the setup flag and the installed assets', async () => {
+  it('keeps the setup flag and the prepared offline map', async () => {
     const memory = memoryStore();
     const persistence = createPersistence(memory.store);
     await persistence.saveProfile({ ...createDefaultProfile(), name: 'Liza' });
     await persistence.setOnboardingComplete();
     await persistence.setSetupComplete();
     await persistence.savePrepChecklist({ water: true });
-    const docs = await mkdtemp(join(tmpdir(), 'tamvo-reset-'));
-    await mkdir(join(docs, 'maps'));
-    await writeFile(join(docs, 'maps', 'philippines-extract.mbtiles'), 'tiles');
-    await writeFile(join(docs, 'installed.json'), '{}');
+    const app = useAppStore.getState();
+    const preparedMap: OfflineMapStyle = { version: 8, sources: {}, layers: [] };
+    app.setOfflineMapStyle(preparedMap);
+    app.updateProfile({ ...createDefaultProfile(), name: 'Liza' });
+    const { editor } = editorOver(memory.store);
+    await editor.load();
 
-    const { deps } = recorder();
-    await resetHousehold({ ...deps, clearOnboardingData: persistence.clearOnboardingData });
+    // Wired as the profile screen wires it: the store, the app state and the editor.
+    const { deps, calls } = recorder();
+    await resetHousehold({
+      ...deps,
+      clearOnboardingData: persistence.clearOnboardingData,
+      resetAppState: () => useAppStore.getState().resetForOnboarding(),
+      showDefaultProfile: editor.showDefault,
+    });
 
+    expect(calls).toEqual(['resetToOnboarding']);
     expect([...memory.entries.keys()]).toEqual([STORAGE_KEYS.SETUP_COMPLETE]);
     expect(await persistence.isSetupComplete()).toBe(true);
-    expect((await readdir(docs)).sort()).toEqual(['installed.json', 'maps']);
-    expect(await readdir(join(docs, 'maps'))).toEqual(['philippines-extract.mbtiles']);
-    await rm(docs, { recursive: true, force: true });
+    expect(useAppStore.getState()).toMatchObject({
+      offlineMapStyle: preparedMap,
+      profile: createDefaultProfile(),
+    });
+    expect(editor.getState().profile).toEqual(createDefaultProfile());
   });
 });

@@ -4,15 +4,13 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { LACSON_AND_ARAGON, QUEZON_BLVD_AND_ESCALDO } from '../../jest/testPlaces';
 import { getDistanceKm } from '../geodata/distance';
 import { OutsideWalkingAreaError, RouteTooLongError } from './routingErrors';
 import { createRoutingService } from './walkingRoutePlanner';
 
 const DEMO_GRAPH = join(__dirname, '..', '..', 'demo-assets', 'pedestrian-graph.db');
 
-// Two street corners of the demo graph, as OpenStreetMap nodes where the named ways meet.
-const QUEZON_BLVD_AND_ESCALDO = { latitude: 14.5988582, longitude: 120.9842277 };
-const LACSON_AND_ARAGON = { latitude: 14.6161825, longitude: 120.9866939 };
 // Quezon City's main roads and Legazpi City's streets, as OpenStreetMap nodes of those ways.
 const ELLIPTICAL_ROAD = { latitude: 14.6535818, longitude: 121.0470085 };
 const RIZAL_AVENUE_AND_SERRANO = { latitude: 13.1387908, longitude: 123.7332067 };

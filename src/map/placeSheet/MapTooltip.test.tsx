@@ -1,6 +1,7 @@
 import { act, useState } from 'react';
 
 import { renderScreen } from '../../../jest/screen';
+import { advance } from '../../../jest/timers';
 import { MapTooltip, type MapTooltipProps } from './MapTooltip';
 import type { SelectedPlace } from './selectedPlace';
 
@@ -18,12 +19,6 @@ const COURT: SelectedPlace = {
   pointType: 'covered_court',
   type: 'sports_hall',
 };
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 function sheet(initial: Partial<MapTooltipProps>) {
   const props: MapTooltipProps = {

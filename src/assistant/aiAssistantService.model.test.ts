@@ -419,7 +419,7 @@ describe('answers with the tiny model', () => {
     expect(result.chunks.slice(0, -1).every((chunk) => [...chunk].length === 1)).toBe(true);
     expect(result.chunks.slice(0, -1).join('').length).toBe(spoken.length);
     expect(lines).toContain('[AI] Starting turn 1...');
-  }, 120000);
+  });
 
   it('stops after four completions when the model only calls tools', async () => {
     const { service, runtime } = engine(folder, { runtime: seededRuntime(modelRuntime, seeds(5)) });
@@ -427,7 +427,7 @@ describe('answers with the tiny model', () => {
     expect(runtime.completions).toHaveLength(4);
     expect(result.chunks).toEqual([OUT_OF_TURNS_REPLY]);
     expect(result.events.filter((event) => event.kind === 'tool_call')).toHaveLength(3);
-  }, 120000);
+  });
 
   it('ends the completion of an abandoned answer, and the next question runs', async () => {
     const { service, runtime } = engine(folder, { runtime: seededRuntime(modelRuntime, seeds(3)) });
@@ -439,7 +439,7 @@ describe('answers with the tiny model', () => {
     expect(runtime.completions[0].result?.stopReason).toBe('aborted');
     expect(next.text.length).toBeGreaterThan(0);
     expect(runtime.completions.slice(1).every((record) => record.result !== undefined)).toBe(true);
-  }, 120000);
+  });
 
   it('shares one load between initialize and a question asked meanwhile', async () => {
     const { service, runtime } = engine(folder, { runtime: seededRuntime(modelRuntime, seeds(8)) });
@@ -449,5 +449,5 @@ describe('answers with the tiny model', () => {
     expect(runtime.loads).toBe(1);
     expect(runtime.completions.length).toBeGreaterThan(0);
     expect(result.text.length).toBeGreaterThan(0);
-  }, 120000);
+  });
 });

@@ -27,14 +27,14 @@ describe('the Node model runtime', () => {
     const whole = readFileSync(TINY_MODEL_PATH);
     writeFileSync(fixture.damagedModelPath, whole.subarray(0, whole.length - 1));
     context = await modelRuntime.load(fixture.modelPath, fixture.loadOptions);
-  }, 60000);
+  });
 
   afterAll(async () => {
     rmSync(fixture.damagedModelPath, { force: true });
     await context?.release();
   });
 
-  it.each(CONTEXT_CASES)('$name', ({ run }) => run(context, fixture), 60000);
+  it.each(CONTEXT_CASES)('$name', ({ run }) => run(context, fixture));
 
-  it.each(RUNTIME_CASES)('$name', ({ run }) => run(modelRuntime, fixture), 60000);
+  it.each(RUNTIME_CASES)('$name', ({ run }) => run(modelRuntime, fixture));
 });
