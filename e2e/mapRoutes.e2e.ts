@@ -170,15 +170,15 @@ describe('a position outside the walking map', () => {
     const dialogs = answerDialogs(page);
     await completeFirstRun(page);
     await waitForStreetView(page);
-    await byTestId(page, 'find-safe-zone').click();
-    await byTestId(page, 'place-sheet').waitFor();
-    const name = (await byTestId(page, 'place-sheet-name').textContent()) ?? '';
-    await byTestId(page, 'place-sheet-directions').click();
+    await page.getByTestId('find-safe-zone').click();
+    await page.getByTestId('place-sheet').waitFor();
+    const name = (await page.getByTestId('place-sheet-name').textContent()) ?? '';
+    await page.getByTestId('place-sheet-directions').click();
     await page.waitForFunction(() => !!window.renderedMap().getLayer('aiNearbyPinsMarker'));
     expect(dialogs).toEqual([
       `Outside the walking map\n\nYour position lies outside the area the offline walking map covers, so a walking route can't be drawn. ${name}'s location is shown on the map.`,
     ]);
-    expect(await byTestId(page, 'route-banner').count()).toBe(0);
+    expect(await page.getByTestId('route-banner').count()).toBe(0);
     await waitForPill(page, false);
     await waitForIdle(page);
     await screenshot(page, 'routes-360-outside-walking-map');
