@@ -118,6 +118,14 @@ describe('FIRST_AID_GUIDES', () => {
     expect(guide.warning !== undefined).toBe(warned);
   });
 
+  it('calls 911 for a burn with trouble breathing or on the face, hands, feet, genitals or joints', () => {
+    const burns = FIRST_AID_GUIDES.find((guide) => guide.id === 'burns');
+    const call = burns?.steps.find((step) => step.startsWith('Call 911')) ?? '';
+    for (const word of ['breathing', 'face', 'hands', 'feet', 'genitals', 'joints']) {
+      expect(call).toContain(word);
+    }
+  });
+
   it('has six guides with 37 steps and 3 warnings', () => {
     expect(FIRST_AID_GUIDES).toHaveLength(6);
     expect(FIRST_AID_GUIDES.flatMap((guide) => guide.steps)).toHaveLength(37);
