@@ -200,6 +200,9 @@ describe.each(VIEWPORTS)('the profile tab in the browser at $width×$height', (v
     await page.getByText('Pin Secondary Meeting Point').waitFor();
     await page.getByText('14.60420, 120.99450').waitFor({ timeout: 30_000 });
     await waitForPickerMap(page);
+    await expect(byTestId(page, 'picker-attribution').textContent()).resolves.toBe(
+      '© OpenMapTiles © OpenStreetMap contributors',
+    );
     await shot('picker-fix');
     const beforeDrag = await coordinatesText(page);
     await dragMap(page);
