@@ -229,6 +229,15 @@ describe.each(VIEWPORTS)('the profile tab in the browser at $width×$height', (v
     expect(Math.abs(withPin.latitude - POSITION.latitude)).toBeGreaterThan(0.00001);
     await shot('pinned');
 
+    // Below Offline Data, the credits unfold in full, each package's licence on a tap.
+    await byTestId(page, 'profile-credits-header').scrollIntoViewIfNeeded();
+    await byTestId(page, 'profile-credits-header').click();
+    await page.getByText('© OpenStreetMap contributors', { exact: true }).waitFor();
+    await shot('credits');
+    await byTestId(page, 'licence-maplibre-gl').click();
+    await byTestId(page, 'licence-text-maplibre-gl').scrollIntoViewIfNeeded();
+    await shot('credits-licence');
+
     // The graph's file is lost from the phone; the card offers it again, refuses a damaged
     // copy and takes the right one. This build packages no graph, or the map screen would put
     // the packaged copy back in place at its next start.

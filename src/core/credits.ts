@@ -79,3 +79,28 @@ export const DATA_CREDITS: readonly DataCredit[] = [
     usedFor: "The app's icons (the icon font) and the place symbols of the map (the icon paths).",
   },
 ];
+
+// A line that opens an item of its own: a bullet, a numbered clause or a lettered one.
+const ITEM_START = /^([*•-]|\d+[.)]|\([a-z0-9]+\))\s/i;
+
+/**
+ * A licence text as paragraphs for a narrow screen: the files wrap their lines at about 70
+ * columns, which a phone breaks again into ragged halves. Lines of one paragraph are joined; a
+ * blank line ends a paragraph, and a bullet or numbered clause starts a line of its own.
+ */
+export function readableLicenceText(text: string): string {
+  return text
+    .split(/\n[ \t]*\n/)
+    .map((paragraph) => {
+      const lines: string[] = [];
+      for (const raw of paragraph.split('\n')) {
+        const line = raw.trim();
+        if (line === '') continue;
+        if (lines.length === 0 || ITEM_START.test(line)) lines.push(line);
+        else lines[lines.length - 1] += ` ${line}`;
+      }
+      return lines.join('\n');
+    })
+    .filter((paragraph) => paragraph !== '')
+    .join('\n\n');
+}

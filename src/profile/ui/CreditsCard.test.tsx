@@ -2,7 +2,7 @@ import { act } from 'react';
 
 import { formEvents } from '../../../jest/formEvents';
 import { renderScreen } from '../../../jest/screen';
-import { DATA_CREDITS } from '../../core/credits';
+import { DATA_CREDITS, readableLicenceText } from '../../core/credits';
 import { SOFTWARE_LICENCES } from '../../core/softwareLicences.generated';
 import { CreditsCard } from './CreditsCard';
 
@@ -26,7 +26,7 @@ describe('CreditsCard', () => {
     expect(shown('maplibre-gl')).toBe(false);
     await press('licence-maplibre-gl');
     expect(formEvents.textOf('licence-text-maplibre-gl')).toBe(
-      SOFTWARE_LICENCES.find((item) => item.name === 'maplibre-gl')?.text,
+      readableLicenceText(SOFTWARE_LICENCES.find((item) => item.name === 'maplibre-gl')!.text),
     );
     await press('licence-react');
     expect([shown('maplibre-gl'), shown('react')]).toEqual([false, true]);

@@ -1,7 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DATA_CREDITS, type DataCredit, type SoftwareLicence } from '../../core/credits';
+import {
+  DATA_CREDITS,
+  readableLicenceText,
+  type DataCredit,
+  type SoftwareLicence,
+} from '../../core/credits';
 import { Icon } from '../../core/Icon';
 import { SOFTWARE_LICENCES } from '../../core/softwareLicences.generated';
 import { COLORS, FONTS } from '../../core/theme';
@@ -47,7 +52,7 @@ function SoftwareRow(props: { item: SoftwareLicence; open: boolean; onToggle(): 
       </Pressable>
       {open && (
         <Text style={styles.licenceText} testID={`licence-text-${item.name}`}>
-          {item.text}
+          {readableLicenceText(item.text)}
         </Text>
       )}
     </View>
