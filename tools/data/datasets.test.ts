@@ -333,6 +333,22 @@ describe('place records', () => {
     });
   });
 
+  it('names each address text once in the display name', () => {
+    const address = {
+      amenity: 'Rizal Elementary School',
+      road: 'Magsaysay Road',
+      quarter: 'Pangulo',
+      village: 'Rizal',
+      suburb: 'pangulo',
+      city: 'Guagua',
+      postcode: '2003',
+      country: 'Philippines',
+    };
+    expect(composeDisplayName('Rizal Elementary School', address)).toBe(
+      'Rizal Elementary School, Magsaysay Road, Pangulo, Rizal, Guagua, 2003, Philippines',
+    );
+  });
+
   it('keeps an unnamed place without name parts and namedetails', () => {
     const address = composeAddress(
       { category: 'amenity', type: 'hospital' },

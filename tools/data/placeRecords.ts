@@ -166,13 +166,18 @@ export function composeAddress(
   return address;
 }
 
-/** The name (when there is one) and the address parts, without consecutive repeats. */
+/**
+ * The name (when there is one) and the address parts, each text once: tags often repeat the
+ * barangay as village or suburb, or the postcode beside the house number.
+ */
 export function composeDisplayName(name: string, address: Record<string, string>): string {
   const pieces = name ? [name] : [];
+  const shown = new Set(pieces.map((piece) => piece.toLowerCase()));
   for (const part of ADDRESS_ORDER) {
     const value = address[part];
-    if (value === undefined || DISPLAY_SKIP.has(part)) continue;
-    if (pieces[pieces.length - 1] !== value) pieces.push(value);
+    if (value === undefined || DISPLAY_SKIP.has(part) || shown.has(value.toLowerCase())) continue;
+    pieces.push(value);
+    shown.add(value.toLowerCase());
   }
   return pieces.join(', ');
 }
