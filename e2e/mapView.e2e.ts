@@ -47,7 +47,7 @@ describe('the offline map in the browser, on the demo tiles', () => {
     expect(drawn.faults).toBeGreaterThan(0);
     expect(drawn.base).toBeGreaterThan(0);
     await expect(page.getByTestId('map-attribution').textContent()).resolves.toBe(
-      '© OpenStreetMap contributors',
+      '© OpenMapTiles © OpenStreetMap contributors',
     );
   });
 

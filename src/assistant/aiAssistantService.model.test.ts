@@ -311,8 +311,15 @@ describe('answers without a model', () => {
   });
 
   it('says so when the category has no place', async () => {
-    // The shipped places hold no covered court.
-    const { service } = engine(folder);
+    const tools = createToolRegistry({
+      rankCenters: (request) => evacuationService.getRankedCenters(request),
+      routing: createRoutingService(folder.assets),
+      loaders: {
+        ...CATEGORY_LOADERS,
+        covered_court: () => ({ type: 'FeatureCollection', features: [] }),
+      },
+    });
+    const { service } = engine(folder, { tools });
     const result = await answer((onEvent) =>
       service.query(question('nearest covered court'), onEvent),
     );
@@ -381,7 +388,7 @@ describe('answers with the tiny model', () => {
 
   it('runs a tool turn, streams the spoken answer and forces the pins it skipped', async () => {
     const { service, runtime } = engine(folder, {
-      runtime: seededRuntime(modelRuntime, seeds(11)),
+      runtime: seededRuntime(modelRuntime, seeds(30)),
     });
     await service.initialize();
     expect(await service.isReady()).toBe(true);

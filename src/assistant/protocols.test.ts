@@ -66,6 +66,12 @@ describe('PROTOCOLS_BY_DISASTER', () => {
     expect(numbers).toContain('911');
     expect(numbers.length).toBe(agencies.length + 1);
     for (const number of numbers) expect(number).toMatch(MOBILE_DIALLABLE);
+    // 911 is the national emergency number, no agency's own line; the other lines are named
+    // for what they are (the PAGASA and PHIVOLCS numbers are their offices' trunklines).
+    expect(contact).toMatch(/^National emergency hotline: 911 /);
+    for (const agency of agencies.filter((name) => name !== 'NDRRMC')) {
+      expect(contact).toContain(`${agency} trunkline: `);
+    }
   });
 });
 

@@ -14,7 +14,7 @@ export interface DisasterProtocol {
 }
 
 const NDRRMC_CONTACT =
-  'NDRRMC and all emergency responders: 911 (free, 24/7) · NDRRMC Operations Center: 02-8911-5061';
+  'National emergency hotline: 911 (free, 24/7) · NDRRMC Operations Center: 02-8911-5061';
 
 export const PROTOCOLS_BY_DISASTER: Readonly<Record<ProtocolDisaster, DisasterProtocol>> = {
   earthquake: {
@@ -60,7 +60,7 @@ export const PROTOCOLS_BY_DISASTER: Readonly<Record<ProtocolDisaster, DisasterPr
       after:
         'NDRRMC guidance: Go home only after PHIVOLCS lowers the alert level and your LGU allows re-entry; a lower level does not mean the unrest is over. Clear ash from the roof, since heavy ash can make it collapse. Do not drive in ashfall; if ash is thick on the road, pull over and wait. Wear a mask while cleaning up. In heavy rain, watch for lahar warnings for months after the eruption, and be ready to leave again.',
     },
-    emergency_contact: `${NDRRMC_CONTACT} · PHIVOLCS hotline: 02-8426-1468`,
+    emergency_contact: `${NDRRMC_CONTACT} · PHIVOLCS trunkline: 02-8426-1468`,
   },
 };
 

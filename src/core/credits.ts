@@ -7,6 +7,16 @@ export interface DataCredit {
   usedFor: string;
 }
 
+/** One third-party package that the app ships, with its licence text as the package carries it. */
+export interface SoftwareLicence {
+  name: string;
+  /** Empty where the licensed work is no installed package of its own. */
+  version: string;
+  /** The licence's SPDX identifier, such as "MIT" or "BSD-3-Clause". */
+  licence: string;
+  text: string;
+}
+
 /** Every licence and attribution that the packaged datasets, fonts, icons and offline assets carry. */
 export const DATA_CREDITS: readonly DataCredit[] = [
   {
@@ -14,7 +24,7 @@ export const DATA_CREDITS: readonly DataCredit[] = [
     attribution: '© OpenStreetMap contributors',
     licence: 'Open Database License (ODbL) 1.0',
     usedFor:
-      'The place lists, the pedestrian routing graph and the street-level map tiles (central Manila, Quezon City, Legazpi City).',
+      'The place lists (shelters and evacuation centres across the Philippines; hospitals, schools and halls mostly in central Manila, Quezon City and Legazpi City), the pedestrian routing graph and the street-level map tiles.',
   },
   {
     source: 'GEM Global Active Faults Database',
@@ -41,7 +51,8 @@ export const DATA_CREDITS: readonly DataCredit[] = [
     attribution:
       '© James Faeldon (philippines-json-maps), based on the UN OCHA / PSA / NAMRIA administrative boundaries',
     licence: 'MIT License',
-    usedFor: 'The city and barangay of each Metro Manila place.',
+    usedFor:
+      'The region, province and city of each place, and the barangay of each Metro Manila place.',
   },
   {
     source: 'Natural Earth',
@@ -68,3 +79,28 @@ export const DATA_CREDITS: readonly DataCredit[] = [
     usedFor: "The app's icons (the icon font) and the place symbols of the map (the icon paths).",
   },
 ];
+
+// A line that opens an item of its own: a bullet, a numbered clause or a lettered one.
+const ITEM_START = /^([*•-]|\d+[.)]|\([a-z0-9]+\))\s/i;
+
+/**
+ * A licence text as paragraphs for a narrow screen: the files wrap their lines at about 70
+ * columns, which a phone breaks again into ragged halves. Lines of one paragraph are joined; a
+ * blank line ends a paragraph, and a bullet or numbered clause starts a line of its own.
+ */
+export function readableLicenceText(text: string): string {
+  return text
+    .split(/\n[ \t]*\n/)
+    .map((paragraph) => {
+      const lines: string[] = [];
+      for (const raw of paragraph.split('\n')) {
+        const line = raw.trim();
+        if (line === '') continue;
+        if (lines.length === 0 || ITEM_START.test(line)) lines.push(line);
+        else lines[lines.length - 1] += ` ${line}`;
+      }
+      return lines.join('\n');
+    })
+    .filter((paragraph) => paragraph !== '')
+    .join('\n\n');
+}

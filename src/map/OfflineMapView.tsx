@@ -1,14 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppStore } from '../core/appStore';
 import type { UserProfile } from '../core/profile';
-import { COLORS, FONTS } from '../core/theme';
 import { loadMapImage, MapView } from '../platform/mapView';
 import type { LngLat, MapFeature, MapImage } from '../platform/mapView.types';
 import type { CameraController } from './cameraController';
 import { initialCenterOf } from './initialCenter';
-import { MAP_ATTRIBUTION } from './mapConstants';
+import { MapAttribution } from './MapAttribution';
 import type { LayerToggleState } from './layerToggles';
 import { loadIcons } from './mapIcons';
 import { MAP_ICON_SOURCES } from './mapIconSources';
@@ -118,27 +117,11 @@ export function OfflineMapView(props: OfflineMapViewProps) {
         }}
         onCamera={(camera) => controller.attachCamera(camera, initialCenter)}
       />
-      {/* The map's data licence asks for its credit wherever the map is seen. */}
-      <Text style={styles.attribution} pointerEvents="none" testID="map-attribution">
-        {MAP_ATTRIBUTION}
-      </Text>
+      <MapAttribution testID="map-attribution" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  attribution: {
-    position: 'absolute',
-    left: 4,
-    bottom: 4,
-    paddingHorizontal: 4,
-    paddingVertical: 1,
-    borderRadius: 3,
-    backgroundColor: 'rgba(255, 255, 255, 0.75)',
-    color: COLORS.darkGreen,
-    fontFamily: FONTS.primaryRegular,
-    fontSize: 10,
-    lineHeight: 14,
-  },
 });

@@ -2,8 +2,11 @@ import type { LngLat } from '../platform/mapView.types';
 
 export const MAP_FONT_STACK: readonly string[] = Object.freeze(['Noto Sans Regular']);
 
-/** The credit the tiles' data licence (ODbL) requires wherever the map is shown. */
-export const MAP_ATTRIBUTION = '© OpenStreetMap contributors';
+/**
+ * The credits the tiles require wherever a map is shown: the schema's (CC BY 4.0) and the
+ * data's (ODbL).
+ */
+export const MAP_ATTRIBUTION = '© OpenMapTiles © OpenStreetMap contributors';
 
 export const DEFAULT_MAP_CENTER: LngLat = [120.9842, 14.5995];
 

@@ -48,7 +48,7 @@ export const FIRST_AID_GUIDES: readonly FirstAidGuide[] = [
       'No ice, butter, oil, toothpaste or creams, and do not pop blisters.',
       'Cover loosely with cling film laid lengthwise or a clean non-stick dressing.',
       'Keep the person warm; never put a child in a cold bath.',
-      'Call 911: big, deep, face, hand, chemical, electric, child burns, smoke inhaled.',
+      'Call 911: trouble breathing; burns of face, hands, feet, genitals or joints.',
     ],
   },
   {

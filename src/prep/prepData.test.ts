@@ -72,6 +72,14 @@ describe('FIRST_AID_GUIDES', () => {
     FIRST_AID_GUIDES.forEach((guide) => expect(guide.steps.length).toBeGreaterThan(0));
   });
 
+  it('calls 911 for a burn with trouble breathing or on the face, hands, feet, genitals or joints', () => {
+    const burns = FIRST_AID_GUIDES.find((guide) => guide.id === 'burns');
+    const call = burns?.steps.find((step) => step.startsWith('Call 911')) ?? '';
+    for (const word of ['breathing', 'face', 'hands', 'feet', 'genitals', 'joints']) {
+      expect(call).toContain(word);
+    }
+  });
+
   it.each(FIRST_AID_GUIDES.map((guide) => [guide.id, guide]))(
     'guide %s has short steps and a one-sentence warning',
     (_id, guide) => {

@@ -15,6 +15,7 @@ import { Icon } from '../core/Icon';
 import type { Coordinates } from '../core/profile';
 import { COLORS, FONTS, SIZES } from '../core/theme';
 import { appSettings } from '../platform/appSettings';
+import { MapAttribution } from '../map/MapAttribution';
 import { MapView } from '../platform/mapView';
 import { createPickerController, type PickerDeps } from './meetingPointPickerController';
 import { APP_PICKER_DEPS } from './meetingPointPickerDeps';
@@ -117,6 +118,7 @@ export function MeetingPointPickerModal({
             <MapPlaceholder error={state.mapError} />
           )}
           <Crosshair />
+          {style ? <MapAttribution testID="picker-attribution" /> : null}
         </View>
 
         <View style={styles.panel}>

@@ -23,6 +23,7 @@ import {
 } from './profileEdits';
 import { AreaListSheet } from './ui/AreaListSheet';
 import { ContactsCard } from './ui/ContactsCard';
+import { CreditsCard } from './ui/CreditsCard';
 import { HouseholdCard, IdentityCard, MedicalCard, PetsCard } from './ui/HouseholdCards';
 import { LocationCard } from './ui/LocationCard';
 import { OfflineDataCard } from './ui/OfflineDataCard';
@@ -128,6 +129,7 @@ export function ProfileScreen() {
           onSideload={screen.sideload}
           onDownload={screen.download}
         />
+        <CreditsCard />
         <ResetButton resetting={screen.resetting} onPress={screen.reset} />
         <View style={styles.bottomSpacer} />
       </ScrollView>

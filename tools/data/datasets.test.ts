@@ -1,5 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import {
   COVERED_COURT_PLACES,
@@ -11,14 +12,26 @@ import {
   SCHOOL_PLACES,
 } from '../../src/geodata/datasets';
 import type { PlaceRecord } from '../../src/geodata/placeRecord';
-import { REGISTER_CITY_NAMES, type PsgcRegister, type TableCity } from '../areaTableRows';
-import { extractAreas, partsAt } from './adminAreas';
-import { assembleRings, type OsmData } from './osmSource';
+import { extractAreas, locate, ncrBarangays, ncrCities, partsAt } from './adminAreas';
+import { barangayRegister } from './barangayRegister';
+import { representativePoint } from './geometry';
+import { assembleRings, readOverpassGeoJson, type OsmData } from './osmSource';
 import { normalizeCityName } from './cityNames';
 import { mergeDuplicatePlaces } from './placeDuplicates';
 import { composeAddress, composeDisplayName, placeIdOf, toPlaceRecord } from './placeRecords';
 import { PLACE_RULES } from './placeRules';
+import { sourcePath } from './paths';
+import { NCR_REGION, PSGC_REGIONS, psgcRegionName } from './regionNames';
 import { faultCollectionProblems, placeListProblems, placeRecordProblems } from './validate';
+
+const SHIPPED_LISTS = [
+  EVACUATION_PLACES,
+  HOSPITAL_PLACES,
+  GYMNASIUM_PLACES,
+  SCHOOL_PLACES,
+  MULTI_PURPOSE_PLACES,
+  COVERED_COURT_PLACES,
+];
 
 describe('the packaged datasets', () => {
   it('keep the fault-line form, numbered in file order', () => {
@@ -50,25 +63,33 @@ describe('the packaged datasets', () => {
     expect(placeListProblems(records as PlaceRecord[], fixed)).toEqual([]);
   });
 
-  it('name each Metro Manila city once, and outside Manila only barangays of that city', () => {
-    const register = JSON.parse(
-      readFileSync(
-        resolve(__dirname, '../../data-sources/psgc/ncr-barangay-names-psgc-2025Q2.json'),
-        'utf8',
-      ),
-    ) as PsgcRegister;
-    const places = [HOSPITAL_PLACES, SCHOOL_PLACES, GYMNASIUM_PLACES, MULTI_PURPOSE_PLACES]
-      .flat()
+  it('give every Metro Manila place its city once, and only barangays of that city', () => {
+    const register = barangayRegister(
+      JSON.parse(readFileSync(sourcePath('psgc', 'ncr-barangay-names-psgc-2025Q2.json'), 'utf8')),
+    );
+    const addresses = SHIPPED_LISTS.flat()
       .map((record) => (record as PlaceRecord).address)
-      .filter((address) => address.region === 'Metro Manila');
-    const strays = places.filter((address) => {
-      if (address.city !== normalizeCityName(address.city ?? '')) return true;
-      const city = address.city as TableCity;
-      if (city === 'Manila' || address.quarter === undefined) return false;
-      const barangays = register.cities[REGISTER_CITY_NAMES[city]] ?? [];
-      return !barangays.some((barangay) => barangay.name === address.quarter);
+      .filter((address) => address.region === NCR_REGION);
+    expect(addresses.length).toBeGreaterThan(0);
+    const strays = addresses.filter((address) => {
+      const city = address.city ?? '';
+      if (city !== normalizeCityName(city) || !register.covers(city)) return true;
+      if (address.state !== undefined) return true;
+      if (address.quarter !== undefined && !register.isBarangayOf(city, address.quarter)) {
+        return true;
+      }
+      return ['neighbourhood', 'village', 'suburb'].some(
+        (part) => address[part] !== undefined && register.isBarangayElsewhere(city, address[part]),
+      );
     });
     expect(strays).toEqual([]);
+  });
+
+  it('write each region in its one PSGC form', () => {
+    const regions = new Set(SHIPPED_LISTS.flat().map((record) => record.address.region));
+    expect(
+      [...regions].filter((region) => !(PSGC_REGIONS as readonly string[]).includes(region)),
+    ).toEqual([]);
   });
 
   it('label as evacuation sites only places whose data calls them so', () => {
@@ -85,6 +106,39 @@ describe('place selection', () => {
     ['evacuation', { building: 'yes', name: 'Homapon Evacuation Center' }, 'building=yes'],
     ['evacuation', { emergency: 'evacuation_centre' }, 'emergency=evacuation_centre'],
     ['evacuation', { name: 'Evacuation Center' }, null],
+    [
+      'evacuation',
+      {
+        amenity: 'social_facility',
+        social_facility: 'shelter',
+        'social_facility:for': 'displaced',
+      },
+      'amenity=social_facility',
+    ],
+    [
+      'evacuation',
+      {
+        amenity: 'school',
+        social_facility: 'shelter',
+        'social_facility:for': 'displaced;refugee',
+        evacuation_center: 'yes',
+      },
+      'amenity=school',
+    ],
+    [
+      'evacuation',
+      {
+        amenity: 'social_facility',
+        social_facility: 'shelter',
+        'social_facility:for': 'child;woman',
+      },
+      null,
+    ],
+    [
+      'evacuation',
+      { amenity: 'social_facility', social_facility: 'shelter', 'social_facility:for': 'homeless' },
+      null,
+    ],
     ['gymnasium', { leisure: 'fitness_centre', name: 'Fitness Gym' }, null],
     ['gymnasium', { leisure: 'sports_centre', name: 'Life Fitness Gym' }, null],
     ['gymnasium', { leisure: 'sports_centre', building: 'yes', sport: 'tennis' }, null],
@@ -156,12 +210,12 @@ describe('place records', () => {
       amenity: 'Homapon High School',
       village: 'Homapon',
       city: 'Legazpi',
-      region: 'Bicol Region',
+      region: 'Region V (Bicol Region)',
       country: 'Philippines',
       country_code: 'ph',
     });
     expect(record.display_name).toBe(
-      'Homapon High School, Homapon, Legazpi, Bicol Region, Philippines',
+      'Homapon High School, Homapon, Legazpi, Region V (Bicol Region), Philippines',
     );
     expect(record.namedetails).toEqual({ name: 'Homapon High School', ref: 'X1' });
     expect(record.extratags).toBeNull();
@@ -218,6 +272,83 @@ describe('place records', () => {
     expect(normalizeCityName(written)).toBe(name);
   });
 
+  describe('against the PSGC register and provinces', () => {
+    const register = barangayRegister({
+      cities: {
+        'City of Caloocan': [{ psgcCode: '1380100139', name: 'Barangay 139' }],
+        'Quezon City': [{ psgcCode: '1381300128', name: 'Unang Sigaw' }],
+        'City of Manila': [{ psgcCode: '1380604020', name: 'Barangay 412' }],
+      },
+    });
+    const context = {
+      register,
+      provinceName: (written: string) => (written.toLowerCase() === 'cavite' ? 'Cavite' : null),
+    };
+    const ncr = { region: 'Metro Manila' };
+    it.each<[string, Record<string, string>, Record<string, string>, Record<string, string>]>([
+      [
+        "drops a tagged barangay of another city beside the outline's barangay",
+        { 'addr:village': 'Unang Sigaw', 'addr:suburb': 'Balintawak' },
+        { ...ncr, city: 'City of Caloocan', quarter: 'Barangay 139' },
+        { quarter: 'Barangay 139', suburb: 'Balintawak', city: 'Caloocan', region: NCR_REGION },
+      ],
+      [
+        'keeps a tagged local name that is no barangay as the neighbourhood',
+        { 'addr:barangay': 'Gagalangin', 'addr:city': 'Manila' },
+        { ...ncr, city: 'City of Manila' },
+        { neighbourhood: 'Gagalangin', city: 'Manila', region: NCR_REGION },
+      ],
+      [
+        'gives Metro Manila no province, whatever the tags say',
+        { 'addr:state': 'Capital District;Metro Manila', 'addr:barangay': 'Barangay 412' },
+        { ...ncr, city: 'City of Manila' },
+        { quarter: 'Barangay 412', city: 'Manila', region: NCR_REGION },
+      ],
+      [
+        'keeps a tagged province that names one, in its PSGC form',
+        { 'addr:province': 'CAVITE', 'addr:town': 'Imus' },
+        { region: 'Region IV-A (CALABARZON)' },
+        { city: 'Imus', state: 'Cavite', region: 'Region IV-A (CALABARZON)' },
+      ],
+      [
+        'drops a tagged province that names none',
+        { 'addr:state': 'Eastern Manila District' },
+        { region: 'CALABARZON', city: 'City of Antipolo' },
+        { city: 'Antipolo', region: 'Region IV-A (CALABARZON)' },
+      ],
+      [
+        "takes the outline's province over the tags",
+        { 'addr:province': 'Cavite' },
+        { region: 'Region IV-A (CALABARZON)', state: 'Laguna' },
+        { state: 'Laguna', region: 'Region IV-A (CALABARZON)' },
+      ],
+    ])('%s', (_case, tags, boundary, expected) => {
+      const {
+        country,
+        country_code: code,
+        ...address
+      } = composeAddress(hospital, '', tags, boundary, context);
+      expect([country, code]).toEqual(['Philippines', 'ph']);
+      expect(address).toEqual(expected);
+    });
+  });
+
+  it('names each address text once in the display name', () => {
+    const address = {
+      amenity: 'Rizal Elementary School',
+      road: 'Magsaysay Road',
+      quarter: 'Pangulo',
+      village: 'Rizal',
+      suburb: 'pangulo',
+      city: 'Guagua',
+      postcode: '2003',
+      country: 'Philippines',
+    };
+    expect(composeDisplayName('Rizal Elementary School', address)).toBe(
+      'Rizal Elementary School, Magsaysay Road, Pangulo, Rizal, Guagua, 2003, Philippines',
+    );
+  });
+
   it('keeps an unnamed place without name parts and namedetails', () => {
     const address = composeAddress(
       { category: 'amenity', type: 'hospital' },
@@ -225,8 +356,8 @@ describe('place records', () => {
       {},
       { region: 'Metro Manila' },
     );
-    expect(address).toEqual({ region: 'Metro Manila', country: 'Philippines', country_code: 'ph' });
-    expect(composeDisplayName('', address)).toBe('Metro Manila, Philippines');
+    expect(address).toEqual({ region: NCR_REGION, country: 'Philippines', country_code: 'ph' });
+    expect(composeDisplayName('', address)).toBe('National Capital Region (NCR), Philippines');
   });
 
   it.each([
@@ -292,6 +423,103 @@ describe('administrative areas of an extract', () => {
       ]),
     ).toEqual([[1, 2, 3, 4, 1]]);
     expect(assembleRings([[1, 2, 3]])).toEqual([]);
+  });
+});
+
+describe('PSGC outlines', () => {
+  it.each([
+    ['Metro Manila', NCR_REGION],
+    ['NCR', NCR_REGION],
+    ['National Capital Region', NCR_REGION],
+    ['Bicol Region', 'Region V (Bicol Region)'],
+    ['Region V (Bicol Region)', 'Region V (Bicol Region)'],
+    ['region v', 'Region V (Bicol Region)'],
+    ['Calabarzon', 'Region IV-A (CALABARZON)'],
+    ['Mimaropa', 'MIMAROPA Region'],
+    ['Davao Region', 'Region XI (Davao Region)'],
+    ['Region I', 'Region I (Ilocos Region)'],
+    ['Eastern Manila District', null],
+  ])('write the region %j as %j', (written, form) => {
+    expect(psgcRegionName(written)).toBe(form);
+  });
+
+  const square = (west: number, south: number, size: number, parts: Record<string, string>) => ({
+    geometry: {
+      type: 'Polygon' as const,
+      coordinates: [
+        [
+          [west, south],
+          [west + size, south],
+          [west + size, south + size],
+          [west, south + size],
+          [west, south],
+        ] as [number, number][],
+      ],
+    },
+    parts,
+  });
+  const levels = [
+    { areas: [square(121, 14, 0.1, { city: 'Low-res' })], nearestWithinMetres: 1000 },
+    { areas: [square(121.05, 14.05, 0.01, { quarter: 'Fine' })] },
+  ];
+  // 0.005° of longitude at 14° N is about 540 m.
+  it.each<[string, [number, number], Record<string, string>, string[]]>([
+    ['inside both levels', [121.055, 14.055], { city: 'Low-res', quarter: 'Fine' }, []],
+    ['just outside the low-resolution outline', [121.105, 14.05], { city: 'Low-res' }, ['city']],
+    ['beyond the margin', [121.12, 14.05], {}, []],
+  ])('place a point %s', (_case, point, parts, nearParts) => {
+    const located = locate(point, levels);
+    expect(located.parts).toEqual(parts);
+    expect([...located.nearParts]).toEqual(nearParts);
+  });
+
+  it("give an EMBO barangay the city of its PSGC code, not Makati's 2023 outline", () => {
+    const cityOutlines = sourcePath('psgc', 'ncr-city-boundaries-psgc2023.geojson');
+    const barangays = ncrBarangays(
+      sourcePath('psgc', 'ncr-barangay-boundaries-psgc2023-without-manila.geojson'),
+      cityOutlines,
+    );
+    const pembo = barangays.find((area) => area.parts.quarter === 'Pembo');
+    const point = representativePoint(pembo!.geometry);
+    expect(partsAt(point, [ncrCities(cityOutlines)]).city).toBe('City of Makati');
+    expect(partsAt(point, [ncrCities(cityOutlines), barangays])).toEqual({
+      city: 'City of Taguig',
+      quarter: 'Pembo',
+      region: NCR_REGION,
+    });
+  });
+
+  it('read an Overpass export with a relation member repeated once, as its relation', () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'overpass-')), 'shelters.geojson');
+    const point = { type: 'Point', coordinates: [121, 14] };
+    const shelter = {
+      '@id': 'relation/5',
+      name: 'Covered Court',
+      'emergency:social_facility': 'shelter',
+    };
+    writeFileSync(
+      path,
+      JSON.stringify({
+        type: 'FeatureCollection',
+        features: [
+          { type: 'Feature', properties: shelter, geometry: point },
+          {
+            type: 'Feature',
+            properties: { '@id': 'way/9', '@relations': [{ rel: 5, reltags: shelter }] },
+            geometry: point,
+          },
+          { type: 'Feature', properties: { ...shelter, name: 'Again' }, geometry: point },
+        ],
+      }),
+    );
+    expect(readOverpassGeoJson(path)).toEqual([
+      {
+        osmType: 'relation',
+        osmId: 5,
+        tags: { name: 'Covered Court', 'emergency:social_facility': 'shelter' },
+        geometry: point,
+      },
+    ]);
   });
 });
 

@@ -169,20 +169,29 @@ export function featuresOf(data: OsmData): OsmFeature[] {
 }
 
 interface OverpassGeoJson {
-  features: { properties: Record<string, string>; geometry: Geometry }[];
+  features: { properties: Record<string, unknown> & { '@id': string }; geometry: Geometry }[];
 }
 
-/** Overpass GeoJSON exports: raw tags beside an "@id" of the form "way/123". */
+/**
+ * Overpass GeoJSON exports: raw tags beside an "@id" of the form "way/123". An export lists a
+ * relation's member again on its own, with the relation's tags under "@relations" and none of
+ * its own; such a repeat, and an object listed twice, is one object, kept once.
+ */
 export function readOverpassGeoJson(path: string): OsmFeature[] {
   const collection = JSON.parse(readFileSync(path, 'utf8')) as OverpassGeoJson;
-  return collection.features.map(({ properties, geometry }) => {
+  const seen = new Set<string>();
+  const features: OsmFeature[] = [];
+  for (const { properties, geometry } of collection.features) {
     const { '@id': ref, ...rest } = properties;
-    const [osmType, id] = ref.split('/');
     const tags: Tags = {};
     for (const [key, value] of Object.entries(rest)) {
       // Keys starting with "@" are the exporter's own metadata, not map data.
       if (!key.startsWith('@')) tags[key] = String(value);
     }
-    return { osmType: osmType as OsmType, osmId: Number(id), tags, geometry };
-  });
+    if (Object.keys(tags).length === 0 || seen.has(ref)) continue;
+    seen.add(ref);
+    const [osmType, id] = ref.split('/');
+    features.push({ osmType: osmType as OsmType, osmId: Number(id), tags, geometry });
+  }
+  return features;
 }

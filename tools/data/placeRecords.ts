@@ -1,8 +1,10 @@
 import type { PlaceRecord } from '../../src/geodata/placeRecord';
+import type { BarangayRegister } from './barangayRegister';
 import { normalizeCityName } from './cityNames';
 import { boundsOf, representativePoint } from './geometry';
 import type { OsmFeature, OsmType, Tags } from './osmSource';
 import type { PlaceClass } from './placeRules';
+import { NCR_REGION, psgcRegionName } from './regionNames';
 
 /** The attribution Nominatim puts in every answer, as in the boundary answer kept with the data. */
 export const OSM_LICENCE = 'Data © OpenStreetMap contributors, ODbL 1.0. http://osm.org/copyright';
@@ -50,6 +52,8 @@ const ADDRESS_TAGS: [string, string][] = [
   ['addr:district', 'city_district'],
   ['addr:borough', 'city_district'],
   ['addr:city', 'city'],
+  ['addr:town', 'city'],
+  ['addr:municipality', 'city'],
   ['addr:province', 'state'],
   ['addr:state', 'state'],
   ['addr:postcode', 'postcode'],
@@ -81,17 +85,48 @@ function formatCoordinate(value: number): string {
   return value.toFixed(7);
 }
 
+/** What the address rules check tag values against; without it, tags are taken as written. */
+export interface AddressContext {
+  /** The Metro Manila barangays of the PSGC register. */
+  register?: BarangayRegister;
+  /** The PSGC form of the province a text names, or null when it names none. */
+  provinceName?: (written: string) => string | null;
+}
+
+/**
+ * Keeps the local names of a Metro Manila address true to its city: a name that the register
+ * knows only as another city's barangay goes; a `quarter` that is no barangay of the city is a
+ * local name, kept as the neighbourhood when that part is free.
+ */
+function checkLocalNames(parts: Record<string, string>, register: BarangayRegister): void {
+  const city = parts.city;
+  if (city === undefined || !register.covers(city)) return;
+  for (const part of LOCAL_PARTS) {
+    if (parts[part] !== undefined && register.isBarangayElsewhere(city, parts[part])) {
+      delete parts[part];
+    }
+  }
+  if (parts.quarter !== undefined && !register.isBarangayOf(city, parts.quarter)) {
+    if (parts.neighbourhood === undefined) parts.neighbourhood = parts.quarter;
+    delete parts.quarter;
+  }
+}
+
 /**
  * The address: the place's own `addr:*` tags first; a boundary fills only a part the tags leave
  * empty, and a boundary barangay only when the tags name no locality below the city. City and
  * barangay come from one source, the boundaries the point lies in where there are any, else the
- * tags: a tagged city joined to a boundary barangay named barangays of other cities.
+ * tags: a tagged city joined to a boundary barangay named barangays of other cities. Region and
+ * province are the boundaries' too; a region is written in its PSGC form, Metro Manila has no
+ * province, and a tagged province counts only when it names one ("Eastern Manila District" and
+ * "Capital District;Metro Manila" do not).
  */
 export function composeAddress(
   placeClass: PlaceClass,
   name: string,
   tags: Tags,
   boundaryParts: Record<string, string>,
+  context: AddressContext = {},
 ): Record<string, string> {
   const parts: Record<string, string> = {};
   for (const [tag, part] of ADDRESS_TAGS) {
@@ -110,10 +145,19 @@ export function composeAddress(
     }
   }
   if (parts.city !== undefined) parts.city = normalizeCityName(parts.city);
+  const taggedState = boundaryParts.state === undefined ? parts.state : undefined;
   for (const [part, value] of Object.entries(boundaryParts)) {
     if (part === 'quarter' && LOCAL_PARTS.some((p) => parts[p] !== undefined)) continue;
-    if (parts[part] === undefined) parts[part] = value;
+    if (parts[part] === undefined || part === 'state') parts[part] = value;
   }
+  if (parts.region !== undefined) parts.region = psgcRegionName(parts.region) ?? parts.region;
+  if (parts.region === NCR_REGION) delete parts.state;
+  else if (taggedState !== undefined && context.provinceName) {
+    const province = context.provinceName(taggedState);
+    if (province) parts.state = province;
+    else delete parts.state;
+  }
+  if (context.register) checkLocalNames(parts, context.register);
   parts.country = 'Philippines';
   parts.country_code = 'ph';
   const address: Record<string, string> = {};
@@ -122,13 +166,18 @@ export function composeAddress(
   return address;
 }
 
-/** The name (when there is one) and the address parts, without consecutive repeats. */
+/**
+ * The name (when there is one) and the address parts, each text once: tags often repeat the
+ * barangay as village or suburb, or the postcode beside the house number.
+ */
 export function composeDisplayName(name: string, address: Record<string, string>): string {
   const pieces = name ? [name] : [];
+  const shown = new Set(pieces.map((piece) => piece.toLowerCase()));
   for (const part of ADDRESS_ORDER) {
     const value = address[part];
-    if (value === undefined || DISPLAY_SKIP.has(part)) continue;
-    if (pieces[pieces.length - 1] !== value) pieces.push(value);
+    if (value === undefined || DISPLAY_SKIP.has(part) || shown.has(value.toLowerCase())) continue;
+    pieces.push(value);
+    shown.add(value.toLowerCase());
   }
   return pieces.join(', ');
 }
@@ -159,11 +208,12 @@ export function toPlaceRecord(
   feature: OsmFeature,
   placeClass: PlaceClass,
   boundaryParts: Record<string, string>,
+  context: AddressContext = {},
 ): PlaceRecord {
   const [lon, lat] = representativePoint(feature.geometry);
   const [west, south, east, north] = boundsOf(feature.geometry);
   const name = feature.tags.name?.trim() ?? '';
-  const address = composeAddress(placeClass, name, feature.tags, boundaryParts);
+  const address = composeAddress(placeClass, name, feature.tags, boundaryParts, context);
   const namedetails = namedetailsOf(feature.tags);
   return {
     place_id: placeIdOf(feature.osmType, feature.osmId),

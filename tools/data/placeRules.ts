@@ -31,6 +31,11 @@ function nameOf(tags: Tags): string {
 }
 
 const EVACUATION_TAG_VALUES = new Set(['evacuation_centre', 'evacuation_center']);
+// Whom a social facility serves: a shelter for displaced people takes in evacuees; one for
+// children, women or the homeless is a care home, not an evacuation place.
+const DISPLACED = new Set(['displaced', 'displaced_people']);
+const servesDisplaced = (forTag: string | undefined) =>
+  (forTag ?? '').split(';').some((group) => DISPLACED.has(group.trim()));
 const EVACUATION_NAME = /\bevacuation\s+(cent(er|re)|site|area|shelter)\b/i;
 // Sports that a sports centre can hold without any hall: such a centre is no gymnasium.
 const OPEN_AIR_SPORTS = new Set(['swimming', 'tennis', 'golf', 'athletics', 'soccer', 'shooting']);
@@ -43,14 +48,20 @@ const COURT_LEISURE = new Set(['pitch', 'sports_centre', 'sports_hall']);
 /**
  * The selection rule of each list. A place joins a list only when its own tags or its own name
  * say it is such a place: an evacuation site must be tagged or named as one (a rain or bus
- * shelter is not), and a name-chosen place also needs a tag that gives it a class.
+ * shelter is not): an evacuation centre, an emergency shelter, or a social facility that shelters
+ * displaced people (`social_facility=shelter` with `social_facility:for=displaced`); a place
+ * chosen by a tag other than its class, or by name, also needs a tag that gives it a class.
  */
 export const PLACE_RULES: Record<PlaceListId, (tags: Tags) => PlaceClass | null> = {
   evacuation(tags) {
     if (EVACUATION_TAG_VALUES.has(tags.emergency)) {
       return { category: 'emergency', type: tags.emergency };
     }
-    if (tags['emergency:social_facility'] === 'shelter' || EVACUATION_NAME.test(nameOf(tags))) {
+    if (
+      tags['emergency:social_facility'] === 'shelter' ||
+      (tags.social_facility === 'shelter' && servesDisplaced(tags['social_facility:for'])) ||
+      EVACUATION_NAME.test(nameOf(tags))
+    ) {
       return classByKeys(tags);
     }
     return null;

@@ -71,6 +71,7 @@ describe('the badge and the counter', () => {
   it.each([
     [{ type: 'sports_hall', category: 'leisure' }, court, 'Sports Hall'],
     [{ category: 'amenity' }, court, 'Amenity'],
+    [{ type: 'yes', category: 'building' }, placeCategory('evacuation'), 'Building'],
     [{}, hall, 'Multi-Purpose Hall'],
     [{}, court, ''],
   ])('%j reads %j', (place, category, expected) => {

@@ -119,9 +119,12 @@ export function detailRows(place: SelectedPlace): DetailRow[] {
   return rows.filter((row): row is DetailRow => row !== null);
 }
 
+// A type of "yes" (building=yes) says only that the place is one of its category: "Building".
+const meansOnlyItsKey = (type: unknown) => String(type).trim().toLowerCase() === 'yes';
+
 /** The badge: the tidied type, else the tidied category, else the category label. */
 export function badgeText(place: SelectedPlace, category: PlaceCategory): string {
-  if (present(place.type)) return tidyTag(String(place.type));
+  if (present(place.type) && !meansOnlyItsKey(place.type)) return tidyTag(String(place.type));
   if (present(place.category)) return tidyTag(String(place.category));
   return category.label;
 }

@@ -9,11 +9,19 @@ export interface SectionCardProps {
   title: string;
   children: ReactNode;
   testID?: string;
+  /** Whether the card starts open (it does unless told otherwise). */
+  initiallyOpen?: boolean;
 }
 
-/** A card that starts open; its header folds it away and back. */
-export function SectionCard({ iconName, title, children, testID }: SectionCardProps) {
-  const [open, setOpen] = useState(true);
+/** A card whose header folds it away and back. */
+export function SectionCard({
+  iconName,
+  title,
+  children,
+  testID,
+  initiallyOpen = true,
+}: SectionCardProps) {
+  const [open, setOpen] = useState(initiallyOpen);
   return (
     <View style={styles.card} testID={testID}>
       <Pressable
