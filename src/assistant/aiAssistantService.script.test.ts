@@ -215,13 +215,15 @@ describe('output that is no clean action', () => {
     },
   ])('handles $why', async ({ outputs, chunks }) => {
     const { service } = engine(outputs);
-    const result = await answer((onEvent) => service.query(near('how do I treat a burn'), onEvent));
+    const result = await answer((onEvent) =>
+      service.query(near('what should we prepare?'), onEvent),
+    );
     expect(result.chunks).toEqual(chunks);
   });
 
   it('names an overflow in its warning', async () => {
     const { service } = engine([new ModelContextOverflowError(5000, 4096)]);
-    await answer((onEvent) => service.query(near('how do I treat a burn'), onEvent));
+    await answer((onEvent) => service.query(near('what should we prepare?'), onEvent));
     expect(
       lines.some((line) =>
         line.startsWith('warn [aiAssistantService] completion error: the prompt is too long'),
@@ -239,7 +241,7 @@ describe('diagnostics', () => {
     'repeat model output only in development builds ($verbose)',
     async ({ verbose, tokenLines }) => {
       const { service } = engine([speak('Mag-ingat po.')], { verbose });
-      await answer((onEvent) => service.query(near('how do I treat a burn'), onEvent));
+      await answer((onEvent) => service.query(near('what should we prepare?'), onEvent));
       expect(lines.filter((line) => line.startsWith('[AI] Token: '))).toHaveLength(tokenLines);
       expect(lines.some((line) => line.includes('Mag-ingat'))).toBe(verbose);
       expect(lines).toEqual(
