@@ -7,6 +7,7 @@ import { createChatRenderer } from './chatTemplate';
 import { checkGgufFile } from './ggufCheck';
 import {
   createModelRuntime,
+  fitsContext,
   SAMPLING_DEFAULTS,
   type GenerationEnd,
   type ModelBinding,
@@ -78,8 +79,9 @@ async function openModel(modelPath: string, options: ModelLoadOptions): Promise<
       generate: async (prompt, request): Promise<GenerationEnd> => {
         // Special tokens are parsed so the template's turn markers become single tokens.
         const tokens = model.tokenize(prompt, true);
-        // The prompt and its beginning-of-sequence token, with room for one token of answer.
-        if (tokens.length + 1 >= context.contextSize) {
+        // The prompt, its beginning-of-sequence token and room for a whole answer: an answer that
+        // ran into the end of the context would stop in mid-word.
+        if (!fitsContext(tokens.length + 1, request.sampling, context.contextSize)) {
           throw new ModelContextOverflowError(tokens.length + 1, context.contextSize);
         }
         const grammar =
