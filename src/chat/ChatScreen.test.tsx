@@ -110,6 +110,15 @@ describe('which view the chat shows', () => {
     screen.unmount();
   });
 
+  it('says so when the installed model file is damaged, and offers Setup', async () => {
+    const screen = renderChat(scriptedEngine({ installed: true, damaged: true }));
+    await screen.findByText('AI model file damaged');
+    expect(screen.queryByTestId('chat-input')).toBeNull();
+    await act(async () => screen.press(await screen.findByTestId('asset-missing-cta')));
+    await screen.findByTestId('screen-Setup');
+    screen.unmount();
+  });
+
   it.each([
     ['while the model still loads', () => deferred().promise],
     ['once it is ready', () => Promise.resolve()],

@@ -47,7 +47,14 @@ function MessageGap() {
   return <View style={styles.gap} />;
 }
 
+/** The missing-model prompt, said of a model file that is there but cannot be read. */
+const DAMAGED_MODEL_PROMPT = {
+  title: 'AI model file damaged',
+  body: 'The offline AI guide on this device is damaged and cannot be read. Download it again in Setup. The rest of the app still works without it.',
+};
+
 /** The offline assistant's conversation, in the map's bottom sheet. */
+
 export function ChatScreen({ onClose, isBottomSheet }: ChatScreenProps) {
   const assistant = useAIAssistant();
   const chatMessages = useAppStore((state) => state.chatMessages);
@@ -71,7 +78,10 @@ export function ChatScreen({ onClose, isBottomSheet }: ChatScreenProps) {
   if (!assistant.isReady && !assistant.isInitializing) {
     return (
       <View style={styles.fill} testID="chat-model-missing">
-        <AssetMissingPrompt {...ASSET_MISSING_PROMPTS.chat} />
+        <AssetMissingPrompt
+          {...ASSET_MISSING_PROMPTS.chat}
+          {...(assistant.isModelDamaged ? DAMAGED_MODEL_PROMPT : null)}
+        />
         {onClose ? (
           <Pressable
             style={styles.close}
