@@ -9,6 +9,7 @@ import { Icon } from '../core/Icon';
 import { COLORS } from '../core/theme';
 import { ChatFooter } from './ChatFooter';
 import { ChatInputRow } from './ChatInputRow';
+import { DamagedModelNotice } from './DamagedModelNotice';
 import { chatPromptChipsByContext } from './chatPromptChips';
 import { MessageRow } from './MessageRow';
 import { PromptChipRow } from './PromptChipRow';
@@ -47,12 +48,6 @@ function MessageGap() {
   return <View style={styles.gap} />;
 }
 
-/** The missing-model prompt, said of a model file that is there but cannot be read. */
-const DAMAGED_MODEL_PROMPT = {
-  title: 'AI model file damaged',
-  body: 'The offline AI guide on this device is damaged and cannot be read. Download it again in Setup. The rest of the app still works without it.',
-};
-
 /** The offline assistant's conversation, in the map's bottom sheet. */
 
 export function ChatScreen({ onClose, isBottomSheet }: ChatScreenProps) {
@@ -78,10 +73,7 @@ export function ChatScreen({ onClose, isBottomSheet }: ChatScreenProps) {
   if (!assistant.isReady && !assistant.isInitializing) {
     return (
       <View style={styles.fill} testID="chat-model-missing">
-        <AssetMissingPrompt
-          {...ASSET_MISSING_PROMPTS.chat}
-          {...(assistant.isModelDamaged ? DAMAGED_MODEL_PROMPT : null)}
-        />
+        <AssetMissingPrompt {...ASSET_MISSING_PROMPTS.chat} />
         {onClose ? (
           <Pressable
             style={styles.close}
@@ -101,6 +93,7 @@ export function ChatScreen({ onClose, isBottomSheet }: ChatScreenProps) {
   const List = isBottomSheet ? BottomSheetFlatList : FlatList;
   const chat = (
     <View style={styles.fill} testID="chat-screen">
+      {assistant.isModelDamaged ? <DamagedModelNotice /> : null}
       <List<ChatMessage>
         ref={list as never}
         style={styles.fill}

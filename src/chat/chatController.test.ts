@@ -114,12 +114,12 @@ describe('readiness at start', () => {
 });
 
 describe('a damaged model file', () => {
-  it('turns the chat into the way to Setup once the load finds it', async () => {
+  it('says so once the load finds it, and the chat stays usable', async () => {
     const engine = scriptedEngine({ installed: true, damaged: true });
     const { controller, current } = harness(engine);
     await controller.start();
     expect(current()).toMatchObject({
-      isReady: false,
+      isReady: true,
       isInitializing: false,
       isModelDamaged: true,
     });

@@ -14,7 +14,7 @@ import { putOnMap } from './mapHandOff';
 export interface ChatControllerState {
   isReady: boolean;
   isInitializing: boolean;
-  /** The installed model file could not be read: Setup offers it again. */
+  /** The installed model file could not be read: the chat says so and Setup offers it again. */
   isModelDamaged: boolean;
   isProcessing: boolean;
   streamingText: string;
@@ -49,6 +49,8 @@ export interface AssistantReply {
 
 export const BATTERY_LOW_MESSAGE =
   'Battery is low. The AI is paused to preserve power — using offline guidance instead.';
+export const DAMAGED_MODEL_MESSAGE =
+  'The AI model file on this device is damaged. Answers come from the built-in guidance until you download it again.';
 export const GENERATION_FAILED_MESSAGE = 'Generation failed. Please try again.';
 
 type ChatAppState = Pick<
@@ -150,12 +152,8 @@ export function createChatController(
     const loaded = await deps.engine.isReady();
     log(`[AI Hook] LLM Initialization finished. Ready: ${loaded}`);
     if (!shown.shown) return;
-    if (deps.engine.isModelDamaged()) {
-      // Its record is gone, so the chat shows the way to Setup instead of built-in answers.
-      publish({ isReady: false, isInitializing: false, isModelDamaged: true });
-      return;
-    }
-    publish({ isInitializing: false });
+    // Its record is gone and Setup offers it again; the chat says so and answers without it.
+    publish({ isInitializing: false, isModelDamaged: deps.engine.isModelDamaged() });
   }
 
   return {
