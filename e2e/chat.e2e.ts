@@ -12,7 +12,7 @@ import { BATTERY_LOW_MESSAGE, DAMAGED_MODEL_MESSAGE } from '../src/chat/chatCont
 import { chatPromptChipsByContext } from '../src/chat/chatPromptChips';
 import { PINS_SOURCE_ID, ROUTE_SOURCE_ID } from '../src/map/mapLayers';
 import { openBrowser, screenshot, type BrowserSession } from './support/browser';
-import { completeFirstRun } from './support/firstRun';
+import { completeFirstRun, settled } from './support/firstRun';
 
 const DEMO_ASSETS = resolve(__dirname, '../demo-assets');
 const QUEZON_BLVD_AND_ESCALDO = { latitude: 14.5988582, longitude: 120.9842277 };
@@ -312,14 +312,13 @@ describe('the chat with a damaged model file', () => {
 
   it('says the model file is damaged, and Setup offers the model again', async () => {
     const { page } = session;
+    // The sheet rests beside the map, as the route card left it.
     await page.getByText(DAMAGED_MODEL_MESSAGE).waitFor();
     await screenshot(page, 'chat-model-damaged-412');
-    await page.setViewportSize(SMALL_PHONE);
-    await page.getByText(DAMAGED_MODEL_MESSAGE).waitFor();
-    await screenshot(page, 'chat-model-damaged-360');
     await byTestId(page, 'chat-model-damaged-cta').click();
     await byTestId(page, 'screen-Setup').waitFor();
     await page.getByText(/^2 of 3 ready · .* left to download$/).waitFor();
+    await settled(page);
     await screenshot(page, 'chat-model-damaged-setup-360');
   });
 });

@@ -50,7 +50,7 @@ export interface AssistantReply {
 export const BATTERY_LOW_MESSAGE =
   'Battery is low. The AI is paused to preserve power — using offline guidance instead.';
 export const DAMAGED_MODEL_MESSAGE =
-  'The AI model file on this device is damaged. Answers come from the built-in guidance until you download it again.';
+  'The AI model file is damaged. Built-in answers only until you download it again.';
 export const GENERATION_FAILED_MESSAGE = 'Generation failed. Please try again.';
 
 type ChatAppState = Pick<
