@@ -311,14 +311,27 @@ describe('the chat with a damaged model file', () => {
   });
 
   it('says the model file is damaged, and Setup offers the model again', async () => {
-    const { page } = session;
     // The sheet rests beside the map, as the route card left it.
-    await page.getByText(DAMAGED_MODEL_MESSAGE).waitFor();
-    await screenshot(page, 'chat-model-damaged-412');
-    await byTestId(page, 'chat-model-damaged-cta').click();
-    await byTestId(page, 'screen-Setup').waitFor();
-    await page.getByText(/^2 of 3 ready · .* left to download$/).waitFor();
-    await settled(page);
-    await screenshot(page, 'chat-model-damaged-setup-360');
-  });
+    await session.page.getByText(DAMAGED_MODEL_MESSAGE).waitFor();
+    await screenshot(session.page, 'chat-model-damaged-412');
+
+    // A small phone, from its own first run, with the chat just opened.
+    const small = await openBrowser();
+    try {
+      const { page } = small;
+      await prepareBrowser(small);
+      await page.setViewportSize(SMALL_PHONE);
+      await completeFirstRun(page);
+      await openChat(page);
+      await page.getByText(DAMAGED_MODEL_MESSAGE).waitFor();
+      await screenshot(page, 'chat-model-damaged-360');
+      await byTestId(page, 'chat-model-damaged-cta').click();
+      await byTestId(page, 'screen-Setup').waitFor();
+      await page.getByText(/^2 of 3 ready · .* left to download$/).waitFor();
+      await settled(page);
+      await screenshot(page, 'chat-model-damaged-setup-360');
+    } finally {
+      await small.close();
+    }
+  }, 300000);
 });
