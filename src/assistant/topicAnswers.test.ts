@@ -9,10 +9,14 @@ import { PROTOCOLS_BY_DISASTER } from './protocols';
 
 // A sentence of each shipped text, which the answer must hold.
 const guideStep = (id: string) => FIRST_AID_GUIDES.find((guide) => guide.id === id)!.steps[0];
-const stepDesc = (title: string) =>
+const stepDesc = (icon: string) =>
   [...EARTHQUAKE_STEPS, ...TYPHOON_STEPS]
     .flatMap((phase) => phase.items)
-    .find((item) => item.title === title)!.desc;
+    .find((item) => item.icon === icon)!.desc;
+const FIRE = 'fire-alert';
+const COAST = 'water-alert-outline';
+const SLOPES = 'image-filter-hdr';
+const FLOODWATER = 'lightning-bolt';
 const checklistLabel = (id: string) =>
   PREP_SECTIONS.flatMap((section) => section.items).find((item) => item.id === id)!.label;
 const { earthquake, typhoon, volcano } = PROTOCOLS_BY_DISASTER;
@@ -23,10 +27,10 @@ const answerTo = (text: string, context: DisasterContext = 'prep') =>
 
 describe('an emergency named in the question', () => {
   it.each([
-    ['May sunog!', stepDesc('There Is a Fire')],
-    ['My house is on fire', stepDesc('There Is a Fire')],
-    ['landslide', stepDesc('You Live Near Slopes')],
-    ['May pagguho ng lupa sa amin', stepDesc('You Live Near Slopes')],
+    ['May sunog!', stepDesc(FIRE)],
+    ['My house is on fire', stepDesc(FIRE)],
+    ['landslide', stepDesc(SLOPES)],
+    ['May pagguho ng lupa sa amin', stepDesc(SLOPES)],
     ['Are aftershocks dangerous?', earthquake.phases.after],
     ['Someone is drowning!', guideStep('cpr')],
     ['Nalulunod ang kapitbahay!', guideStep('cpr')],
@@ -35,9 +39,9 @@ describe('an emergency named in the question', () => {
     ['Napaso ako ng mantika', guideStep('burns')],
     ['I think my arm has a fracture', guideStep('fracture')],
     ['Nabali ang binti ni lolo', guideStep('fracture')],
-    ['tsunami warning', stepDesc('You Are Near the Coast')],
-    ['Baha na sa kalye', stepDesc('Stay Out of Floodwater')],
-    ['what about floods?', stepDesc('Stay Out of Floodwater')],
+    ['tsunami warning', stepDesc(COAST)],
+    ['Baha na sa kalye', stepDesc(FLOODWATER)],
+    ['what about floods?', stepDesc(FLOODWATER)],
     ['May bagyo bukas, paano maghanda?', typhoon.phases.before],
     ['Pumutok ang bulkan', volcano.phases.during],
     ['Ashfall outside, what now?', volcano.phases.during],
@@ -47,10 +51,10 @@ describe('an emergency named in the question', () => {
   });
 
   it.each([
-    ['earthquake', 'Tsunami / coast', stepDesc('You Are Near the Coast')],
+    ['earthquake', 'Tsunami / coast', stepDesc(COAST)],
     ['earthquake', 'After shaking stops', earthquake.phases.after],
     ['typhoon', 'Before landfall', typhoon.phases.before],
-    ['typhoon', 'Floodwater safety', stepDesc('Stay Out of Floodwater')],
+    ['typhoon', 'Floodwater safety', stepDesc(FLOODWATER)],
     ['typhoon', 'Documents & cash', checklistLabel('docs')],
     ['volcano', 'Ashfall & breathing', volcano.phases.during],
     ['volcano', 'Pets & livestock', checklistLabel('carrier')],

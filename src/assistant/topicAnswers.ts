@@ -1,7 +1,7 @@
 /**
  * Emergencies named in the question, answered from the texts the app already ships: the Prep
- * tab's first-aid guides and disaster steps and the protocol records. Words match whole, in
- * English and Filipino, so "kapitbahay" (neighbour) is no flood and "paso" no pass.
+ * tab's first-aid guides, disaster steps and checklists, and the protocol records. Words match
+ * whole, in English and Filipino, so "kapitbahay" (neighbour) is no flood for holding "baha".
  */
 import { FIRST_AID_GUIDES, type FirstAidGuide } from '../prep/firstAidGuides';
 import { PREP_SECTIONS, type PrepItem } from '../prep/prepSections';
@@ -17,39 +17,43 @@ import { PROTOCOLS_BY_DISASTER, type ProtocolDisaster, type ProtocolPhase } from
 interface Topic {
   id: string;
   words: RegExp;
-  answer(question: string): string;
-}
-
-function guide(id: string): FirstAidGuide {
-  const found = FIRST_AID_GUIDES.find((entry) => entry.id === id);
-  if (!found) throw new Error(`No first-aid guide ${id}`);
-  return found;
+  answer(question: string): string | undefined;
 }
 
 /** A guide as one answer: its caution first, then its steps as a numbered list. */
-function guideAnswer(id: string): string {
-  const { title, warning, steps } = guide(id);
+function guideAnswer(id: string): string | undefined {
+  const found: FirstAidGuide | undefined = FIRST_AID_GUIDES.find((entry) => entry.id === id);
+  if (!found) return undefined;
+  const { title, warning, steps } = found;
   const numbered = steps.map((step, index) => `${index + 1}) ${step}`).join(' ');
   return `Red Cross first aid, ${title}:${warning ? ` ${warning}` : ''} ${numbered}`;
 }
 
-function step(phases: readonly PreparednessPhase[], title: string): PreparednessStep {
-  const found = phases.flatMap((phase) => phase.items).find((item) => item.title === title);
-  if (!found) throw new Error(`No preparedness step ${title}`);
-  return found;
+/** A step by its phase and glyph, which stay fixed while its wording may be edited. */
+function step(
+  phases: readonly PreparednessPhase[],
+  phase: string,
+  icon: string,
+): PreparednessStep | undefined {
+  return phases.find((entry) => entry.phase === phase)?.items.find((item) => item.icon === icon);
 }
 
-function stepsAnswer(agency: string, picked: readonly PreparednessStep[]): string {
-  return `${agency} guidance: ${picked.map((item) => `${item.title}: ${item.desc}`).join(' ')}`;
+function stepsAnswer(
+  agency: string,
+  picked: readonly (PreparednessStep | undefined)[],
+): string | undefined {
+  const found = picked.filter((item): item is PreparednessStep => item !== undefined);
+  if (found.length === 0) return undefined;
+  return `${agency} guidance: ${found.map((item) => `${item.title}: ${item.desc}`).join(' ')}`;
 }
 
 /** Checklist items (all of the section's when none are named) as a numbered list with hints. */
-function checklistAnswer(sectionId: string, itemIds?: readonly string[]): string {
+function checklistAnswer(sectionId: string, itemIds?: readonly string[]): string | undefined {
   const section = PREP_SECTIONS.find((entry) => entry.id === sectionId);
-  if (!section) throw new Error(`No checklist section ${sectionId}`);
   const items: readonly PrepItem[] = itemIds
-    ? section.items.filter((item) => itemIds.includes(item.id))
-    : section.items;
+    ? (section?.items.filter((item) => itemIds.includes(item.id)) ?? [])
+    : (section?.items ?? []);
+  if (!section || items.length === 0) return undefined;
   const numbered = items
     .map((item, index) => `${index + 1}) ${item.label}${item.note ? ` (${item.note})` : ''}`)
     .join(' ');
@@ -140,14 +144,15 @@ const TOPICS: readonly Topic[] = [
     words: wholeWords(['fires?', 'on fire', 'sunog', 'nasusunog', 'nasunog']),
     answer: () =>
       stepsAnswer('BFP and NDRRMC', [
-        step(EARTHQUAKE_STEPS, 'There Is a Fire'),
-        step(EARTHQUAKE_STEPS, 'Check for Fire and Gas'),
+        step(EARTHQUAKE_STEPS, 'EVACUATE IF', 'fire-alert'),
+        step(EARTHQUAKE_STEPS, 'AFTER', 'fire'),
       ]),
   },
   {
     id: 'tsunami',
     words: wholeWords(['tsunamis?']),
-    answer: () => stepsAnswer('PHIVOLCS', [step(EARTHQUAKE_STEPS, 'You Are Near the Coast')]),
+    answer: () =>
+      stepsAnswer('PHIVOLCS', [step(EARTHQUAKE_STEPS, 'EVACUATE IF', 'water-alert-outline')]),
   },
   {
     id: 'aftershock',
@@ -157,7 +162,7 @@ const TOPICS: readonly Topic[] = [
   {
     id: 'landslide',
     words: wholeWords(['landslides?', 'mudslides?', 'guho', 'pagguho', 'gumuho', 'guguho']),
-    answer: () => stepsAnswer('NDRRMC', [step(TYPHOON_STEPS, 'You Live Near Slopes')]),
+    answer: () => stepsAnswer('NDRRMC', [step(TYPHOON_STEPS, 'EVACUATE IF', 'image-filter-hdr')]),
   },
   {
     id: 'flood',
@@ -173,9 +178,9 @@ const TOPICS: readonly Topic[] = [
     ]),
     answer: () =>
       stepsAnswer('PAGASA and NDRRMC', [
-        step(TYPHOON_STEPS, 'Watch for Flooding'),
-        step(TYPHOON_STEPS, 'Stay Out of Floodwater'),
-        step(TYPHOON_STEPS, 'Your Area Floods'),
+        step(TYPHOON_STEPS, 'DURING', 'water-alert'),
+        step(TYPHOON_STEPS, 'DURING', 'lightning-bolt'),
+        step(TYPHOON_STEPS, 'EVACUATE IF', 'waves'),
       ]),
   },
   {
@@ -216,5 +221,9 @@ export function topicOf(question: string): string | undefined {
 
 /** The shipped text for the first emergency topic the question names, or none. */
 export function topicAnswer(question: string): string | undefined {
-  return TOPICS.find((topic) => topic.words.test(question))?.answer(question);
+  for (const topic of TOPICS) {
+    const answer = topic.words.test(question) ? topic.answer(question) : undefined;
+    if (answer !== undefined) return answer;
+  }
+  return undefined;
 }
