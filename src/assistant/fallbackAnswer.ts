@@ -23,7 +23,7 @@ export const TOPIC_KEYWORDS: readonly string[] = [
   'abo',
 ];
 
-export const NEARBY_WORDS: readonly string[] = [
+const NEARBY_WORDS: readonly string[] = [
   'nearest',
   'closest',
   'nearby',
