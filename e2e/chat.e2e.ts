@@ -9,11 +9,11 @@ import { QUEZON_BLVD_AND_ESCALDO } from '../jest/testPlaces';
 import { createAssetRoutes } from '../server/assetServer';
 import { packagedCopiesHandler } from '../server/packagedCopies';
 import { startStaticServer } from '../server/staticServer';
-import { BATTERY_LOW_MESSAGE } from '../src/chat/chatController';
+import { BATTERY_LOW_MESSAGE, DAMAGED_MODEL_MESSAGE } from '../src/chat/chatController';
 import { chatPromptChipsByContext } from '../src/chat/chatPromptChips';
 import { PINS_SOURCE_ID, ROUTE_SOURCE_ID } from '../src/map/mapLayers';
 import { openBrowser, screenshot, type BrowserSession } from './support/browser';
-import { completeFirstRun } from './support/firstRun';
+import { completeFirstRun, settled } from './support/firstRun';
 import { TEST_BUILD_DIR } from './support/webBuilds';
 import { LARGE_PHONE, SMALL_PHONE } from './support/phones';
 
@@ -237,7 +237,7 @@ describe('the chat beside the map, with the tiny model installed', () => {
   });
 });
 
-describe('the chat with a model that cannot be loaded', () => {
+describe('the chat with a damaged model file', () => {
   let session: BrowserSession;
   let server: Server;
   let standIns: string;
@@ -245,7 +245,7 @@ describe('the chat with a model that cannot be loaded', () => {
 
   beforeAll(async () => {
     // The server hands out a model file that is not a model: it downloads and verifies, but
-    // never loads, so every answer is one of the engine's built-in answers.
+    // never loads. The chat says so, and every answer is one of the engine's built-in answers.
     standIns = mkdtempSync(join(tmpdir(), 'tamvo-chat-assets-'));
     writeFileSync(join(standIns, 'tamvo-q4_k_m.gguf'), 'not a model\n'.repeat(1000));
     const routes = createAssetRoutes({ folders: [standIns, DEMO_ASSETS] });
@@ -302,4 +302,29 @@ describe('the chat with a model that cannot be loaded', () => {
     expect(await allInView(page, [line[0], line[line.length - 1]])).toBe(true);
     await screenshot(page, 'chat-route-card-412');
   });
+
+  it('says the model file is damaged, and Setup offers the model again', async () => {
+    // The sheet rests beside the map, as the route card left it.
+    await session.page.getByText(DAMAGED_MODEL_MESSAGE).waitFor();
+    await screenshot(session.page, 'chat-model-damaged-412');
+
+    // A small phone, from its own first run, with the chat just opened.
+    const small = await openBrowser();
+    try {
+      const { page } = small;
+      await prepareBrowser(small);
+      await page.setViewportSize(SMALL_PHONE);
+      await completeFirstRun(page);
+      await openChat(page);
+      await page.getByText(DAMAGED_MODEL_MESSAGE).waitFor();
+      await screenshot(page, 'chat-model-damaged-360');
+      await page.getByTestId('chat-model-damaged-cta').click();
+      await page.getByTestId('screen-Setup').waitFor();
+      await page.getByText(/^2 of 3 ready · .* left to download$/).waitFor();
+      await settled(page);
+      await screenshot(page, 'chat-model-damaged-setup-360');
+    } finally {
+      await small.close();
+    }
+  }, 300000);
 });

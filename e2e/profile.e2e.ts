@@ -194,7 +194,7 @@ describe.each(PHONES)('the profile tab in the browser at $width×$height', (view
     await page.getByText('Pin Secondary Meeting Point').waitFor();
     await page.getByText('14.60420, 120.99450').waitFor({ timeout: 30_000 });
     await waitForPickerMap(page);
-    await expect(byTestId(page, 'picker-attribution').textContent()).resolves.toBe(
+    await expect(page.getByTestId('picker-attribution').textContent()).resolves.toBe(
       '© OpenMapTiles © OpenStreetMap contributors',
     );
     await shot('picker-fix');
@@ -224,12 +224,12 @@ describe.each(PHONES)('the profile tab in the browser at $width×$height', (view
     await shot('pinned');
 
     // Below Offline Data, the credits unfold in full, each package's licence on a tap.
-    await byTestId(page, 'profile-credits-header').scrollIntoViewIfNeeded();
-    await byTestId(page, 'profile-credits-header').click();
+    await page.getByTestId('profile-credits-header').scrollIntoViewIfNeeded();
+    await page.getByTestId('profile-credits-header').click();
     await page.getByText('© OpenStreetMap contributors', { exact: true }).waitFor();
     await shot('credits');
-    await byTestId(page, 'licence-maplibre-gl').click();
-    await byTestId(page, 'licence-text-maplibre-gl').scrollIntoViewIfNeeded();
+    await page.getByTestId('licence-maplibre-gl').click();
+    await page.getByTestId('licence-text-maplibre-gl').scrollIntoViewIfNeeded();
     await shot('credits-licence');
 
     // The graph's file is lost from the phone; the card offers it again, refuses a damaged

@@ -74,6 +74,15 @@ describe('parseAction', () => {
       raw: String.raw`{"action":"speak","text":"tim\ e\q"}`,
       action: { kind: 'speak', text: 'tim eq' },
     },
+    // Two texts the grammar allows that must stay what the streamer showed.
+    {
+      raw: String.raw`{"action":"speak","text":"Tap 3 times\u12"}`,
+      action: { kind: 'speak', text: 'Tap 3 times\u0012' },
+    },
+    {
+      raw: String.raw`{"action":"speak","text":"Type \"args:{\" here"}`,
+      action: { kind: 'speak', text: 'Type "args:{" here' },
+    },
   ])('reads $raw', ({ raw, action }) => {
     expect(parseAction(raw)).toEqual(action === 'invalid' ? { kind: 'invalid', raw } : action);
   });
@@ -124,6 +133,11 @@ describe('sanitizeJsonStrings', () => {
       'a short \\u escape, read as far as it is hexadecimal',
       String.raw`{"a":"\u4zzz \uzzzzb"}`,
       String.raw`{"a":"\u0004 b"}`,
+    ],
+    [
+      'a \\u escape cut short by the closing quote, which still closes the string',
+      String.raw`{"a":"x\u12","b":"\u"}`,
+      String.raw`{"a":"x\u0012","b":""}`,
     ],
   ])('rewrites %s', (_why, text, sanitized) => {
     expect(sanitizeJsonStrings(text)).toBe(sanitized);

@@ -98,7 +98,8 @@ export function sanitizeJsonStrings(text: string): string {
       if (JSON_ESCAPES.has(escaped)) {
         result += `\\${escaped}`;
       } else if (escaped === 'u') {
-        const digits = text.slice(index + 1, index + 5);
+        // Four characters, or fewer when the closing quote comes first, as the streamer reads it.
+        const digits = /^[^"]{0,4}/.exec(text.slice(index + 1, index + 5))![0];
         index += digits.length;
         const hex = HEX_PREFIX.exec(digits)![0];
         if (hex.length > 0) result += `\\u${hex.padStart(4, '0')}`;
@@ -181,16 +182,26 @@ function actionOf(object: JsonObject): ParsedAction | undefined {
   return undefined;
 }
 
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 export function parseAction(raw: string): ParsedAction {
   const invalid: ParsedAction = { kind: 'invalid', raw };
   const trimmed = raw.trim();
   if (trimmed === '') return invalid;
   const object = extractJsonObject(trimmed);
-  const candidate = sanitizeJsonStrings(repairAssistantJson(object ?? trimmed));
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(candidate);
-  } catch {
+  const candidate = object ?? trimmed;
+  // The repair runs only on what does not parse as written, so that a spoken text quoting
+  // "args:{ is never rewritten.
+  const parsed =
+    parseJson(sanitizeJsonStrings(candidate)) ??
+    parseJson(sanitizeJsonStrings(repairAssistantJson(candidate)));
+  if (parsed === undefined) {
     return object === undefined && !trimmed.startsWith('{')
       ? { kind: 'speak', text: trimmed }
       : invalid;

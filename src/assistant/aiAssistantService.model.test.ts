@@ -146,12 +146,6 @@ describe('answers without a model', () => {
     ],
     ['tell me a joke', 'prep', later, OFF_TOPIC_REPLY],
     [
-      'what about floods?',
-      'prep',
-      later,
-      'NDRRMC guidance: prepare water, food, flashlight, radio, medicines, documents, and family meeting points.',
-    ],
-    [
       'naipit ako sa bahay',
       'typhoon',
       later,
@@ -213,10 +207,10 @@ describe('answers without a model', () => {
       'NDRRMC guidance: prepare water, food, flashlight, radio, medicines, documents, and family meeting points.',
     ],
     [
-      'Why should I avoid walking or driving through floodwater, and what are safer options if I must move?',
-      'typhoon',
+      'brownout',
+      'prep',
       later,
-      'PAGASA and NDRRMC guidance: stay indoors, unplug appliances, and follow LGU evacuation orders for storm-surge or heavy rain.',
+      'NDRRMC guidance: prepare water, food, flashlight, radio, medicines, documents, and family meeting points.',
     ],
   ] as const)('answers %j in %s with the built-in row', async (text, context, history, reply) => {
     const { service, runtime } = engine(folder);
@@ -249,11 +243,12 @@ describe('answers without a model', () => {
     const result = await answer((onEvent) =>
       service.query(question(text, { nearestCenters: [ARAGON_CENTER] }), onEvent),
     );
-    const lead =
-      'NDRRMC guidance: your best local option is Aragon Covered Court, about 1.9 km away or 28 minutes on foot.';
     expect(result.chunks).toHaveLength(1);
-    expect(result.text.startsWith(lead)).toBe(true);
-    expect(result.text.slice(lead.length)).toMatch(suffix);
+    const lead =
+      /^NDRRMC guidance: your best local option is Aragon Covered Court, about (\d+\.\d+) km away or (\d+) minutes on foot\./.exec(
+        result.text,
+      )!;
+    expect(result.text.slice(lead[0].length)).toMatch(suffix);
     expect(result.events.map((event) => event.kind)).toEqual(['tool_call', 'tool_result']);
     expect(result.events[0]).toEqual({
       kind: 'tool_call',
@@ -263,7 +258,7 @@ describe('answers without a model', () => {
     const done = result.events[1];
     if (done.kind !== 'tool_result') throw new Error('No result');
     expect(done.result.summary).toBe(
-      `Nearest option: Aragon Covered Court${result.text.slice(lead.length)}`,
+      `Nearest option: Aragon Covered Court${result.text.slice(lead[0].length)}`,
     );
     expect(done.result.payload).toMatchObject({
       kind: 'evacuation_ranking',
@@ -272,6 +267,12 @@ describe('answers without a model', () => {
     const route =
       done.result.payload?.kind === 'evacuation_ranking' ? done.result.payload.route : null;
     expect(route !== null).toBe(routed);
+    // One place, one set of figures: the walking route's once it is drawn, as on its card.
+    expect([Number(lead[1]), Number(lead[2])]).toEqual(
+      route
+        ? [Number((route.distanceMeters / 1000).toFixed(2)), route.durationMinutesWalking]
+        : [1.9, 28],
+    );
   });
 
   it('says that a user out in Manila Bay is outside the walking map', async () => {

@@ -9,6 +9,7 @@ import {
   OUT_OF_TURNS_REPLY,
   type AssistantLogger,
 } from './aiAssistantService';
+import type { AssistantEvent } from './assistantTypes';
 import {
   answer,
   ARAGON_CENTER,
@@ -16,7 +17,9 @@ import {
   installedAssets,
   question,
   scriptedRuntime,
+  WELCOME,
   type AssetFolder,
+  type RecordingRuntime,
 } from './assistantTestKit';
 import { CATEGORY_LOADERS } from './nearbyTool';
 import { createToolRegistry } from './toolRegistry';
@@ -54,11 +57,27 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+interface EngineOptions {
+  folder?: AssetFolder;
+  verbose?: boolean;
+  emptyHospitals?: boolean;
+  failingProfile?: boolean;
+  /** The profile tool waits for this before it answers. */
+  profileGate?: Promise<void>;
+  runtime?: RecordingRuntime;
+}
+
 function engine(
   outputs: (string | Error)[],
-  { folder = withGraph, verbose = false, emptyHospitals = false, failingProfile = false } = {},
+  {
+    folder = withGraph,
+    verbose = false,
+    emptyHospitals = false,
+    failingProfile = false,
+    profileGate,
+    runtime = scriptedRuntime(outputs),
+  }: EngineOptions = {},
 ) {
-  const runtime = scriptedRuntime(outputs);
   const routing = createRoutingService(folder.assets);
   const tools = createToolRegistry({
     rankCenters: (request) => evacuationService.getRankedCenters(request),
@@ -66,11 +85,22 @@ function engine(
     loaders: emptyHospitals
       ? { ...CATEGORY_LOADERS, hospital: () => ({ type: 'FeatureCollection', features: [] }) }
       : CATEGORY_LOADERS,
-  }).map((entry) =>
-    failingProfile && entry.name === 'get_user_profile'
-      ? { ...entry, handler: () => Promise.reject(new Error('profile unreadable')) }
-      : entry,
-  );
+  }).map((entry) => {
+    if (entry.name !== 'get_user_profile') return entry;
+    if (failingProfile) {
+      return { ...entry, handler: () => Promise.reject(new Error('profile unreadable')) };
+    }
+    if (profileGate) {
+      return {
+        ...entry,
+        handler: async (...args: Parameters<typeof entry.handler>) => {
+          await profileGate;
+          return entry.handler(...args);
+        },
+      };
+    }
+    return entry;
+  });
   const service = createAssistantService({
     runtime,
     assets: folder.assets,
@@ -215,13 +245,15 @@ describe('output that is no clean action', () => {
     },
   ])('handles $why', async ({ outputs, chunks }) => {
     const { service } = engine(outputs);
-    const result = await answer((onEvent) => service.query(near('how do I treat a burn'), onEvent));
+    const result = await answer((onEvent) =>
+      service.query(near('what should we prepare?'), onEvent),
+    );
     expect(result.chunks).toEqual(chunks);
   });
 
   it('names an overflow in its warning', async () => {
     const { service } = engine([new ModelContextOverflowError(5000, 4096)]);
-    await answer((onEvent) => service.query(near('how do I treat a burn'), onEvent));
+    await answer((onEvent) => service.query(near('what should we prepare?'), onEvent));
     expect(
       lines.some((line) =>
         line.startsWith('warn [aiAssistantService] completion error: the prompt is too long'),
@@ -239,7 +271,7 @@ describe('diagnostics', () => {
     'repeat model output only in development builds ($verbose)',
     async ({ verbose, tokenLines }) => {
       const { service } = engine([speak('Mag-ingat po.')], { verbose });
-      await answer((onEvent) => service.query(near('how do I treat a burn'), onEvent));
+      await answer((onEvent) => service.query(near('what should we prepare?'), onEvent));
       expect(lines.filter((line) => line.startsWith('[AI] Token: '))).toHaveLength(tokenLines);
       expect(lines.some((line) => line.includes('Mag-ingat'))).toBe(verbose);
       expect(lines).toEqual(
@@ -286,5 +318,188 @@ describe('a refused question', () => {
     expect(result.text).toMatch(/^NDRRMC guidance: your best local option is Aragon Covered Court/);
     expect(result.events.map((event) => event.kind)).toEqual(['tool_call', 'tool_result']);
     expect(runtime.loads).toBe(0);
+  });
+});
+
+const calls = (events: readonly AssistantEvent[]) =>
+  events.map((event) => `${event.kind} ${event.name}`);
+
+describe('a tool the question needs, when the model gives no action', () => {
+  it.each([
+    { why: 'an answer cut short', output: '{"action":"speak","text":"Pu' },
+    { why: 'a failed completion', output: new Error('backend crashed') },
+  ])('still pins the places after $why', async ({ output }) => {
+    for (const text of ['where is the nearest hospital?', 'saan ang pinakamalapit na ospital']) {
+      const { service } = engine([output]);
+      const result = await answer((onEvent) => service.query(near(text), onEvent));
+      expect(calls(result.events)).toEqual(['tool_call find_nearby', 'tool_result find_nearby']);
+      expect(result.chunks.at(-1)).toMatch(
+        /^Found 3 nearby hospitals\. Closest is .+\. I've placed pins on the map/,
+      );
+    }
+  });
+
+  it('still draws the route after an answer cut short', async () => {
+    const { service } = engine(['{"action":"speak","text":"Pu']);
+    const result = await answer((onEvent) => service.query(near('Saan kami lilikas?'), onEvent));
+    expect(calls(result.events)).toEqual([
+      'tool_call route_to_nearest_evacuation',
+      'tool_result route_to_nearest_evacuation',
+    ]);
+    const done = result.events[1];
+    expect(done.kind === 'tool_result' && done.result.payload).toMatchObject({
+      kind: 'evacuation_ranking',
+      route: { destinationName: 'Aragon Covered Court' },
+    });
+    expect(result.chunks.at(-1)).toMatch(
+      /^NDRRMC guidance: your best local option is Aragon Covered Court/,
+    );
+  });
+
+  it('runs no tool twice: one the model already ran leaves the fallback', async () => {
+    const { service } = engine([tool('find_nearby', { category: 'hospital' }), '{"action":']);
+    const result = await answer((onEvent) =>
+      service.query(near('Where is the nearest hospital?'), onEvent),
+    );
+    expect(calls(result.events)).toEqual(['tool_call find_nearby', 'tool_result find_nearby']);
+    expect(result.chunks).toEqual([PREP_ANSWER]);
+  });
+});
+
+describe('spoken texts the grammar allows and JSON does not', () => {
+  it.each([
+    { output: String.raw`{"action":"speak","text":"Tap 3 times\u12"}`, text: 'Tap 3 times\u0012' },
+    {
+      output: String.raw`{"action":"speak","text":"Type \"args:{\" here"}`,
+      text: 'Type "args:{" here',
+    },
+  ])('answer with what streamed for $output', async ({ output, text }) => {
+    const { service } = engine([output]);
+    const result = await answer((onEvent) =>
+      service.query(near('what should we prepare?'), onEvent),
+    );
+    expect(result.chunks).toEqual([...text]);
+  });
+});
+
+/** Lets the event loop run until the condition holds. */
+async function waitFor(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
+}
+
+describe('questions that overlap', () => {
+  it('never lets an older question stop a newer one that is streaming', async () => {
+    let openGate = () => undefined as void;
+    const profileGate = new Promise<void>((done) => (openGate = done));
+    const { service, runtime } = engine(
+      [tool('get_user_profile', {}), speak('Bravo answers first.'), speak('Alpha.')],
+      { profileGate },
+    );
+    const events: AssistantEvent[] = [];
+    const alpha = answer(() => service.query(near('who am I?'), (event) => events.push(event)));
+    await waitFor(() => events.length === 1);
+    const bravo = service.query(near('what should we prepare?'));
+    let bravoText = (await bravo.next()).value as string;
+    // The older question's tool returns while the newer answer streams: its next turn starts.
+    openGate();
+    await waitFor(() => runtime.completions.length === 3);
+    for await (const chunk of bravo) bravoText += chunk;
+    expect(bravoText).toBe('Bravo answers first.');
+    expect((await alpha).text).toBe('Alpha.');
+    expect(runtime.completions.map((record) => record.result?.stopReason)).toEqual([
+      'end',
+      'end',
+      'end',
+    ]);
+  });
+
+  it('answers two questions asked at the same moment', async () => {
+    const { service } = engine([speak('First.'), speak('Second.')]);
+    const [first, second] = await Promise.all([
+      answer((onEvent) => service.query(near('what should we prepare?'), onEvent)),
+      answer((onEvent) => service.query(near('what else?'), onEvent)),
+    ]);
+    expect([first.text, second.text]).toEqual(['First.', 'Second.']);
+  });
+
+  it('ends a question that a newer one replaced, its completion included', async () => {
+    const { service, runtime } = engine([speak('An answer that is never read to its end.')]);
+    const replaced = new AbortController();
+    const old = service.query(near('what should we prepare?'), undefined, {
+      signal: replaced.signal,
+    });
+    await old.next();
+    replaced.abort();
+    const rest: string[] = [];
+    for await (const chunk of old) rest.push(chunk);
+    expect(rest.join('').length).toBeLessThan('An answer that is never read to its end.'.length);
+    await waitFor(() => runtime.completions[0].result !== undefined);
+    expect(runtime.completions[0].result?.stopReason).toBe('aborted');
+  });
+
+  it('stops the completion of a reader that stopped pulling', async () => {
+    const { service, runtime } = engine([speak('An answer nobody reads.')]);
+    const abandoned = service.query(near('what should we prepare?'));
+    await abandoned.next();
+    await abandoned.return(undefined);
+    await waitFor(() => runtime.completions[0].result !== undefined);
+    expect(runtime.completions[0].result?.stopReason).toBe('aborted');
+  });
+});
+
+/** A model whose context holds at most `limit` messages; a longer prompt is refused. */
+function fittingRuntime(limit: number, output: string): RecordingRuntime {
+  const spoken = scriptedRuntime(Array(8).fill(output));
+  const runtime: RecordingRuntime = {
+    loads: 0,
+    completions: [],
+    load: async (path, options) => {
+      runtime.loads++;
+      const context = await spoken.load(path, options);
+      return {
+        formatChat: (messages) => context.formatChat(messages),
+        complete: async (messages, completion) => {
+          runtime.completions.push({ messages: [...messages] });
+          if (messages.length > limit) throw new ModelContextOverflowError(4000, 4096);
+          return context.complete(messages, completion);
+        },
+        release: () => context.release(),
+      };
+    },
+  };
+  return runtime;
+}
+
+describe('a prompt without room for a whole answer', () => {
+  const history = [
+    WELCOME,
+    ...Array.from({ length: 10 }, (_, index) => ({
+      id: `m${index}`,
+      role: index % 2 === 0 ? ('user' as const) : ('assistant' as const),
+      text: `earlier message ${index}`,
+    })),
+  ];
+
+  it('drops the oldest turns until it fits, and streams one whole answer', async () => {
+    const runtime = fittingRuntime(5, speak('Fits now.'));
+    const { service } = engine([], { runtime });
+    const ask = question('what should we prepare?', { conversationHistory: history });
+    const result = await answer((onEvent) => service.query(ask, onEvent));
+    expect(result.text).toBe('Fits now.');
+    // Eight earlier messages and the question, then two fewer each time.
+    expect(runtime.completions.map((record) => record.messages.length)).toEqual([9, 7, 5]);
+    expect(runtime.completions[2].messages.at(-2)?.content).toBe('earlier message 9');
+  });
+
+  it.each([
+    { text: 'I am trapped', ending: expect.stringMatching(/^NDRRMC guidance: stay calm/) },
+    { text: 'where is the nearest hospital?', ending: expect.stringMatching(/^Found 3 nearby/) },
+  ])('gives the built-in answer when even $text alone does not fit', async ({ text, ending }) => {
+    const runtime = fittingRuntime(0, speak('Never.'));
+    const { service } = engine([], { runtime });
+    const ask = question(text, { conversationHistory: history, nearestCenters: [ARAGON_CENTER] });
+    const result = await answer((onEvent) => service.query(ask, onEvent));
+    expect(result.chunks).toEqual([ending]);
+    expect(runtime.completions.map((record) => record.messages.length)).toEqual([9, 7, 5, 3, 1]);
   });
 });

@@ -10,6 +10,7 @@ import type { Battery } from '../platform/battery.types';
 import { modelRuntime } from '../platform/modelRuntime';
 import {
   ModelContextOverflowError,
+  ModelFileDamagedError,
   type ModelContext,
   type ModelMessage,
   type ModelRuntime,
@@ -27,18 +28,12 @@ import type { AssistantEventCallback, AssistantQuery } from './assistantTypes';
 import { isBatteryOk } from './batteryGate';
 import { ChunkChannel } from './chunkChannel';
 import { outsideAreaSuffix, routeSentence, toActiveRoute } from './evacuationTool';
-import {
-  bestOptionSentence,
-  containsAny,
-  EVACUATION_WORDS,
-  fallbackResponse,
-  NEARBY_WORDS,
-} from './fallbackAnswer';
-import { detectForcedTool, matchCategory, type ForcedTool } from './forcedTool';
+import { asksForEvacuation, bestOptionSentence, fallbackResponse } from './fallbackAnswer';
+import { detectForcedTool, type ForcedTool } from './forcedTool';
 import { greetingReply } from './greeting';
 import { MODEL_ASSET_ID, MODEL_LOAD_OPTIONS, SAMPLING_PARAMS, STOP_STRINGS } from './modelSettings';
 import { createSpeakStreamer } from './speakStreamer';
-import { seedMessages } from './systemPrompt';
+import { HISTORY_WINDOW, seedMessages } from './systemPrompt';
 import { findTool, TOOL_REGISTRY } from './toolRegistry';
 import type { ToolArgs, ToolContext, ToolDefinition, ToolResult } from './toolTypes';
 
@@ -60,7 +55,9 @@ export interface AssistantLogger {
 
 export interface AssistantServiceDeps {
   runtime: ModelRuntime;
-  assets: Pick<AssetManager, 'getLocalPath' | 'isInstalled'>;
+  /** The installed index; without its read and write a damaged model file stays recorded. */
+  assets: Pick<AssetManager, 'getLocalPath' | 'isInstalled'> &
+    Partial<Pick<AssetManager, 'readInstalled' | 'writeInstalled'>>;
   battery: Battery;
   routing: RoutingService;
   tools: readonly ToolDefinition[];
@@ -69,10 +66,24 @@ export interface AssistantServiceDeps {
   verbose?: boolean;
 }
 
+export interface QueryOptions {
+  /**
+   * Ends the question where it stands, its running completion included: for a question that a
+   * newer one in the same chat replaces.
+   */
+  signal?: AbortSignal;
+}
+
 export interface AssistantService {
   initialize(): Promise<void>;
   isReady(): Promise<boolean>;
-  query(query: AssistantQuery, onEvent?: AssistantEventCallback): AsyncGenerator<string>;
+  /** The installed model file turned out damaged; its record is gone, so Setup offers it again. */
+  isModelDamaged(): boolean;
+  query(
+    query: AssistantQuery,
+    onEvent?: AssistantEventCallback,
+    options?: QueryOptions,
+  ): AsyncGenerator<string>;
   /**
    * The answer that costs no inference (the greeting, or the built-in evacuation, nearby and
    * fallback answers), for a caller that was refused inference, for example on a low battery.
@@ -89,6 +100,13 @@ const ROUTE_DRAWN = "\n\nI've drawn the route on the map — it's shown beside t
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : 'unknown error';
+}
+
+function isDamagedFile(error: unknown): boolean {
+  return (
+    error instanceof ModelFileDamagedError ||
+    (error instanceof Error && error.cause instanceof ModelFileDamagedError)
+  );
 }
 
 function isDevelopmentBuild(): boolean {
@@ -120,10 +138,23 @@ export function createAssistantService(deps: AssistantServiceDeps): AssistantSer
   let loaded: ModelContext | null = null;
   let loading: Promise<ModelContext | null> | null = null;
   let grammarText: string | null = null;
-  // The completion of the question asked last; a newer question takes the context from it.
-  let runningTurn: AbortController | null = null;
+  let damaged = false;
 
   const grammar = () => (grammarText ??= buildGrammar(deps.tools));
+
+  /** Setup counts an asset as installed by its record: without it, the model is offered again. */
+  async function forgetModelFile(): Promise<void> {
+    const { readInstalled, writeInstalled } = deps.assets;
+    if (!readInstalled || !writeInstalled) return;
+    try {
+      const index = await readInstalled();
+      if (!(MODEL_ASSET_ID in index.records)) return;
+      delete index.records[MODEL_ASSET_ID];
+      await writeInstalled(index);
+    } catch (error) {
+      logger.warn('[aiAssistantService] The damaged model file could not be forgotten:', error);
+    }
+  }
 
   function ensureContext(): Promise<ModelContext | null> {
     if (loaded) return Promise.resolve(loaded);
@@ -133,10 +164,15 @@ export function createAssistantService(deps: AssistantServiceDeps): AssistantSer
       logger.log(`[aiAssistantService] Loading the model from ${path}`);
       try {
         loaded = await deps.runtime.load(path, MODEL_LOAD_OPTIONS);
+        damaged = false;
         logger.log('[aiAssistantService] Model loaded');
         return loaded;
       } catch (error) {
         logger.warn('[aiAssistantService] Model load failed:', error);
+        if (isDamagedFile(error)) {
+          damaged = true;
+          await forgetModelFile();
+        }
         return null;
       }
     })().finally(() => {
@@ -167,79 +203,105 @@ export function createAssistantService(deps: AssistantServiceDeps): AssistantSer
     return run;
   }
 
+  /** The walk to the best ranked centre; once a route is drawn, the text gives its figures. */
+  async function* evacuationAnswer(
+    query: AssistantQuery,
+    onEvent: AssistantEventCallback,
+  ): AsyncGenerator<string> {
+    const best = query.nearestCenters[0];
+    const name = 'route_to_nearest_evacuation';
+    onEvent({ kind: 'tool_call', name, args: {} });
+    const origin = query.liveLocation ?? query.profile.location.coordinates;
+    const { center } = best;
+    let suffix = '';
+    let route = null;
+    try {
+      const walking = await deps.routing.route(origin, {
+        latitude: center.latitude,
+        longitude: center.longitude,
+      });
+      suffix = routeSentence(center.name, walking);
+      route = toActiveRoute(best, walking);
+    } catch (error) {
+      if (error instanceof GraphNotLoadedError) {
+        suffix = '\n\n(Road-following route unavailable — pedestrian map data not installed.)';
+      } else if (error instanceof OutsideWalkingAreaError) {
+        suffix = outsideAreaSuffix(error, center.name);
+      } else if (error instanceof NoRouteError) {
+        suffix =
+          '\n\n(Could not snap your location to a walkable road. Use the straight-line direction shown on the map.)';
+      }
+    }
+    onEvent({
+      kind: 'tool_result',
+      name,
+      result: {
+        summary: `Nearest option: ${center.name}${suffix}`,
+        payload: { kind: 'evacuation_ranking', centers: [best], route },
+      },
+    });
+    yield `${bestOptionSentence(query, route ?? undefined)}${suffix}`;
+  }
+
+  async function* nearbyAnswer(
+    query: AssistantQuery,
+    forced: ForcedTool,
+    onEvent: AssistantEventCallback,
+  ): AsyncGenerator<string, boolean> {
+    const name = 'find_nearby';
+    onEvent({ kind: 'tool_call', name, args: forced.args });
+    const handler = findTool(name, deps.tools)?.handler;
+    let result: ToolResult;
+    try {
+      if (!handler) throw new Error(`No tool named ${name}`);
+      result = await handler(forced.args, toolContextOf(query));
+    } catch (error) {
+      logger.warn('[aiAssistantService] fallback find_nearby failed:', error);
+      // The trace of the call must not stay "running".
+      onEvent({
+        kind: 'tool_result',
+        name,
+        result: { summary: `Tool ${name} failed: ${messageOf(error)}` },
+      });
+      return false;
+    }
+    onEvent({ kind: 'tool_result', name, result });
+    const places = result.payload?.kind === 'nearby' ? result.payload.results : [];
+    const closest = places[0];
+    yield closest
+      ? `Found ${places.length} nearby ${forced.label}. Closest is ${closest.name} ` +
+        `(~${closest.distanceKm.toFixed(1)} km). I've placed pins on the map — open the Map tab to see them.`
+      : result.summary;
+    return true;
+  }
+
+  /**
+   * The answer of a tool the question plainly needs, run without the model: the route to the best
+   * centre or the nearby places. Gives false when neither applies, or the search failed.
+   */
+  async function* toolAnswer(
+    query: AssistantQuery,
+    onEvent: AssistantEventCallback,
+    alreadyRun: ReadonlySet<string> = new Set(),
+  ): AsyncGenerator<string, boolean> {
+    if (
+      query.nearestCenters[0] &&
+      !alreadyRun.has('route_to_nearest_evacuation') &&
+      asksForEvacuation(query.userMessage)
+    ) {
+      yield* evacuationAnswer(query, onEvent);
+      return true;
+    }
+    const forced = detectForcedTool(query.userMessage);
+    if (forced?.tool !== 'find_nearby' || alreadyRun.has(forced.tool)) return false;
+    return yield* nearbyAnswer(query, forced, onEvent);
+  }
+
   async function* withoutModel(
     query: AssistantQuery,
     onEvent: AssistantEventCallback,
   ): AsyncGenerator<string> {
-    const text = query.userMessage.toLowerCase();
-    const best = query.nearestCenters[0];
-    if (best && containsAny(text, EVACUATION_WORDS)) {
-      const name = 'route_to_nearest_evacuation';
-      onEvent({ kind: 'tool_call', name, args: {} });
-      const origin = query.liveLocation ?? query.profile.location.coordinates;
-      const { center } = best;
-      let suffix = '';
-      let route = null;
-      try {
-        const walking = await deps.routing.route(origin, {
-          latitude: center.latitude,
-          longitude: center.longitude,
-        });
-        suffix = routeSentence(center.name, walking);
-        route = toActiveRoute(best, walking);
-      } catch (error) {
-        if (error instanceof GraphNotLoadedError) {
-          suffix = '\n\n(Road-following route unavailable — pedestrian map data not installed.)';
-        } else if (error instanceof OutsideWalkingAreaError) {
-          suffix = outsideAreaSuffix(error, center.name);
-        } else if (error instanceof NoRouteError) {
-          suffix =
-            '\n\n(Could not snap your location to a walkable road. Use the straight-line direction shown on the map.)';
-        }
-      }
-      onEvent({
-        kind: 'tool_result',
-        name,
-        result: {
-          summary: `Nearest option: ${center.name}${suffix}`,
-          payload: { kind: 'evacuation_ranking', centers: [best], route },
-        },
-      });
-      yield `${bestOptionSentence(query)}${suffix}`;
-      return;
-    }
-
-    const row = containsAny(text, NEARBY_WORDS) ? matchCategory(query.userMessage) : undefined;
-    if (row) {
-      const name = 'find_nearby';
-      const args = { category: row.category };
-      onEvent({ kind: 'tool_call', name, args });
-      const handler = findTool(name, deps.tools)?.handler;
-      let result: ToolResult | undefined;
-      try {
-        if (!handler) throw new Error(`No tool named ${name}`);
-        result = await handler(args, toolContextOf(query));
-      } catch (error) {
-        logger.warn('[aiAssistantService] fallback find_nearby failed:', error);
-        // The trace of the call must not stay "running".
-        onEvent({
-          kind: 'tool_result',
-          name,
-          result: { summary: `Tool ${name} failed: ${messageOf(error)}` },
-        });
-      }
-      if (result) {
-        onEvent({ kind: 'tool_result', name, result });
-        const places = result.payload?.kind === 'nearby' ? result.payload.results : [];
-        const closest = places[0];
-        yield closest
-          ? `Found ${places.length} nearby ${row.label}. Closest is ${closest.name} ` +
-            `(~${closest.distanceKm.toFixed(1)} km). I've placed pins on the map — open the Map tab to see them.`
-          : result.summary;
-        return;
-      }
-    }
-    yield fallbackResponse(query);
+    if (!(yield* toolAnswer(query, onEvent))) yield fallbackResponse(query);
   }
 
   async function* builtInAnswer(
@@ -254,14 +316,20 @@ export function createAssistantService(deps: AssistantServiceDeps): AssistantSer
     yield* withoutModel(query, onEvent);
   }
 
-  /** One completion whose spoken characters stream out as they come; gives the raw output. */
+  interface Completion {
+    raw: string;
+    /** The prompt was refused before anything was generated: it leaves no room for an answer. */
+    overflow: boolean;
+  }
+
+  /** One completion whose spoken characters stream out as they come. */
   async function* complete(
     context: ModelContext,
     messages: readonly ModelMessage[],
     stream: (piece: string) => void,
     channel: ChunkChannel,
     abort: AbortController,
-  ): AsyncGenerator<string, string> {
+  ): AsyncGenerator<string, Completion> {
     const text = grammar();
     logger.log('[AI] Starting completion. Grammar length:', text.length);
     logger.log('[AI] Grammar head:', text.slice(0, 300));
@@ -277,6 +345,7 @@ export function createAssistantService(deps: AssistantServiceDeps): AssistantSer
       logger.warn('[AI] Format probe failed:', error);
     }
     let raw = '';
+    let overflow = false;
     const completion = context
       .complete(messages, {
         sampling: SAMPLING_PARAMS,
@@ -296,6 +365,7 @@ export function createAssistantService(deps: AssistantServiceDeps): AssistantSer
         },
         (error: unknown) => {
           if (error instanceof ModelContextOverflowError) {
+            overflow = raw === '';
             logger.warn('[aiAssistantService] completion error: the prompt is too long', error);
           } else {
             logger.warn('[aiAssistantService] completion error:', error);
@@ -305,7 +375,7 @@ export function createAssistantService(deps: AssistantServiceDeps): AssistantSer
       .finally(() => channel.close());
     yield* channel.drain();
     await completion;
-    return raw;
+    return { raw, overflow };
   }
 
   function toolContextOf(query: AssistantQuery): ToolContext {
@@ -320,29 +390,54 @@ export function createAssistantService(deps: AssistantServiceDeps): AssistantSer
     context: ModelContext,
     query: AssistantQuery,
     onEvent: AssistantEventCallback,
+    signal: AbortSignal | undefined,
   ): AsyncGenerator<string> {
-    const messages = seedMessages(
-      query.userMessage,
-      query.context,
-      query.conversationHistory,
-      query.profile,
-    );
+    // The earlier messages kept; a prompt with no room for a whole answer drops the oldest.
+    let historyWindow = HISTORY_WINDOW;
+    const toolTurns: ModelMessage[] = [];
+    const messages = () => [
+      ...seedMessages(
+        query.userMessage,
+        query.context,
+        query.conversationHistory,
+        query.profile,
+        historyWindow,
+      ),
+      ...toolTurns,
+    ];
     const toolContext = toolContextOf(query);
     const toolsRun = new Set<string>();
-    for (let turn = 0; turn <= MAX_TOOL_TURNS; turn++) {
+    let turn = 0;
+    while (turn <= MAX_TOOL_TURNS) {
+      if (signal?.aborted) return;
       logger.log(`[AI] Starting turn ${turn}...`);
       const channel = new ChunkChannel();
       const streamer = createSpeakStreamer((character) => channel.push(character));
+      // Only this question stops its own completion: its reader left, or a newer one replaced it.
       const abort = new AbortController();
-      runningTurn?.abort();
-      runningTurn = abort;
-      let raw: string;
+      const stop = () => abort.abort();
+      signal?.addEventListener('abort', stop);
+      let ended: Completion;
       try {
-        raw = yield* complete(context, messages, (piece) => streamer.push(piece), channel, abort);
+        ended = yield* complete(
+          context,
+          messages(),
+          (piece) => streamer.push(piece),
+          channel,
+          abort,
+        );
       } finally {
-        // A reader that stops pulling frees the context for the next question.
+        signal?.removeEventListener('abort', stop);
         abort.abort();
-        if (runningTurn === abort) runningTurn = null;
+      }
+      if (signal?.aborted) return;
+      const { raw, overflow } = ended;
+      const earlier = query.conversationHistory.filter((message) => message.id !== 'welcome');
+      if (overflow && Math.min(historyWindow, earlier.length) > 0) {
+        // The oldest exchange goes first; the question and the rules always stay.
+        historyWindow = Math.max(0, Math.min(historyWindow, earlier.length) - 2);
+        logger.log(`[AI] Prompt too long: keeping ${historyWindow} earlier messages.`);
+        continue;
       }
       if (verbose) logger.log(`[AI] Parsing action from raw: ${raw}`);
       const action = parseAction(raw);
@@ -363,7 +458,8 @@ export function createAssistantService(deps: AssistantServiceDeps): AssistantSer
           '[AI] Invalid action from model. Raw head:',
           verbose ? raw.slice(0, 300) : `(${raw.length} characters)`,
         );
-        yield fallbackResponse(query);
+        // A tool the question plainly needs still answers it, as it does without a model.
+        if (!(yield* toolAnswer(query, onEvent, toolsRun))) yield fallbackResponse(query);
         return;
       }
       if (turn === MAX_TOOL_TURNS) {
@@ -372,7 +468,8 @@ export function createAssistantService(deps: AssistantServiceDeps): AssistantSer
       }
       toolsRun.add(action.name);
       const { result } = yield* callTool(action.name, action.args, toolContext, onEvent);
-      messages.push(
+      if (signal?.aborted) return;
+      toolTurns.push(
         {
           role: 'assistant',
           content: JSON.stringify({ action: 'tool', name: action.name, args: action.args }),
@@ -382,6 +479,7 @@ export function createAssistantService(deps: AssistantServiceDeps): AssistantSer
           content: `Tool result for ${action.name}:\n${result.summary}\n\nNow respond to my original request using this result.`,
         },
       );
+      turn++;
     }
   }
 
@@ -394,7 +492,8 @@ export function createAssistantService(deps: AssistantServiceDeps): AssistantSer
     async isReady() {
       return loaded !== null || deps.assets.isInstalled(MODEL_ASSET_ID);
     },
-    async *query(query, onEvent = ignoreEvent) {
+    isModelDamaged: () => damaged && loaded === null,
+    async *query(query, onEvent = ignoreEvent, options = {}) {
       await isBatteryOk(deps.battery);
       const greeting = greetingReply(query.userMessage, query.profile);
       if (greeting !== undefined) {
@@ -402,7 +501,8 @@ export function createAssistantService(deps: AssistantServiceDeps): AssistantSer
         return;
       }
       const context = await ensureContext();
-      if (context) yield* withModel(context, query, onEvent);
+      if (options.signal?.aborted) return;
+      if (context) yield* withModel(context, query, onEvent, options.signal);
       else yield* withoutModel(query, onEvent);
     },
     answerWithoutModel: (query, onEvent = ignoreEvent) => builtInAnswer(query, onEvent),

@@ -1,6 +1,8 @@
 /** The built-in answers that stand in when no model runs or its output is no action. */
+import type { ActiveRoute } from '../core/appTypes';
 import type { AssistantQuery } from './assistantTypes';
-import { CATEGORY_PATTERNS } from './forcedTool';
+import { CATEGORY_PATTERNS, detectForcedTool } from './forcedTool';
+import { SAFETY_WORDS, topicAnswer, topicOf } from './topicAnswers';
 
 export const TOPIC_KEYWORDS: readonly string[] = [
   'ash',
@@ -21,9 +23,7 @@ export const TOPIC_KEYWORDS: readonly string[] = [
   'abo',
 ];
 
-export const EVACUATION_WORDS: readonly string[] = ['evac', 'center', 'shelter', 'saan pupunta'];
-
-export const NEARBY_WORDS: readonly string[] = [
+const NEARBY_WORDS: readonly string[] = [
   'nearest',
   'closest',
   'nearby',
@@ -53,7 +53,10 @@ const CHIP_TOPIC_WORDS: readonly string[] = [
 const ON_TOPIC_WORDS: readonly string[] = [
   ...TOPIC_KEYWORDS,
   'naipit',
-  ...EVACUATION_WORDS,
+  'dugo',
+  'blood',
+  'center',
+  'shelter',
   ...NEARBY_WORDS,
   ...CHIP_TOPIC_WORDS,
 ];
@@ -68,7 +71,22 @@ export function containsAny(text: string, words: readonly string[]): boolean {
 export function isOnTopic(question: string): boolean {
   const text = question.toLowerCase();
   return (
-    containsAny(text, ON_TOPIC_WORDS) || CATEGORY_PATTERNS.some((row) => row.pattern.test(text))
+    containsAny(text, ON_TOPIC_WORDS) ||
+    CATEGORY_PATTERNS.some((row) => row.pattern.test(text)) ||
+    topicOf(text) !== undefined ||
+    SAFETY_WORDS.test(text) ||
+    detectForcedTool(text) !== undefined
+  );
+}
+
+/**
+ * A question that asks where to go, which the built-in answers meet with the best centre and a
+ * route; "center" alone counts too, so a health centre asked for still gets the nearest site.
+ */
+export function asksForEvacuation(question: string): boolean {
+  return (
+    detectForcedTool(question)?.tool === 'route_to_nearest_evacuation' ||
+    question.toLowerCase().includes('center')
   );
 }
 
@@ -82,12 +100,21 @@ const CONTEXT_ANSWERS = {
   prep: 'NDRRMC guidance: prepare water, food, flashlight, radio, medicines, documents, and family meeting points.',
 } as const;
 
-export function bestOptionSentence(query: AssistantQuery): string | undefined {
+/**
+ * The best ranked centre in one sentence. With a walking route drawn to it, the sentence gives
+ * the route's distance and time, the figures of the card under the answer, not the straight line.
+ */
+export function bestOptionSentence(
+  query: AssistantQuery,
+  route?: Pick<ActiveRoute, 'distanceMeters' | 'durationMinutesWalking'>,
+): string | undefined {
   const best = query.nearestCenters[0];
   if (!best) return undefined;
+  const km = route ? (route.distanceMeters / 1000).toFixed(2) : best.distanceKm.toFixed(1);
+  const minutes = route ? route.durationMinutesWalking : best.estimatedWalkMinutes;
   return (
     `NDRRMC guidance: your best local option is ${best.center.name}, about ` +
-    `${best.distanceKm.toFixed(1)} km away or ${best.estimatedWalkMinutes} minutes on foot.`
+    `${km} km away or ${minutes} minutes on foot.`
   );
 }
 
@@ -97,10 +124,16 @@ export function fallbackResponse(query: AssistantQuery): string {
   if (containsAny(text, ['trapped', 'naipit'])) {
     return 'NDRRMC guidance: stay calm, cover your mouth with cloth, avoid unnecessary movement, tap on a pipe or wall, and shout only when rescuers are nearby to conserve energy.';
   }
-  if (containsAny(text, ['bleed', 'sugat'])) {
+  if (containsAny(text, ['bleed', 'sugat', 'dugo', 'blood'])) {
     return 'NDRRMC first aid: apply firm direct pressure with clean cloth, keep pressure steady, add layers if blood soaks through, and seek emergency care when safe.';
   }
-  if (!containsAny(text, ['evac', 'center', 'shelter'])) return CONTEXT_ANSWERS[query.context];
+  // A question that asks where to go gets the centre, whatever else it names.
+  const whereToGo = asksForEvacuation(text);
+  const topic = whereToGo ? undefined : topicAnswer(text);
+  if (topic) return topic;
+  if (!whereToGo && !containsAny(text, ['evac', 'center', 'shelter'])) {
+    return CONTEXT_ANSWERS[query.context];
+  }
   return (
     bestOptionSentence(query) ??
     'NDRRMC guidance: move to a designated evacuation center announced by your barangay.'

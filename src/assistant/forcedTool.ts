@@ -1,7 +1,8 @@
 /**
- * Which tool a question plainly needs, so that a spoken answer that skipped it still gets the
- * route or the pins. Every alternative starts at a word boundary: stems still reach longer words
- * ("evac" in "evacuation", "gym" in "gymnasium"), but "hall" no longer hides in "shall".
+ * Which tool a question plainly needs, so that an answer that skipped it still gets the route or
+ * the pins. Words match whole, with the inflections people really type ("hospitals", "saang",
+ * "paglikas"), so "hospitality", "hallway" or "schoolbags" name no place, and a question about
+ * packing for an evacuation is not taken for a request to go somewhere.
  */
 import type { NearbyCategory } from './nearbyCategory';
 import type { ToolArgs } from './toolTypes';
@@ -18,57 +19,72 @@ export interface ForcedTool {
   label?: string;
 }
 
-function fromWordStart(alternatives: readonly string[]): RegExp {
-  return new RegExp(alternatives.map((alternative) => `\\b(?:${alternative})`).join('|'), 'i');
+/** A pattern that matches any of the alternatives as whole words, ignoring case. */
+export function wholeWords(alternatives: readonly string[]): RegExp {
+  return new RegExp(`\\b(?:${alternatives.join('|')})\\b`, 'i');
 }
 
 export const CATEGORY_PATTERNS: readonly CategoryPattern[] = [
   {
-    pattern: fromWordStart(['hospital', 'ospital', 'emergency room', 'er\\b']),
+    pattern: wholeWords(['hospitals?', 'ospital', 'emergency rooms?', 'er']),
     category: 'hospital',
     label: 'hospitals',
   },
   {
-    pattern: fromWordStart(['school', 'paaralan', 'eskwela']),
+    pattern: wholeWords(['schools?', 'paaralan', 'eskw?ela(?:han)?', 'eskuwela(?:han)?']),
     category: 'school',
     label: 'schools',
   },
   {
-    pattern: fromWordStart(['gym', 'gymnasium', 'himnasyo']),
+    pattern: wholeWords(['gyms?', 'gymnasiums?', 'gymnasia', 'himnasyo']),
     category: 'gymnasium',
     label: 'gymnasiums',
   },
   {
-    pattern: fromWordStart(['covered court', 'kubierta']),
+    pattern: wholeWords(['covered courts?', 'kubierta']),
     category: 'covered_court',
     label: 'covered courts',
   },
   {
-    pattern: fromWordStart(['multi[- ]?purpose', 'hall']),
+    pattern: wholeWords(['multi[- ]?purpose(?: halls?)?', 'halls?']),
     category: 'multi_purpose_hall',
     label: 'multi purpose halls',
   },
 ];
 
-// "lilikas" is the verb's form for what is about to happen ("Saan kami lilikas?").
-export const EVACUATION_INTENT_PATTERN = fromWordStart([
-  'evac',
-  'shelter',
-  'lumikas',
-  'pupunta',
-  'saan\\b.*\\b(?:pumunta|ligtas|safe)',
-  'nearest evacuation',
-  'pinakamalapit na evac',
-  'lilikas',
+// The Filipino verb "likas" (to evacuate) in the forms people use: to evacuate, evacuating, will
+// evacuate, the evacuating itself, all of us evacuating, to be made to evacuate.
+const LIKAS_FORMS =
+  '(?:lumikas|lumilikas|lilikas|nagsilikas|magsilikas|magsisilikas|nagsisilikas|paglikas|ilikas|inilikas|ililikas|palikasin|pinalikas)';
+
+// "saan" with its linker ("saang lugar") and as "nasaan" (where is).
+const SAAN = '(?:na)?saang?';
+
+// Shelter as a place to go ("we need shelter", "the nearest shelter"), not as one need among
+// others ("shelter, water, and carriers") and not sheltering in place.
+const SHELTER_SOUGHT =
+  '(?:need|find|seek|take|nearest|closest|a|an|the|any|which|to|emergency|evacuation)\\s+(?:[\\w-]+\\s+)?shelters?(?![- ]in[- ]place)';
+
+export const EVACUATION_INTENT_PATTERN = wholeWords([
+  'evac(?:uation)? (?:cent(?:er|re)s?|sites?|areas?)',
+  '(?:nearest|closest|pinakamalapit na) evac\\w*',
+  SHELTER_SOUGHT,
+  LIKAS_FORMS,
+  `${SAAN}\\b.*\\b(?:pumunta|pupunta|ligtas|safe|${LIKAS_FORMS})`,
+  'where\\b.*\\b(?:evacuate|go|going)',
+  'where (?:is it|is) safe',
+  'safe (?:places?|areas?|spots?|zones?)',
+  '(?:get|go|move) to (?:safety|higher ground|high ground)',
 ]);
 
-export const NEARBY_INTENT_PATTERN = fromWordStart([
+export const NEARBY_INTENT_PATTERN = wholeWords([
   'nearest',
   'closest',
   'nearby',
+  'near me',
   'pinakamalapit',
   'malapit',
-  'saan',
+  SAAN,
   'where',
 ]);
 
@@ -77,7 +93,7 @@ export function matchCategory(text: string): CategoryPattern | undefined {
 }
 
 export function detectForcedTool(question: string): ForcedTool | undefined {
-  if (EVACUATION_INTENT_PATTERN.test(question.toLowerCase())) {
+  if (EVACUATION_INTENT_PATTERN.test(question)) {
     return { tool: 'route_to_nearest_evacuation', args: {} };
   }
   if (!NEARBY_INTENT_PATTERN.test(question)) return undefined;

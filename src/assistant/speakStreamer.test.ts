@@ -15,6 +15,7 @@ const SAMPLES = [
   '{"action":"speak","text":"Unfinished',
   '{"action":"speak","text":"Line\nraw"}',
   String.raw`{"action":"speak","text":"odd \q \ escapes \u41zz"}`,
+  String.raw`{"action":"speak","text":"Tap 3 times\u12"}`,
   ' {"action":"tool","name":"find_nearby","args":{"category":"hospital"}}',
   'Stay calm and move to higher ground.',
 ];
@@ -70,6 +71,13 @@ describe('createSpeakStreamer', () => {
       pieces: ['{"action":"speak","text":"a\\uzz12b"}'],
       emitted: 'ab',
       finalText: 'ab',
+      remainder: '',
+    },
+    {
+      why: 'a \\u escape cut short by the closing quote, which still ends the text',
+      pieces: [String.raw`{"action":"speak","text":"Tap\u12"} "x`],
+      emitted: 'Tap\u0012',
+      finalText: 'Tap\u0012',
       remainder: '',
     },
   ])('handles $why', ({ pieces, emitted, finalText, remainder }) => {

@@ -2,6 +2,8 @@
  * Lets the text of a speak action through one character at a time while the model is still
  * writing it, decoding JSON escapes on the way; a tool call lets nothing through.
  */
+const HEX_DIGITS = /^[0-9a-fA-F]+/;
+
 type Mode = 'detect' | 'speak-pre' | 'speak-text' | 'tool' | 'done';
 
 export interface SpeakStreamer {
@@ -21,8 +23,6 @@ const ESCAPES: Readonly<Record<string, string>> = {
   b: '\b',
   f: '\f',
 };
-
-const HEX_DIGITS = /^[0-9a-fA-F]+/;
 
 export function createSpeakStreamer(emit: (character: string) => void): SpeakStreamer {
   let buffer = '';
@@ -70,12 +70,15 @@ export function createSpeakStreamer(emit: (character: string) => void): SpeakStr
 
   function consume(character: string): void {
     if (unicodeDigits !== null) {
-      unicodeDigits += character;
-      if (unicodeDigits.length === 4) {
-        const hex = HEX_DIGITS.exec(unicodeDigits);
-        if (hex) send(String.fromCharCode(parseInt(hex[0], 16)));
-        unicodeDigits = null;
+      // A closing quote ends an escape cut short and then the text, as it ends the string.
+      if (character !== '"') {
+        unicodeDigits += character;
+        if (unicodeDigits.length < 4) return;
       }
+      const hex = HEX_DIGITS.exec(unicodeDigits);
+      unicodeDigits = null;
+      if (hex) send(String.fromCharCode(parseInt(hex[0], 16)));
+      if (character === '"') consume(character);
     } else if (afterBackslash) {
       afterBackslash = false;
       if (character === 'u') unicodeDigits = '';

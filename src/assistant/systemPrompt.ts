@@ -11,7 +11,7 @@ import type { ToolDefinition } from './toolTypes';
 
 export const PROMPT_SEPARATOR = '\n\n---\n\n';
 
-const HISTORY_WINDOW = 8;
+export const HISTORY_WINDOW = 8;
 
 export const UNSURE_SENTENCE =
   'I cannot verify that protocol. Please contact NDRRMC at 911 for official guidance.';
@@ -117,16 +117,20 @@ export function buildSystemText(context: DisasterContext, profile: UserProfile):
   ].join('\n');
 }
 
-/** The first turn's messages: the system text rides on the oldest kept message. */
+/**
+ * The first turn's messages: the system text rides on the oldest kept message. A smaller window
+ * keeps fewer earlier messages, for a prompt that must shrink to fit the context.
+ */
 export function seedMessages(
   userMessage: string,
   context: DisasterContext,
   conversationHistory: readonly ChatMessage[],
   profile: UserProfile,
+  historyWindow = HISTORY_WINDOW,
 ): ModelMessage[] {
-  const kept = conversationHistory
-    .filter((message) => message.id !== 'welcome')
-    .slice(-HISTORY_WINDOW)
+  const earlier = conversationHistory.filter((message) => message.id !== 'welcome');
+  const kept = earlier
+    .slice(earlier.length - Math.min(historyWindow, earlier.length))
     .map((message): ModelMessage => ({
       role: message.role === 'user' ? 'user' : 'assistant',
       content: message.text,

@@ -9,7 +9,7 @@ import type { RenderedScreen } from '../../jest/screen.types';
 import { BatteryTooLowError } from '../assistant/batteryGate';
 import { useAppStore } from '../core/appStore';
 import { AssistantEngineContext } from './assistantEngineContext';
-import { BATTERY_LOW_MESSAGE } from './chatController';
+import { BATTERY_LOW_MESSAGE, DAMAGED_MODEL_MESSAGE } from './chatController';
 import { chatPromptChipsByContext } from './chatPromptChips';
 import { ChatScreen } from './ChatScreen';
 import {
@@ -106,6 +106,15 @@ describe('which view the chat shows', () => {
     expect(calls).toEqual(['close']);
 
     await act(async () => screen.press(await screen.findByTestId('asset-missing-cta')));
+    await screen.findByTestId('screen-Setup');
+    screen.unmount();
+  });
+
+  it('says so when the installed model file is damaged, and offers Setup', async () => {
+    const screen = renderChat(scriptedEngine({ installed: true, damaged: true }));
+    await screen.findByText(DAMAGED_MODEL_MESSAGE);
+    await screen.findByTestId('chat-input');
+    await act(async () => screen.press(await screen.findByTestId('chat-model-damaged-cta')));
     await screen.findByTestId('screen-Setup');
     screen.unmount();
   });

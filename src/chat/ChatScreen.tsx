@@ -9,6 +9,7 @@ import { Icon } from '../core/Icon';
 import { COLORS } from '../core/theme';
 import { ChatFooter } from './ChatFooter';
 import { ChatInputRow } from './ChatInputRow';
+import { DamagedModelNotice } from './DamagedModelNotice';
 import { chatPromptChipsByContext } from './chatPromptChips';
 import { MessageRow } from './MessageRow';
 import { PromptChipRow } from './PromptChipRow';
@@ -48,6 +49,7 @@ function MessageGap() {
 }
 
 /** The offline assistant's conversation, in the map's bottom sheet. */
+
 export function ChatScreen({ onClose, isBottomSheet }: ChatScreenProps) {
   const assistant = useAIAssistant();
   const chatMessages = useAppStore((state) => state.chatMessages);
@@ -91,6 +93,7 @@ export function ChatScreen({ onClose, isBottomSheet }: ChatScreenProps) {
   const List = isBottomSheet ? BottomSheetFlatList : FlatList;
   const chat = (
     <View style={styles.fill} testID="chat-screen">
+      {assistant.isModelDamaged ? <DamagedModelNotice /> : null}
       <List<ChatMessage>
         ref={list as never}
         style={styles.fill}

@@ -5,5 +5,5 @@ export type { AssistantEvent, AssistantQuery } from '../assistant/assistantTypes
 /** What the chat needs of the assistant engine; tests put a scripted engine in its place. */
 export type AssistantEngine = Pick<
   AssistantService,
-  'isReady' | 'initialize' | 'query' | 'answerWithoutModel'
+  'isReady' | 'initialize' | 'isModelDamaged' | 'query' | 'answerWithoutModel'
 >;

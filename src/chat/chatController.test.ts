@@ -113,6 +113,25 @@ describe('readiness at start', () => {
   });
 });
 
+describe('a damaged model file', () => {
+  it('says so once the load finds it, and the chat stays usable', async () => {
+    const engine = scriptedEngine({ installed: true, damaged: true });
+    const { controller, current } = harness(engine);
+    await controller.start();
+    expect(current()).toMatchObject({
+      isReady: true,
+      isInitializing: false,
+      isModelDamaged: true,
+    });
+  });
+
+  it('leaves a model that loads as it is', async () => {
+    const { controller, current } = harness(scriptedEngine({ installed: true }));
+    await controller.start();
+    expect(current()).toMatchObject({ isReady: true, isModelDamaged: false });
+  });
+});
+
 describe('one question with a scripted engine', () => {
   it('answers a greeting without tools and still ranks the centres', async () => {
     const greeting = 'Hello, Maria. I am here.';
@@ -336,5 +355,40 @@ describe('one question with a scripted engine', () => {
     expect(states).toHaveLength(seen);
     expect(engine.closed).toBe(true);
     expect(mapState()).toEqual({ activeRoute: null, nearbyPins: [], pendingMapFocus: null });
+  });
+
+  it('answers when the stored home position cannot be ranked', async () => {
+    const app = useAppStore.getState();
+    const { location } = app.profile;
+    // A latitude stored as text, as an older or hand-edited record may hold it.
+    const latitude = '14.5995' as unknown as number;
+    app.updateProfile({
+      ...app.profile,
+      location: { ...location, coordinates: { latitude, longitude: 120.98 } },
+    });
+    const engine = scriptedEngine({ steps: spoken('Ok.') });
+    const { controller, current, logs } = harness(engine);
+    await controller.start();
+    await expect(controller.send('Saan kami lilikas?', ask)).resolves.toMatchObject({
+      text: 'Ok.',
+    });
+    expect(engine.queries[0].nearestCenters).toEqual([]);
+    expect(current()).toMatchObject({ isProcessing: false, error: null });
+    expect(logs.some((line) => line.startsWith('warn [AI Hook] Could not rank'))).toBe(true);
+  });
+
+  it('stops a question that a newer one replaces, and one whose screen went', async () => {
+    const held = deferred();
+    const engine = scriptedEngine({ steps: [{ chunk: 'a' }, { wait: held.promise }] });
+    const { controller } = harness(engine);
+    await controller.start();
+    const first = controller.send('one', ask);
+    await new Promise((next) => setImmediate(next));
+    const second = controller.send('two', ask);
+    expect(engine.signals.map((signal) => signal?.aborted)).toEqual([true, false]);
+    controller.stop();
+    expect(engine.signals[1]?.aborted).toBe(true);
+    held.resolve();
+    await Promise.all([first, second]);
   });
 });

@@ -14,6 +14,8 @@ import { putOnMap } from './mapHandOff';
 export interface ChatControllerState {
   isReady: boolean;
   isInitializing: boolean;
+  /** The installed model file could not be read: the chat says so and Setup offers it again. */
+  isModelDamaged: boolean;
   isProcessing: boolean;
   streamingText: string;
   activeToolName: string | null;
@@ -24,6 +26,7 @@ export interface ChatControllerState {
 export const INITIAL_CHAT_CONTROLLER_STATE: Readonly<ChatControllerState> = Object.freeze({
   isReady: false,
   isInitializing: true,
+  isModelDamaged: false,
   isProcessing: false,
   streamingText: '',
   activeToolName: null,
@@ -46,6 +49,8 @@ export interface AssistantReply {
 
 export const BATTERY_LOW_MESSAGE =
   'Battery is low. The AI is paused to preserve power — using offline guidance instead.';
+export const DAMAGED_MODEL_MESSAGE =
+  'The AI model file is damaged. Built-in answers only until you download it again.';
 export const GENERATION_FAILED_MESSAGE = 'Generation failed. Please try again.';
 
 type ChatAppState = Pick<
@@ -116,6 +121,21 @@ export function createChatController(
   const warn = deps.warn ?? ((line: string, error: unknown) => console.warn(line, error));
   // A fresh mark per showing, so a start-up of an earlier showing can never write into a later one.
   let presence = { shown: false };
+  let question: AbortController | null = null;
+
+  /**
+   * The centres for the built-in answers. A stored position that cannot be ranked (a latitude
+   * stored as text, say) leaves them out rather than the answer.
+   */
+  function rankAround(app: ChatAppState): RankedCenter[] {
+    try {
+      const origin = app.liveLocation ?? app.profile.location.coordinates;
+      return deps.rankCenters({ origin, profile: app.profile });
+    } catch (error) {
+      warn('[AI Hook] Could not rank the evacuation centers:', error);
+      return [];
+    }
+  }
 
   async function checkReadiness(shown: { shown: boolean }) {
     const installed = await deps.engine.isReady();
@@ -131,7 +151,9 @@ export function createChatController(
     if (!shown.shown) return;
     const loaded = await deps.engine.isReady();
     log(`[AI Hook] LLM Initialization finished. Ready: ${loaded}`);
-    if (shown.shown) publish({ isInitializing: false });
+    if (!shown.shown) return;
+    // Its record is gone and Setup offers it again; the chat says so and answers without it.
+    publish({ isInitializing: false, isModelDamaged: deps.engine.isModelDamaged() });
   }
 
   return {
@@ -147,10 +169,15 @@ export function createChatController(
 
     stop() {
       presence.shown = false;
+      question?.abort();
     },
 
     async send(text, { context, history }) {
       const shown = presence;
+      // A newer question replaces one still running in this chat, which then stops at once.
+      question?.abort();
+      const asked = new AbortController();
+      question = asked;
       publish({
         isProcessing: true,
         streamingText: '',
@@ -158,9 +185,6 @@ export function createChatController(
         toolTrace: [],
         error: null,
       });
-      const app = deps.store.getState();
-      const origin = app.liveLocation ?? app.profile.location.coordinates;
-      const nearestCenters = deps.rankCenters({ origin, profile: app.profile });
 
       let answer = '';
       let attachment: ChatAttachment | null = null;
@@ -185,14 +209,6 @@ export function createChatController(
         }
       };
 
-      const query: AssistantQuery = {
-        userMessage: text,
-        context,
-        conversationHistory: history,
-        profile: app.profile,
-        nearestCenters,
-        liveLocation: app.liveLocation,
-      };
       const read = async (chunks: AsyncIterable<string>) => {
         for await (const chunk of chunks) {
           answer += chunk;
@@ -210,8 +226,17 @@ export function createChatController(
       };
 
       try {
+        const app = deps.store.getState();
+        const query: AssistantQuery = {
+          userMessage: text,
+          context,
+          conversationHistory: history,
+          profile: app.profile,
+          nearestCenters: rankAround(app),
+          liveLocation: app.liveLocation,
+        };
         try {
-          await read(deps.engine.query(query, onEvent));
+          await read(deps.engine.query(query, onEvent, { signal: asked.signal }));
         } catch (error) {
           if (!(error instanceof BatteryTooLowError)) throw error;
           fail(error);
@@ -223,6 +248,7 @@ export function createChatController(
         fail(error);
         throw error;
       } finally {
+        if (question === asked) question = null;
         if (shown.shown) publish({ isProcessing: false, activeToolName: null });
       }
     },

@@ -21,10 +21,14 @@ export interface ScriptedEngineOptions {
   initialize?: () => Promise<void>;
   /** What the engine answers without its model, for a question refused inference. */
   builtIn?: ScriptStep[];
+  /** The load finds the installed model file damaged. */
+  damaged?: boolean;
 }
 
 export interface ScriptedEngine extends AssistantEngine {
   queries: AssistantQuery[];
+  /** The signal each question was asked with, by which a newer one replaces it. */
+  signals: (AbortSignal | undefined)[];
   builtInQueries: AssistantQuery[];
   initializeCalls: number;
   /** Set once the caller has stopped reading or the script has run out. */
@@ -38,19 +42,23 @@ export function scriptedEngine({
   steps = [],
   initialize = () => Promise.resolve(),
   builtIn = [],
+  damaged = false,
 }: ScriptedEngineOptions = {}): ScriptedEngine {
   const engine: ScriptedEngine = {
     queries: [],
+    signals: [],
     builtInQueries: [],
     initializeCalls: 0,
     closed: false,
-    isReady: () => Promise.resolve(installed),
+    isReady: () => Promise.resolve(installed && !(damaged && engine.initializeCalls > 0)),
+    isModelDamaged: () => damaged && engine.initializeCalls > 0,
     initialize: () => {
       engine.initializeCalls += 1;
       return initialize();
     },
-    query(query, onEvent) {
+    query(query, onEvent, options) {
       engine.queries.push(query);
+      engine.signals.push(options?.signal);
       return play(typeof steps === 'function' ? steps(query) : steps, onEvent);
     },
     answerWithoutModel(query, onEvent) {

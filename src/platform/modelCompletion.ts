@@ -21,6 +21,15 @@ import {
  */
 export const SAMPLING_DEFAULTS = { min_p: 0, repeat_last_n: 64 } as const;
 
+/** A prompt of this many tokens leaves room for a whole answer of `n_predict` tokens. */
+export function fitsContext(
+  promptTokens: number,
+  sampling: SamplingParams,
+  contextLength: number,
+): boolean {
+  return promptTokens + sampling.n_predict <= contextLength;
+}
+
 export interface GenerationRequest {
   sampling: SamplingParams;
   grammar?: string;

@@ -303,6 +303,28 @@ export const CONTEXT_CASES: ContextCase[] = [
     },
   },
   {
+    name: 'refuses a prompt that fits but leaves no room for a whole answer, before any piece',
+    run: async (context, fixture) => {
+      // Some 3,800 of 4,096 tokens: room for a short answer, not for n_predict tokens of one.
+      const content = 'qz'.repeat(Math.floor(fixture.loadOptions.contextLength * 0.4565));
+      const pieces: string[] = [];
+      const failure = await context
+        .complete([{ role: 'user', content }], {
+          sampling: fixture.sampling,
+          grammar: 'root ::= [a-z]+',
+          seed: 7,
+          onPiece: (piece) => pieces.push(piece),
+        })
+        .then(
+          (result) => new Error(`A prompt without room gave ${JSON.stringify(result)}`),
+          (error: Error) =>
+            error.name === 'ModelContextOverflowError' ? null : new Error(`Failed with ${error}`),
+        );
+      if (failure) throw failure;
+      if (pieces.length > 0) throw new Error(`Pieces before the refusal: ${pieces.join('')}`);
+    },
+  },
+  {
     name: 'runs completions asked for at once one after the other',
     run: async (context, fixture) => {
       const order: string[] = [];

@@ -3,6 +3,7 @@ import { initLlama } from 'llama.rn';
 
 import {
   createModelRuntime,
+  fitsContext,
   SAMPLING_DEFAULTS,
   type GenerationEnd,
   type ModelBinding,
@@ -31,9 +32,10 @@ async function openModel(modelPath: string, options: ModelLoadOptions): Promise<
     },
     generate: async (prompt, request): Promise<GenerationEnd> => {
       const { sampling, signal } = request;
-      // The binding keeps the start and the end of a prompt that does not fit and drops the middle.
+      // The binding keeps the start and the end of a prompt that does not fit and drops the middle,
+      // and an answer that runs into the end of the context stops in mid-word.
       const { tokens } = await context.tokenize(prompt);
-      if (tokens.length + 1 >= options.contextLength) {
+      if (!fitsContext(tokens.length + 1, sampling, options.contextLength)) {
         throw new ModelContextOverflowError(tokens.length + 1, options.contextLength);
       }
       // The binding stops every completion of the context at once; one runs at a time here.

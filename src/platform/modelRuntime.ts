@@ -1,5 +1,5 @@
 // Node form, for tests, tools and benchmarks: node-llama-cpp's prebuilt CPU binary, never a build.
-import type { Llama, LlamaModel } from 'node-llama-cpp';
+import type { Llama, LlamaContext, LlamaModel } from 'node-llama-cpp';
 
 import { open } from 'node:fs/promises';
 
@@ -7,6 +7,7 @@ import { createChatRenderer } from './chatTemplate';
 import { checkGgufFile } from './ggufCheck';
 import {
   createModelRuntime,
+  fitsContext,
   SAMPLING_DEFAULTS,
   TEST_SEED,
   type GenerationEnd,
@@ -72,6 +73,48 @@ async function checkModelFile(modelPath: string): Promise<void> {
   }
 }
 
+type DecodeTokens = (options: unknown, mapLogits: LogitMapper) => Promise<unknown>;
+type LogitMapper = (...args: unknown[]) => unknown;
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
+
+/**
+ * node-llama-cpp samples every token inside its batch loop. A sampling step that throws there
+ * (weights that give no usable logits leave the grammar no valid token) rejects a promise that
+ * nothing awaits, and the completion waiting for that token never settles, holding the context
+ * for good. Each decode's sampling step is wrapped here, so that its failure rejects that decode:
+ * the completion fails, and the batch loop runs on.
+ */
+function surfaceSamplingFailures(context: LlamaContext): void {
+  const internals = context as unknown as { _decodeTokens?: DecodeTokens };
+  const decode = internals._decodeTokens?.bind(context);
+  if (!decode) return;
+  internals._decodeTokens = (options, mapLogits) =>
+    new Promise((resolve, reject) => {
+      let failed = false;
+      const fail = (error: unknown) => {
+        failed = true;
+        reject(error);
+      };
+      const guarded: LogitMapper = (...args) => {
+        if (failed) return undefined;
+        try {
+          const mapped = mapLogits(...args);
+          // The binding's promises may come from another realm than this module's Promise.
+          return isThenable(mapped) ? mapped.then(undefined, fail) : mapped;
+        } catch (error) {
+          fail(error);
+          return undefined;
+        }
+      };
+      decode(options, guarded).then((value) => {
+        if (!failed) resolve(value);
+      }, reject);
+    });
+}
+
 async function openModel(modelPath: string, options: ModelLoadOptions): Promise<ModelBinding> {
   await checkModelFile(modelPath);
   const { binding, llama } = await sharedLlama();
@@ -83,14 +126,21 @@ async function openModel(modelPath: string, options: ModelLoadOptions): Promise<
       contextSize: options.contextLength,
       threads: options.threads,
     });
-    const completion = new binding.LlamaCompletion({ contextSequence: context.getSequence() });
+    surfaceSamplingFailures(context);
+    const fresh = () =>
+      new binding.LlamaCompletion({
+        contextSequence: context.getSequence(),
+        autoDisposeSequence: true,
+      });
+    let completion = fresh();
     return {
       formatChat: async (messages) => render(messages),
       generate: async (prompt, request): Promise<GenerationEnd> => {
         // Special tokens are parsed so the template's turn markers become single tokens.
         const tokens = model.tokenize(prompt, true);
-        // The prompt and its beginning-of-sequence token, with room for one token of answer.
-        if (tokens.length + 1 >= context.contextSize) {
+        // The prompt, its beginning-of-sequence token and room for a whole answer: an answer that
+        // ran into the end of the context would stop in mid-word.
+        if (!fitsContext(tokens.length + 1, request.sampling, context.contextSize)) {
           throw new ModelContextOverflowError(tokens.length + 1, context.contextSize);
         }
         const grammar =
@@ -98,7 +148,7 @@ async function openModel(modelPath: string, options: ModelLoadOptions): Promise<
             ? undefined
             : await llama.createGrammar({ grammar: request.grammar });
         const { sampling } = request;
-        const { metadata } = await completion.generateCompletionWithMeta(tokens, {
+        const generation = completion.generateCompletionWithMeta(tokens, {
           maxTokens: sampling.n_predict,
           temperature: sampling.temperature,
           topK: sampling.top_k,
@@ -119,7 +169,15 @@ async function openModel(modelPath: string, options: ModelLoadOptions): Promise<
           stopOnAbortSignal: true,
           onTextChunk: request.onText,
         });
-        return metadata.stopReason === 'maxTokens' ? 'limit' : 'end';
+        try {
+          const { metadata } = await generation;
+          return metadata.stopReason === 'maxTokens' ? 'limit' : 'end';
+        } catch (error) {
+          // The sequence may hold half a step: the next completion starts on a fresh one.
+          completion.dispose();
+          completion = fresh();
+          throw error;
+        }
       },
       dispose: async () => {
         completion.dispose();

@@ -95,15 +95,18 @@ export class ModelReleasedError extends Error {
 }
 
 /**
- * A prompt that the context cannot hold whole with room for at least one generated token. Every
- * form refuses it the same way rather than cut its start, where the assistant's rules stand.
+ * A prompt that the context cannot hold whole with room for a whole answer (`n_predict` tokens).
+ * Every form refuses it the same way, before anything is generated, rather than cut its start,
+ * where the assistant's rules stand, or its answer, which would stop in mid-word.
  */
 export class ModelContextOverflowError extends Error {
   constructor(
     readonly promptTokens: number,
     readonly contextLength: number,
   ) {
-    super(`The prompt needs ${promptTokens} tokens but the context holds ${contextLength}`);
+    super(
+      `The prompt of ${promptTokens} tokens leaves no room for a whole answer in a context of ${contextLength}`,
+    );
     this.name = 'ModelContextOverflowError';
   }
 }

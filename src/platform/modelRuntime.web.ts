@@ -11,6 +11,7 @@ import { createChatRenderer } from './chatTemplate';
 import { checkGgufFile } from './ggufCheck';
 import {
   createModelRuntime,
+  fitsContext,
   SAMPLING_DEFAULTS,
   TEST_SEED,
   type GenerationEnd,
@@ -70,7 +71,16 @@ async function openModel(modelPath: string, options: ModelLoadOptions): Promise<
       formatChat: async (messages) => render(messages),
       generate: async (prompt, request): Promise<GenerationEnd> => {
         const { sampling } = request;
+        const contextLength = wllama.getLoadedContextInfo().n_ctx;
         let finish: string | null = null;
+        // The prompt's length comes with the first progress report, before any answer: a prompt
+        // without room for a whole answer is refused there, as the other forms refuse it.
+        let overflow: ModelContextOverflowError | null = null;
+        let measured = false;
+        const generation = new AbortController();
+        const forwardAbort = () => generation.abort();
+        request.signal.addEventListener('abort', forwardAbort);
+        if (request.signal.aborted) generation.abort();
         const params: RawCompletionParams & ServerSamplingFields = {
           prompt,
           stream: true,
@@ -83,22 +93,38 @@ async function openModel(modelPath: string, options: ModelLoadOptions): Promise<
           repeat_last_n: SAMPLING_DEFAULTS.repeat_last_n,
           seed: request.seed,
           grammar: request.grammar,
-          abortSignal: request.signal,
+          abortSignal: generation.signal,
+          return_progress: true,
         };
-        await wllama
-          .createCompletion({
-            ...params,
-            stream: true,
-            onData: (chunk: RawCompletionChunk) => {
-              const choice = chunk.choices[0];
-              if (!choice) return;
-              if (choice.text) request.onText(choice.text);
-              finish = choice.finish_reason ?? finish;
-            },
-          })
-          .catch((error: unknown) => {
-            throw asOverflow(error);
-          });
+        try {
+          await wllama
+            .createCompletion({
+              ...params,
+              stream: true,
+              onData: (chunk: RawCompletionChunk) => {
+                if (overflow) return;
+                const total = chunk.prompt_progress?.total;
+                if (!measured && total !== undefined) {
+                  measured = true;
+                  if (!fitsContext(total, sampling, contextLength)) {
+                    overflow = new ModelContextOverflowError(total, contextLength);
+                    generation.abort();
+                    return;
+                  }
+                }
+                const choice = chunk.choices[0];
+                if (!choice) return;
+                if (choice.text) request.onText(choice.text);
+                finish = choice.finish_reason ?? finish;
+              },
+            })
+            .catch((error: unknown) => {
+              if (!overflow) throw asOverflow(error);
+            });
+        } finally {
+          request.signal.removeEventListener('abort', forwardAbort);
+        }
+        if (overflow) throw overflow;
         return finish === 'length' ? 'limit' : 'end';
       },
       dispose: () => wllama.exit(),
