@@ -100,7 +100,8 @@ export class CorridorGraph {
     const first = this.cellSlots.get(cell);
     if (first === undefined) return UNRESOLVED;
     const place = reference - cell * SLOTS_PER_CELL;
-    if (!(place >= 0 && place < this.cellSizes.get(cell)!)) throw new GraphFileDamagedError(`cell ${cell}`);
+    if (!(place >= 0 && place < this.cellSizes.get(cell)!))
+      throw new GraphFileDamagedError(`cell ${cell}`);
     this.targets[edge] = first + place;
     return first + place;
   }
