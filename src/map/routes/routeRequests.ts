@@ -3,7 +3,12 @@ import type { Coordinates } from '../../core/profile';
 import type { FixOptions, PositionFix } from '../../platform/geolocation.types';
 import type { CancelSignal } from '../../routing/walkingRoutePlanner';
 import type { WalkingRoute } from '../../routing/walkingRoute';
-import { GraphNotLoadedError, NoRouteError, RouteTooLongError } from '../../routing/routingService';
+import {
+  GraphFileDamagedError,
+  GraphNotLoadedError,
+  NoRouteError,
+  RouteTooLongError,
+} from '../../routing/routingService';
 import { geolocationIssueFromError } from '../locationIssue';
 
 export interface RouteTarget {
@@ -39,6 +44,8 @@ export interface RouteRequestDeps {
   /** The screen's fix, [longitude, latitude], or null. */
   fix(): readonly [number, number] | null;
   alert(title: string, message: string): void;
+  /** An alert whose one button opens Setup; the plain alert stands in where none is given. */
+  offerSetup?(title: string, message: string): void;
   store: RouteStore;
   log?: (...parts: unknown[]) => void;
 }
@@ -100,6 +107,9 @@ export const ROUTE_TEXTS = Object.freeze({
     'Could not find a walkable path from your current location. The route may cross impassable terrain.',
   rerouteFailedTitle: 'Reroute failed',
   rerouteFailedFallback: 'Could not recalculate path from your current location.',
+  damagedGraphTitle: 'Walking map needs downloading again',
+  damagedGraph:
+    "The offline walking map on this device is damaged, so a walking route can't be drawn. Download it again in Setup.",
   notPinnedTitle: 'Meeting point not pinned',
   notPinnedMessage:
     'Open Profile and use "Tap to pin on map" for your primary meeting point, then you can get walking directions here.',
@@ -259,6 +269,7 @@ export class RouteRequestController {
   }
 
   private routeFailed(failure: unknown, name: string, destination: Coordinates): void {
+    if (failure instanceof GraphFileDamagedError) return this.graphDamaged();
     if (failure instanceof RouteTooLongError || failure instanceof GraphNotLoadedError) {
       this.pinFallback(name, destination);
       this.deps.alert(
@@ -274,6 +285,7 @@ export class RouteRequestController {
   }
 
   private rerouteFailed(failure: unknown, active: ActiveRoute): void {
+    if (failure instanceof GraphFileDamagedError) return this.graphDamaged();
     if (failure instanceof RouteTooLongError || failure instanceof GraphNotLoadedError) {
       this.pinFallback(active.destinationName || 'Destination', active.destination);
       this.deps.alert(
@@ -294,6 +306,11 @@ export class RouteRequestController {
       ROUTE_TEXTS.rerouteFailedTitle,
       errorMessage(failure) || ROUTE_TEXTS.rerouteFailedFallback,
     );
+  }
+
+  private graphDamaged(): void {
+    const offer = this.deps.offerSetup ?? this.deps.alert;
+    offer(ROUTE_TEXTS.damagedGraphTitle, ROUTE_TEXTS.damagedGraph);
   }
 
   private pinFallback(name: string, coordinates: Coordinates): void {
