@@ -4,10 +4,12 @@ import { join } from 'node:path';
 
 import { zipSync, strToU8 } from 'fflate';
 
+import { http } from '../platform/http';
 import { AssetDownloadError, ChecksumMismatchError } from './assetErrors';
 import { startKit, SERVED_FILES, type Kit } from './assetTestKit';
 import type { AssetEntry, DownloadProgress } from './assetTypes';
 import { buildManifest } from './builtInManifest';
+import { StorageFullError } from './storageFull';
 
 const SIZE = 200_000;
 const MIRROR = '/releases/download/assets-v2026.05';
@@ -235,6 +237,29 @@ describe('downloadAsset', () => {
         /^warn \[assetManager\] Download failed from http:\/\/assets\.invalid.* for map-tiles: Refused address/,
       ),
     );
+  });
+
+  it('says in plain words when the disk fills up, keeping nothing and trying no mirror', async () => {
+    const fullDisk = Object.assign(new Error('ENOSPC: no space left on device, write'), {
+      code: 'ENOSPC',
+    });
+    const manager = kit.manager({
+      http: {
+        ...http,
+        // The bytes land in the partial file, then the disk is full.
+        download: async (url, path, options) => {
+          await http.download(url, path, options);
+          throw fullDisk;
+        },
+      },
+    });
+    const failure = await manager.downloadAsset('map-tiles').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StorageFullError);
+    expect((failure as Error).message).toBe(
+      'Not enough storage space on this device for Offline Map Tiles: free some space and retry',
+    );
+    expect(kit.requests.filter((path) => path.startsWith(MIRROR))).toEqual([]);
+    expect(await readdir(join(kit.docs, 'maps'))).toEqual([]);
   });
 
   it.each(['basemap', 'constructor'])('fails with the unknown id %s', async (id) => {

@@ -21,6 +21,8 @@ import { BUILT_IN_MANIFEST, UNVERIFIED_DIGEST } from './builtInManifest';
 import { expectedSignature, hasSignature, isWebPage, SIGNATURE_BYTES } from './fileSignature';
 import { parseInstalledIndex, parseManifest } from './manifestShape';
 import { createProgressThrottle, type ProgressThrottle } from './progressThrottle';
+import { assetDisplayOf } from './setup/assetDisplay';
+import { isStorageFull, StorageFullError } from './storageFull';
 import { createTransferRateFloor, TransferTooSlowError } from './transferRateFloor';
 
 export interface AssetLogger {
@@ -441,6 +443,8 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
         await removeQuietly(partial);
         // A wrong file from the first address is not worth fetching again elsewhere.
         if (error instanceof ChecksumMismatchError) throw error;
+        // Nor is a file that found no room: another address would fill the same space.
+        if (isStorageFull(error)) throw new StorageFullError(assetDisplayOf(id).label);
         lastFailure = error;
         logger.warn(`[assetManager] Download failed from ${url} for ${id}: ${messageOf(error)}`);
       }
@@ -506,7 +510,7 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
       await fileSystem.copy(sourcePath, target);
     } catch (error) {
       await removeQuietly(target);
-      throw error;
+      throw isStorageFull(error) ? new StorageFullError(assetDisplayOf(id).label) : error;
     }
     await register(id, entry, manifest, target);
     return target;
