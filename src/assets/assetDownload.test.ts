@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { zipSync, strToU8 } from 'fflate';
 
+import { ArchiveTooLargeError } from '../platform/archivePaths';
 import { http } from '../platform/http';
 import { AssetDownloadError, ChecksumMismatchError } from './assetErrors';
 import { startKit, SERVED_FILES, type Kit } from './assetTestKit';
@@ -373,6 +374,19 @@ describe('decompressArchive', () => {
     expect(await readFile(join(extracted(), 'style', 'a.json'), 'utf8')).toBe('{}');
     await manager.decompressArchive(zipEntry(), await writeZip({ 'c.txt': 'c' }));
     expect((await readdir(extracted())).sort()).toEqual(['b.txt', 'style']);
+  });
+
+  it.each([
+    ['a few times the entry size', {}, { size: 4096 }],
+    ['the free space', { freeSpace: async () => 1 << 20 }, {}],
+  ])('refuses an archive that unpacks past %s, leaving no folder', async (_label, files, sized) => {
+    const path = join(kit.root, 'archive.zip');
+    await writeFile(path, zipSync({ 'a.txt': strToU8('a'), 'zeros.bin': new Uint8Array(8 << 20) }));
+    const manager = kit.manager({ fileSystem: { ...kit.fileSystem, ...files } });
+    await expect(manager.decompressArchive(zipEntry(sized), path)).rejects.toBeInstanceOf(
+      ArchiveTooLargeError,
+    );
+    await expect(kit.fileSystem.exists(extracted())).resolves.toBe(false);
   });
 
   it.each([

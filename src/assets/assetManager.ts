@@ -64,6 +64,8 @@ const MANIFEST_TIMEOUT_MS = 5000;
 const TRANSFER_IDLE_TIMEOUT_MS = 30000;
 /** Far beyond any real manifest (a few kilobytes); a longer reply is not one. */
 export const MANIFEST_MAX_BYTES = 512 * 1024;
+/** How many times its own size an archive may unpack to. */
+export const UNPACKED_SIZE_FACTOR = 8;
 const INDEX_FILE = 'installed.json';
 const MANIFEST_FILE = 'manifest.json';
 
@@ -516,14 +518,25 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
     return target;
   }
 
+  /**
+   * An archive may unpack to a few times its size and to no more than the free space: one that
+   * claims far more is a zip bomb, which would fill the device.
+   */
+  async function unpackLimits(entry: AssetEntry, archivePath: string) {
+    const size = entry.size > 0 ? entry.size : await fileSystem.fileSize(archivePath);
+    const free = await fileSystem.freeSpace();
+    return { maxBytes: Math.min(size * UNPACKED_SIZE_FACTOR, free) };
+  }
+
   async function decompressArchive(entry: AssetEntry, archivePath: string): Promise<void> {
     if (!entry.localFilename.endsWith('.zip')) return;
     assertPlainName(entry.localSubdir);
     const destination = `${docs}/${entry.localSubdir}/extracted`;
     if (await fileSystem.exists(destination)) return;
+    const limits = await unpackLimits(entry, archivePath);
     await fileSystem.makeDirectory(destination);
     try {
-      await fileSystem.unzip(archivePath, destination);
+      await fileSystem.unzip(archivePath, destination, limits);
     } catch (error) {
       // A half-unpacked folder would be taken for a finished one by every later call.
       await removeQuietly(destination);

@@ -47,7 +47,7 @@ export function parseManifest(text: string): AssetManifest | null {
   }
   if (!isRecord(value) || typeof value.manifestVersion !== 'string') return null;
   if (!isRecord(value.assets) || !Object.values(value.assets).every(isEntry)) return null;
-  if (sharesFileName(Object.values(value.assets))) return null;
+  if (sharesFileName(Object.values(value.assets) as AssetEntry[])) return null;
   return value as unknown as AssetManifest;
 }
 

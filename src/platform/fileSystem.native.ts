@@ -14,8 +14,9 @@ import {
   unlink,
   writeFile,
 } from '@dr.pogodin/react-native-fs';
-import { unzip } from 'react-native-zip-archive';
+import { getUncompressedSize, unzip } from 'react-native-zip-archive';
 
+import { ArchiveTooLargeError } from './archivePaths';
 import type { FileSystem } from './fileSystem.types';
 
 export const fileSystem: FileSystem = {
@@ -37,7 +38,9 @@ export const fileSystem: FileSystem = {
   freeSpace: async () => (await getFSInfo()).freeSpace,
   sha256: async (path) => (await hash(path, 'sha256')).toLowerCase(),
   // The library checks each entry's canonical path against the destination and refuses the rest.
-  unzip: async (archivePath, destination) => {
+  unzip: async (archivePath, destination, { maxBytes }) => {
+    if ((await getUncompressedSize(archivePath)) > maxBytes)
+      throw new ArchiveTooLargeError(maxBytes);
     await unzip(archivePath, destination);
   },
 };
