@@ -195,6 +195,41 @@ describe('downloadAsset', () => {
     expect(await readdir(join(kit.docs, 'maps'))).toEqual(['philippines-extract.mbtiles']);
   });
 
+  describe('leftovers of a killed app', () => {
+    const LEFTOVERS = [
+      'philippines-extract.mbtiles.partial',
+      'philippines-extract.mbtiles.partial.crswap',
+      'philippines-extract.mbtiles.partial.1.crswap',
+      'pedestrian-graph.db.crswap',
+    ];
+    const KEPT = [
+      'extracted',
+      'notes.partial',
+      'pedestrian-graph.db',
+      'philippines-extract.mbtiles',
+    ];
+
+    beforeEach(async () => {
+      await mkdir(join(kit.docs, 'maps', 'extracted'), { recursive: true });
+      for (const name of [...LEFTOVERS, ...KEPT.slice(1)]) {
+        await writeFile(join(kit.docs, 'maps', name), 'x');
+      }
+    });
+
+    it('are removed at start-up, and only they', async () => {
+      await kit.manager().removeLeftovers();
+      expect((await readdir(join(kit.docs, 'maps'))).sort()).toEqual(KEPT);
+      expect(kit.logs).toContainEqual(
+        `info [assetManager] Removed leftover file: ${join(kit.docs, 'maps', LEFTOVERS[1])}`,
+      );
+    });
+
+    it('are gone before the first download starts', async () => {
+      await kit.manager().downloadAsset('ai-model-gemma-4-e2b');
+      expect((await readdir(join(kit.docs, 'maps'))).sort()).toEqual(KEPT);
+    });
+  });
+
   it('lets a second start of the same asset join the running download', async () => {
     const manager = kit.manager();
     const first: DownloadProgress[] = [];

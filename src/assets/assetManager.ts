@@ -19,6 +19,7 @@ import type {
 } from './assetTypes';
 import { BUILT_IN_MANIFEST, UNVERIFIED_DIGEST } from './builtInManifest';
 import { expectedSignature, hasSignature, isWebPage, SIGNATURE_BYTES } from './fileSignature';
+import { downloadLockName, removeLeftoverFiles } from './leftoverFiles';
 import { parseInstalledIndex, parseManifest } from './manifestShape';
 import { createProgressThrottle, type ProgressThrottle } from './progressThrottle';
 import { assetDisplayOf } from './setup/assetDisplay';
@@ -58,6 +59,11 @@ export interface AssetManager {
   downloadAsset(id: string, onProgress?: (progress: DownloadProgress) => void): Promise<string>;
   importFromPath(id: string, sourcePath: string): Promise<string>;
   decompressArchive(entry: AssetEntry, archivePath: string): Promise<void>;
+  /**
+   * Removes what downloads cut short by a killed app left in the asset folders; runs once, and
+   * every download waits for it. The app starts it at start-up.
+   */
+  removeLeftovers(): Promise<void>;
 }
 
 const MANIFEST_TIMEOUT_MS = 5000;
@@ -468,7 +474,7 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
       if (waiting && isProgressMessage(message)) relay(job, message);
     });
     return lock
-      .run(`tamvo-asset-download:${id}`, async (waited) => {
+      .run(downloadLockName(id), async (waited) => {
         waiting = false;
         if (waited) {
           const record = await storedRecord(id);
@@ -481,6 +487,19 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
       .finally(() => channel.close());
   }
 
+  let sweep: Promise<void> | null = null;
+  function removeLeftovers(): Promise<void> {
+    sweep ??= fetchManifest()
+      .then((manifest) => removeLeftoverFiles(fileSystem, manifest, lock))
+      .then(
+        (removed) =>
+          removed.forEach((path) => logger.info(`[assetManager] Removed leftover file: ${path}`)),
+        (error: unknown) =>
+          logger.warn(`[assetManager] Leftover files could not be removed: ${messageOf(error)}`),
+      );
+    return sweep;
+  }
+
   function downloadAsset(
     id: string,
     onProgress?: (progress: DownloadProgress) => void,
@@ -490,7 +509,9 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
     let job = running.get(id);
     if (!job) {
       const created: RunningDownload = { listeners: new Set(), promise: Promise.resolve('') };
-      created.promise = downloadOnce(id, created).finally(() => running.delete(id));
+      created.promise = removeLeftovers()
+        .then(() => downloadOnce(id, created))
+        .finally(() => running.delete(id));
       running.set(id, created);
       job = created;
     }
@@ -555,6 +576,7 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
     downloadAsset,
     importFromPath,
     decompressArchive,
+    removeLeftovers,
   };
 }
 

@@ -9,6 +9,7 @@ import {
   mkdir,
   moveFile,
   read,
+  readDir,
   readFile,
   stat,
   unlink,
@@ -24,6 +25,8 @@ export const fileSystem: FileSystem = {
   externalDirectory: ExternalDirectoryPath,
   exists: (path) => exists(path),
   makeDirectory: (path) => mkdir(path),
+  list: async (path) =>
+    (await exists(path)) ? (await readDir(path)).map((item) => item.name) : [],
   readText: (path) => readFile(path, 'utf8'),
   fileSize: async (path) => (await stat(path)).size,
   readHead: async (path, length) =>

@@ -15,6 +15,8 @@ export interface FileSystem {
   exists(path: string): Promise<boolean>;
   /** Creates the folder and any missing parents; an existing folder is no failure. */
   makeDirectory(path: string): Promise<void>;
+  /** The names of the files and folders in a folder; none when the folder does not exist. */
+  list(path: string): Promise<string[]>;
   readText(path: string): Promise<string>;
   /** The size of a file in bytes. */
   fileSize(path: string): Promise<number>;

@@ -34,6 +34,23 @@ async function exists(path: string): Promise<boolean> {
   }
 }
 
+/** The folder handle's iteration, which the DOM types do not list yet. */
+type ListableDirectory = FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+
+/** Also shows the browser's own swap files, which a write cut short leaves beside its file. */
+async function list(path: string): Promise<string[]> {
+  let folder: ListableDirectory;
+  try {
+    folder = (await directoryAt(segmentsOf(path))) as ListableDirectory;
+  } catch (error) {
+    if (isMissing(error)) return [];
+    throw error;
+  }
+  const names: string[] = [];
+  for await (const name of folder.keys()) names.push(name);
+  return names;
+}
+
 async function remove(path: string): Promise<void> {
   await letGoOf(path);
   try {
@@ -179,6 +196,7 @@ export const fileSystem: FileSystem = {
   makeDirectory: async (path) => {
     await directoryAt(segmentsOf(path), true);
   },
+  list,
   readText: async (path) => (await (await fileHandleAt(path)).getFile()).text(),
   fileSize: async (path) => (await (await fileHandleAt(path)).getFile()).size,
   readHead: async (path, length) =>

@@ -5,6 +5,7 @@ import {
   copyFile,
   mkdir,
   open,
+  readdir,
   readFile,
   rename,
   rm,
@@ -129,6 +130,14 @@ export function createNodeFileSystem(folders: NodeFileSystemFolders): FileSystem
     },
     makeDirectory: async (path) => {
       await mkdir(path, { recursive: true });
+    },
+    list: async (path) => {
+      try {
+        return await readdir(path);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+        throw error;
+      }
     },
     readText: (path) => readFile(path, 'utf8'),
     readHead,
