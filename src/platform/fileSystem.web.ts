@@ -5,6 +5,7 @@ import { createSHA256 } from 'hash-wasm';
 import { ArchiveTooLargeError, archiveEntryPath } from './archivePaths';
 import type { FileSystem, UnzipLimits } from './fileSystem.types';
 import { letGoOf } from './heldFiles';
+import { offlineCopy } from './offlineCopy';
 import { directoryAt, fileHandleAt, isMissing, locate, segmentsOf } from './opfsHandles';
 
 /**
@@ -207,9 +208,10 @@ export const fileSystem: FileSystem = {
   move,
   copy,
   remove,
+  // The app's own offline copy still to be stored takes its share of the space too.
   freeSpace: async () => {
     const { quota = 0, usage = 0 } = await navigator.storage.estimate();
-    return Math.max(0, quota - usage);
+    return Math.max(0, quota - usage - (await offlineCopy.outstandingBytes()));
   },
   sha256,
   unzip,
