@@ -11,6 +11,7 @@ import { startStaticServer, type RequestHandler } from '../server/staticServer';
 import { ASSET_SERVER_PATHS } from '../src/assets/builtInManifest';
 import { OFFLINE_ALERT_MESSAGE, OFFLINE_ALERT_TITLE } from '../src/assets/setup/offlineAlert';
 import { openBrowser, screenshot, type BrowserSession } from './support/browser';
+import { continueWhenReady } from './support/firstRun';
 
 const DEMO_ASSETS = resolve(__dirname, '../demo-assets');
 /** Stand-ins for demo files that are not there: a few MB each, enough to show progress. */
@@ -188,7 +189,7 @@ describe('first-run setup in the browser', () => {
     }
     expect(Object.keys(files).filter((path) => path.endsWith('.partial'))).toEqual([]);
 
-    await page.getByText('Continue to Tamvo').click();
+    await continueWhenReady(page);
     await page.locator('[data-testid="screen-Onboarding"]').waitFor();
 
     await page.reload();
