@@ -171,7 +171,10 @@ describe('first-run setup in the browser', () => {
     pace.slow = true;
     await page.getByText(/^Download All/).click();
     await page.locator('[data-testid="asset-progress-map-tiles"]').waitFor();
-    await page.getByText(/^\d+% · \d+ MB of \d+ MB$/).waitFor();
+    await page
+      .locator('[data-testid="asset-progress-map-tiles"]')
+      .getByText(/^\d+% · \d+ MB of \d+ MB$/)
+      .waitFor();
     await page.getByText('Downloading…').waitFor();
     await screenshot(page, 'setup-downloading');
     pace.slow = false;

@@ -210,6 +210,19 @@ describe('the browser file system and downloads', () => {
     expect(outcome.free).toBeGreaterThan(0);
   });
 
+  it("counts the app's offline copy not stored yet against the free space", async () => {
+    const { page, baseUrl } = session;
+    const list = await (await fetch(`${baseUrl}/offline-copy.json`)).json();
+    const outcome = await page.evaluate(async () => {
+      const { fileSystem } = (window as unknown as TestWindow).tamvoWeb;
+      const { quota = 0, usage = 0 } = await navigator.storage.estimate();
+      return { free: await fileSystem.freeSpace(), left: quota - usage };
+    });
+    // This page has no worker: none of the copy is stored, so all of it is still to come.
+    expect(list.bytes).toBeGreaterThan(1 << 20);
+    expect(Math.abs(outcome.free - (outcome.left - list.bytes))).toBeLessThan(1 << 20);
+  });
+
   it('lets a second tab join a running download of the same asset instead of colliding', async () => {
     const { page, context, baseUrl } = session;
     const served = await (await fetch(`${baseUrl}/tamvo/manifest.json`)).json();

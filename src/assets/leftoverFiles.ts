@@ -20,8 +20,8 @@ const isPlainName = (name: string) =>
 
 /**
  * Removes the leftovers of every asset of the manifest from its folder. Each asset's folder is
- * swept under that asset's download lock, so a download that another copy of the app runs now
- * keeps its partial file.
+ * swept under that asset's download lock, and only while it is free: a download that another
+ * copy of the app runs now keeps its files, and a download here waiting on it still joins it.
  */
 export async function removeLeftoverFiles(
   fileSystem: FileSystem,
@@ -33,7 +33,7 @@ export async function removeLeftoverFiles(
     // A name that is not plain never got a folder of ours (downloads refuse it).
     if (!isPlainName(entry.localSubdir)) return;
     const folder = `${fileSystem.documentsDirectory}/${entry.localSubdir}`;
-    await lock.run(downloadLockName(id), async () => {
+    await lock.runIfFree(downloadLockName(id), async () => {
       for (const name of await fileSystem.list(folder)) {
         if (!isLeftoverOf(entry.localFilename, name)) continue;
         await fileSystem.remove(`${folder}/${name}`);
@@ -41,7 +41,6 @@ export async function removeLeftoverFiles(
       }
     });
   });
-  // Each asset on its own: another copy's long download of one holds up only that one's sweep.
   await Promise.all(sweeps);
   return removed;
 }
