@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { captureConsole } from '../../jest/captureConsole';
-import { eventually, startKit, type Kit } from '../assets/assetTestKit';
+import { startKit, type Kit } from '../assets/assetTestKit';
 import { forgetInstalled } from '../assets/forgetInstalled';
 import { GraphFileDamagedError } from './corridorGraph';
 import { createRoutingService } from './walkingRoutePlanner';
@@ -39,7 +39,7 @@ describe('an installed graph that is some other SQLite file', () => {
       forgetInstalled: (id) => forgetInstalled(manager, id),
     });
     await expect(routing.route(FROM, TO)).rejects.toBeInstanceOf(GraphFileDamagedError);
-    await eventually(async () => !(await manager.isInstalled(GRAPH)));
+    expect(await manager.isInstalled(GRAPH)).toBe(false);
     const index = JSON.parse(await kit.fileSystem.readText(join(kit.docs, 'installed.json')));
     expect(Object.keys(index.records)).toEqual([]);
   });

@@ -126,10 +126,11 @@ export function createRoutingService(locator: GraphLocator): RoutingService {
   const planner = planRoutes(locator);
   return {
     route: (origin, destination, signal) =>
-      planner.route(origin, destination, signal).catch((failure: unknown) => {
+      planner.route(origin, destination, signal).catch(async (failure: unknown) => {
         if (failure instanceof GraphFileDamagedError && locator.forgetInstalled) {
           console.warn(`[routingService] ❌ ${failure.message} It no longer counts as installed.`);
-          locator
+          // Done before the failure is told, so that Setup, opened from it, offers the graph.
+          await locator
             .forgetInstalled(GRAPH_ASSET_ID)
             .catch((forgetting: unknown) =>
               console.warn(
