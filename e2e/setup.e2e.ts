@@ -11,6 +11,7 @@ import { startStaticServer, type RequestHandler } from '../server/staticServer';
 import { ASSET_SERVER_PATHS } from '../src/assets/builtInManifest';
 import { OFFLINE_ALERT_MESSAGE, OFFLINE_ALERT_TITLE } from '../src/assets/setup/offlineAlert';
 import { openBrowser, screenshot, type BrowserSession } from './support/browser';
+import { continueWhenReady } from './support/firstRun';
 import { TEST_BUILD_DIR } from './support/webBuilds';
 import { SMALL_PHONE } from './support/phones';
 
@@ -172,7 +173,10 @@ describe('first-run setup in the browser', () => {
     pace.slow = true;
     await page.getByText(/^Download All/).click();
     await page.locator('[data-testid="asset-progress-map-tiles"]').waitFor();
-    await page.getByText(/^\d+% · \d+ MB of \d+ MB$/).waitFor();
+    await page
+      .locator('[data-testid="asset-progress-map-tiles"]')
+      .getByText(/^\d+% · \d+ MB of \d+ MB$/)
+      .waitFor();
     await page.getByText('Downloading…').waitFor();
     await screenshot(page, 'setup-downloading');
     pace.slow = false;
@@ -190,7 +194,7 @@ describe('first-run setup in the browser', () => {
     }
     expect(Object.keys(files).filter((path) => path.endsWith('.partial'))).toEqual([]);
 
-    await page.getByText('Continue to Tamvo').click();
+    await continueWhenReady(page);
     await page.locator('[data-testid="screen-Onboarding"]').waitFor();
 
     await page.reload();

@@ -172,12 +172,14 @@ describe('the browser file system and downloads', () => {
         await writeBytes('good.zip', goodBytes);
         await writeBytes('hostile.zip', hostileBytes);
         await fs.makeDirectory('/documents/work/extracted');
-        await fs.unzip('/good.zip', '/documents/work/extracted');
+        await fs.unzip('/good.zip', '/documents/work/extracted', { maxBytes: 1 << 20 });
         await fs.makeDirectory('/documents/work/hostile');
-        const refused = await fs.unzip('/hostile.zip', '/documents/work/hostile').then(
-          () => 'unpacked',
-          (error: Error) => error.name,
-        );
+        const refused = await fs
+          .unzip('/hostile.zip', '/documents/work/hostile', { maxBytes: 1 << 20 })
+          .then(
+            () => 'unpacked',
+            (error: Error) => error.name,
+          );
         const texts = {
           moved: await fs.readText('/documents/work/index.json'),
           copied: await fs.readText('/documents/work/deep/copy.json'),
@@ -203,6 +205,19 @@ describe('the browser file system and downloads', () => {
     expect(outcome.refused).toBe('UnsafeArchiveEntryError');
     expect(outcome.removed).toBe(true);
     expect(outcome.free).toBeGreaterThan(0);
+  });
+
+  it("counts the app's offline copy not stored yet against the free space", async () => {
+    const { page, baseUrl } = session;
+    const list = await (await fetch(`${baseUrl}/offline-copy.json`)).json();
+    const outcome = await page.evaluate(async () => {
+      const { fileSystem } = (window as unknown as TestWindow).tamvoWeb;
+      const { quota = 0, usage = 0 } = await navigator.storage.estimate();
+      return { free: await fileSystem.freeSpace(), left: quota - usage };
+    });
+    // This page has no worker: none of the copy is stored, so all of it is still to come.
+    expect(list.bytes).toBeGreaterThan(1 << 20);
+    expect(Math.abs(outcome.free - (outcome.left - list.bytes))).toBeLessThan(1 << 20);
   });
 
   it('lets a second tab join a running download of the same asset instead of colliding', async () => {
@@ -268,7 +283,7 @@ describe('the browser file system and downloads', () => {
     expect(stored).toEqual({ digest: served.assets[id].sha256, partialLeft: false });
   });
 
-  it('unpacks nothing of a hostile archive larger than one read chunk, and a good one later', async () => {
+  it('unpacks nothing of a hostile archive or a zip bomb, and a good one later', async () => {
     const { page, baseUrl } = session;
     // Stored without compression, the first entry alone spans many chunks of the file's stream;
     // the entry just before the hostile one is still being written when the refusal comes.
@@ -285,6 +300,8 @@ describe('the browser file system and downloads', () => {
         'a/../b.txt': strToU8('x'),
       }),
       good: zipSync({ 'style/a.json': strToU8('{"a":1}') }),
+      // Tens of megabytes of zeros in a few kilobytes: far past a few times its own size.
+      bomb: zipSync({ 'late/ok.txt': strToU8('ok'), 'zeros.bin': new Uint8Array(32 << 20) }),
     };
     for (const [name, bytes] of Object.entries(archives)) {
       await writeIntoPrivateFiles(page, baseUrl, Buffer.from(bytes), `/documents/maps/${name}.zip`);
@@ -304,7 +321,7 @@ describe('the browser file system and downloads', () => {
       };
       const refusals: string[] = [];
       const folderLeft: boolean[] = [];
-      for (const name of ['climbsOut', 'climbsBackIn']) {
+      for (const name of ['climbsOut', 'climbsBackIn', 'bomb']) {
         refusals.push(
           await manager.decompressArchive(entry, `/documents/maps/${name}.zip`).then(
             () => 'unpacked',
@@ -322,8 +339,8 @@ describe('the browser file system and downloads', () => {
       };
     });
     expect(outcome).toEqual({
-      refusals: ['UnsafeArchiveEntryError', 'UnsafeArchiveEntryError'],
-      folderLeft: [false, false],
+      refusals: ['UnsafeArchiveEntryError', 'UnsafeArchiveEntryError', 'ArchiveTooLargeError'],
+      folderLeft: [false, false, false],
       unpacked: '{"a":1}',
       outside: false,
     });

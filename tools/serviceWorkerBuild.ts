@@ -3,9 +3,12 @@
  * hash and answers from that cache first, so the app opens with no network after its first run.
  * Run after the export with `npx tsx tools/serviceWorkerBuild.ts dist`.
  */
+import { stat, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
-import { generateSW } from 'workbox-build';
+import { generateSW, getManifest } from 'workbox-build';
+
+import { OFFLINE_COPY_FILE, type OfflineCopyList } from '../src/platform/offlineCopyList';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -26,15 +29,39 @@ export interface ServiceWorkerBuild {
   warnings: string[];
 }
 
+/** The files the worker keeps: every file of the build but the worker and what stays online. */
+const precached = (distDir: string) => ({
+  globDirectory: distDir,
+  globPatterns: ['**/*'],
+  // The bundler puts packages' fonts and WebAssembly under assets/node_modules/: keep them.
+  globIgnores: [SERVICE_WORKER_FILE, 'metadata.json', ...NETWORK_ONLY_FOLDERS],
+  // The llama.cpp WebAssembly file is about 9 MB.
+  maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+});
+
+/**
+ * Writes the list of the files the worker keeps, with their sizes, for the page: Setup shows how
+ * much of the offline copy is stored. It is kept itself, so an offline Setup can read it too.
+ */
+async function writeOfflineCopyList(distDir: string): Promise<void> {
+  const { manifestEntries = [] } = await getManifest({
+    ...precached(distDir),
+    globIgnores: [...precached(distDir).globIgnores, OFFLINE_COPY_FILE],
+  });
+  const list: OfflineCopyList = { bytes: 0, files: {} };
+  for (const { url } of manifestEntries) {
+    const { size } = await stat(join(distDir, url));
+    list.files[`/${url}`] = size;
+    list.bytes += size;
+  }
+  await writeFile(join(distDir, OFFLINE_COPY_FILE), JSON.stringify(list));
+}
+
 export async function buildServiceWorker(distDir: string): Promise<ServiceWorkerBuild> {
+  await writeOfflineCopyList(distDir);
   const { count, size, warnings } = await generateSW({
-    globDirectory: distDir,
-    globPatterns: ['**/*'],
-    // The bundler puts packages' fonts and WebAssembly under assets/node_modules/: keep them.
-    globIgnores: [SERVICE_WORKER_FILE, 'metadata.json', ...NETWORK_ONLY_FOLDERS],
+    ...precached(distDir),
     swDest: join(distDir, SERVICE_WORKER_FILE),
-    // The llama.cpp WebAssembly file is about 9 MB.
-    maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
     dontCacheBustURLsMatching: HASHED_NAME,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: NETWORK_ONLY_PATHS,

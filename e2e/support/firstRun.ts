@@ -71,6 +71,19 @@ async function moment(page: Page, options: FirstRunOptions, name: string): Promi
   await options.onMoment(name);
 }
 
+/** Continue is off until the app's own offline copy is stored as well; a person waits for it. */
+export async function continueWhenReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const button = document.querySelector('[data-testid="setup-footer-button"]');
+      return button !== null && button.getAttribute('aria-disabled') !== 'true';
+    },
+    undefined,
+    { timeout: 60000 },
+  );
+  await page.getByText('Continue to Tamvo').click();
+}
+
 /** Setup as a person does it on a fresh profile: download the three assets, then continue. */
 export async function completeSetup(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
@@ -78,7 +91,7 @@ export async function completeSetup(page: Page, baseUrl: string): Promise<void> 
   await page.getByText(/^0 of 3 ready · .* left to download$/).waitFor({ timeout: 30000 });
   await page.getByText(/^Download All/).click();
   await page.getByText(/^3 of 3 ready · .* installed$/).waitFor({ timeout: 90000 });
-  await page.getByText('Continue to Tamvo').click();
+  await continueWhenReady(page);
   await page.getByTestId('screen-Onboarding').waitFor({ timeout: 30000 });
   // The stack fades from one screen to the next; Setup leaves the page once the fade is over.
   await page.getByTestId('screen-Setup').waitFor({ state: 'detached' });

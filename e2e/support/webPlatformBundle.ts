@@ -24,6 +24,8 @@ export async function webPlatformBundle(): Promise<string> {
     platform: 'browser',
     resolveExtensions: ['.web.ts', '.ts', '.web.js', '.js', '.mjs'],
     define: {
+      // As in the exported build, whose worker keeps the app's own offline copy.
+      'process.env.NODE_ENV': '"production"',
       'process.env.EXPO_PUBLIC_TAMVO_ASSET_SERVER': 'undefined',
       'process.env.EXPO_PUBLIC_TAMVO_ASSET_MIRROR': 'undefined',
     },

@@ -114,6 +114,32 @@ describe('a storage that never answers', () => {
   });
 });
 
+describe('a storage read that throws before it returns a promise', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  const throwsAtOnce = (): never => {
+    throw new Error('store down');
+  };
+
+  it.each<[string, Partial<StartupSources>, FirstRoute]>([
+    ['the profile', { loadProfile: throwsAtOnce }, 'Main'],
+    ['the setup flag', { isSetupComplete: throwsAtOnce }, 'Setup'],
+    ['the onboarding flag', { isOnboardingComplete: throwsAtOnce }, 'Setup'],
+  ])('for %s counts as failed and leaves no time-out behind', async (_label, throwing, route) => {
+    const { sources } = sourcesFor({ setup: true, onboarding: true }, throwing);
+    await expect(decideFirstRoute(sources)).resolves.toBe(route);
+    // A time-out left running would reject later with nobody listening.
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
 describe('the loader stays up for the longer of the timer and the decision', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -17,7 +17,10 @@ function withinTime<T>(read: () => Promise<T>, what: string, timeoutMs: number):
   const expired = new Promise<never>((_, fail) => {
     timer = setTimeout(() => fail(new StorageReadTimeoutError(what, timeoutMs)), timeoutMs);
   });
-  return Promise.race([read(), expired]).finally(() => clearTimeout(timer));
+  // A read that throws before it returns a promise still settles the race and clears the timer,
+  // whose rejection would otherwise go unhandled.
+  const reading = new Promise<T>((resolve) => resolve(read()));
+  return Promise.race([reading, expired]).finally(() => clearTimeout(timer));
 }
 
 export interface StartupSources {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { assetManager } from '../assets/assetManager';
 import { useAppStore } from '../core/appStore';
 import { isOnboardingComplete, isSetupComplete, loadProfile } from '../core/persistence';
 import type { FirstRoute } from './navigationTypes';
@@ -13,6 +14,8 @@ export function useFirstRoute(): FirstRoute | null {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // Downloads cut short by a killed app leave files behind; they go before any new download.
+    void assetManager.removeLeftovers();
     chooseFirstRoute({
       loadProfile,
       isSetupComplete,

@@ -14,20 +14,32 @@ import type { RootStackParamList } from '../app/navigationTypes';
 import { Icon } from '../core/Icon';
 import { isOnboardingComplete, setSetupComplete } from '../core/persistence';
 import { COLORS, FONTS, SIZES } from '../core/theme';
+import { offlineCopy } from '../platform/offlineCopy';
 import { reachability } from '../platform/reachability';
+import { storagePersistence } from '../platform/storagePersistence';
 import { assetManager } from './assetManager';
 import { AssetCard } from './setup/AssetCard';
+import { OfflineCopyCard } from './setup/OfflineCopyCard';
 import { showOfflineAlert } from './setup/offlineAlert';
 import { SetupFooter } from './setup/SetupFooter';
 import { isOffline, setupFooter, setupTotals, summaryText } from './setup/setupDerived';
 import { useSetupController } from './setup/useSetupController';
 
-const APP_DEPS = { assets: assetManager, reachability, showOfflineAlert };
+const APP_DEPS = {
+  assets: assetManager,
+  reachability,
+  showOfflineAlert,
+  offlineCopy,
+  persistence: storagePersistence,
+};
+
+export const STORAGE_NOT_KEPT_NOTE =
+  'This browser may remove the downloaded files when the device runs low on space. Installing Tamvo to your home screen helps keep them.';
 
 /** The first-run list of offline assets: download each once, then continue into the app. */
 export function SetupScreen() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  const { state, downloadOne, downloadAll } = useSetupController(APP_DEPS);
+  const { state, downloadOne, downloadAll, retryOfflineCopy } = useSetupController(APP_DEPS);
   // The browser's stack lets a tall screen grow past the window; the footer must stay in view.
   const { height: windowHeight } = useWindowDimensions();
   const totals = setupTotals(state);
@@ -92,15 +104,30 @@ export function SetupScreen() {
             <Text style={styles.note}>Fetching asset list…</Text>
           </View>
         ) : state.manifest ? (
-          Object.entries(state.manifest.assets).map(([assetId, entry]) => (
-            <AssetCard
-              key={assetId}
-              assetId={assetId}
-              entry={entry}
-              state={state}
-              onDownload={downloadOne}
-            />
-          ))
+          <>
+            {Object.entries(state.manifest.assets).map(([assetId, entry]) => (
+              <AssetCard
+                key={assetId}
+                assetId={assetId}
+                entry={entry}
+                state={state}
+                onDownload={downloadOne}
+              />
+            ))}
+            {state.offlineCopy && (
+              <OfflineCopyCard
+                copy={state.offlineCopy}
+                dimmed={offline}
+                onRetry={retryOfflineCopy}
+              />
+            )}
+            {state.storageKept === false && (
+              <View style={styles.keepNote} testID="storage-not-kept">
+                <Icon name="shield-alert-outline" size={18} color={COLORS.gray} />
+                <Text style={styles.keepNoteText}>{STORAGE_NOT_KEPT_NOTE}</Text>
+              </View>
+            )}
+          </>
         ) : (
           <View style={styles.centred}>
             <Icon name="wifi-off" size={40} color={COLORS.error} />
@@ -173,6 +200,21 @@ const styles = StyleSheet.create({
     fontSize: SIZES.small,
     color: COLORS.gray,
     textAlign: 'center',
+  },
+  keepNote: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    padding: 12,
+    borderRadius: SIZES.radius,
+    backgroundColor: '#f1f5f9',
+  },
+  keepNoteText: {
+    flex: 1,
+    fontFamily: FONTS.primaryRegular,
+    fontSize: 13,
+    lineHeight: 18,
+    color: COLORS.darkGreen,
   },
   footer: { paddingHorizontal: SIZES.padding, paddingTop: 8, paddingBottom: SIZES.padding },
 });

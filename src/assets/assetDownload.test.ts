@@ -4,10 +4,13 @@ import { join } from 'node:path';
 
 import { zipSync, strToU8 } from 'fflate';
 
+import { ArchiveTooLargeError } from '../platform/archivePaths';
+import { http } from '../platform/http';
 import { AssetDownloadError, ChecksumMismatchError } from './assetErrors';
 import { startKit, SERVED_FILES, type Kit } from './assetTestKit';
 import type { AssetEntry, DownloadProgress } from './assetTypes';
 import { buildManifest } from './builtInManifest';
+import { StorageFullError } from './storageFull';
 
 const SIZE = 200_000;
 const MIRROR = '/releases/download/assets-v2026.05';
@@ -192,6 +195,41 @@ describe('downloadAsset', () => {
     expect(await readdir(join(kit.docs, 'maps'))).toEqual(['philippines-extract.mbtiles']);
   });
 
+  describe('leftovers of a killed app', () => {
+    const LEFTOVERS = [
+      'philippines-extract.mbtiles.partial',
+      'philippines-extract.mbtiles.partial.crswap',
+      'philippines-extract.mbtiles.partial.1.crswap',
+      'pedestrian-graph.db.crswap',
+    ];
+    const KEPT = [
+      'extracted',
+      'notes.partial',
+      'pedestrian-graph.db',
+      'philippines-extract.mbtiles',
+    ];
+
+    beforeEach(async () => {
+      await mkdir(join(kit.docs, 'maps', 'extracted'), { recursive: true });
+      for (const name of [...LEFTOVERS, ...KEPT.slice(1)]) {
+        await writeFile(join(kit.docs, 'maps', name), 'x');
+      }
+    });
+
+    it('are removed at start-up, and only they', async () => {
+      await kit.manager().removeLeftovers();
+      expect((await readdir(join(kit.docs, 'maps'))).sort()).toEqual(KEPT);
+      expect(kit.logs).toContainEqual(
+        `info [assetManager] Removed leftover file: ${join(kit.docs, 'maps', LEFTOVERS[1])}`,
+      );
+    });
+
+    it('are gone before the first download starts', async () => {
+      await kit.manager().downloadAsset('ai-model-gemma-4-e2b');
+      expect((await readdir(join(kit.docs, 'maps'))).sort()).toEqual(KEPT);
+    });
+  });
+
   it('lets a second start of the same asset join the running download', async () => {
     const manager = kit.manager();
     const first: DownloadProgress[] = [];
@@ -235,6 +273,29 @@ describe('downloadAsset', () => {
         /^warn \[assetManager\] Download failed from http:\/\/assets\.invalid.* for map-tiles: Refused address/,
       ),
     );
+  });
+
+  it('says in plain words when the disk fills up, keeping nothing and trying no mirror', async () => {
+    const fullDisk = Object.assign(new Error('ENOSPC: no space left on device, write'), {
+      code: 'ENOSPC',
+    });
+    const manager = kit.manager({
+      http: {
+        ...http,
+        // The bytes land in the partial file, then the disk is full.
+        download: async (url, path, options) => {
+          await http.download(url, path, options);
+          throw fullDisk;
+        },
+      },
+    });
+    const failure = await manager.downloadAsset('map-tiles').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StorageFullError);
+    expect((failure as Error).message).toBe(
+      'Not enough storage space on this device for Offline Map Tiles: free some space and retry',
+    );
+    expect(kit.requests.filter((path) => path.startsWith(MIRROR))).toEqual([]);
+    expect(await readdir(join(kit.docs, 'maps'))).toEqual([]);
   });
 
   it.each(['basemap', 'constructor'])('fails with the unknown id %s', async (id) => {
@@ -348,6 +409,19 @@ describe('decompressArchive', () => {
     expect(await readFile(join(extracted(), 'style', 'a.json'), 'utf8')).toBe('{}');
     await manager.decompressArchive(zipEntry(), await writeZip({ 'c.txt': 'c' }));
     expect((await readdir(extracted())).sort()).toEqual(['b.txt', 'style']);
+  });
+
+  it.each([
+    ['a few times the entry size', {}, { size: 4096 }],
+    ['the free space', { freeSpace: async () => 1 << 20 }, {}],
+  ])('refuses an archive that unpacks past %s, leaving no folder', async (_label, files, sized) => {
+    const path = join(kit.root, 'archive.zip');
+    await writeFile(path, zipSync({ 'a.txt': strToU8('a'), 'zeros.bin': new Uint8Array(8 << 20) }));
+    const manager = kit.manager({ fileSystem: { ...kit.fileSystem, ...files } });
+    await expect(manager.decompressArchive(zipEntry(sized), path)).rejects.toBeInstanceOf(
+      ArchiveTooLargeError,
+    );
+    await expect(kit.fileSystem.exists(extracted())).resolves.toBe(false);
   });
 
   it.each([

@@ -19,8 +19,11 @@ import type {
 } from './assetTypes';
 import { BUILT_IN_MANIFEST, UNVERIFIED_DIGEST } from './builtInManifest';
 import { expectedSignature, hasSignature, isWebPage, SIGNATURE_BYTES } from './fileSignature';
+import { downloadLockName, removeLeftoverFiles } from './leftoverFiles';
 import { parseInstalledIndex, parseManifest } from './manifestShape';
 import { createProgressThrottle, type ProgressThrottle } from './progressThrottle';
+import { assetDisplayOf } from './setup/assetDisplay';
+import { isStorageFull, StorageFullError } from './storageFull';
 import { createTransferRateFloor, TransferTooSlowError } from './transferRateFloor';
 
 export interface AssetLogger {
@@ -58,12 +61,19 @@ export interface AssetManager {
   decompressArchive(entry: AssetEntry, archivePath: string): Promise<void>;
   /** Settles once every manifest cache write asked for so far has landed or failed. */
   whenIdle(): Promise<void>;
+  /**
+   * Removes what downloads cut short by a killed app left in the asset folders; runs once, and
+   * every download waits for it. The app starts it at start-up.
+   */
+  removeLeftovers(): Promise<void>;
 }
 
 const MANIFEST_TIMEOUT_MS = 5000;
 const TRANSFER_IDLE_TIMEOUT_MS = 30000;
 /** Far beyond any real manifest (a few kilobytes); a longer reply is not one. */
 export const MANIFEST_MAX_BYTES = 512 * 1024;
+/** How many times its own size an archive may unpack to. */
+export const UNPACKED_SIZE_FACTOR = 8;
 const INDEX_FILE = 'installed.json';
 const MANIFEST_FILE = 'manifest.json';
 
@@ -443,6 +453,8 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
         await removeQuietly(partial);
         // A wrong file from the first address is not worth fetching again elsewhere.
         if (error instanceof ChecksumMismatchError) throw error;
+        // Nor is a file that found no room: another address would fill the same space.
+        if (isStorageFull(error)) throw new StorageFullError(assetDisplayOf(id).label);
         lastFailure = error;
         logger.warn(`[assetManager] Download failed from ${url} for ${id}: ${messageOf(error)}`);
       }
@@ -464,7 +476,7 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
       if (waiting && isProgressMessage(message)) relay(job, message);
     });
     return lock
-      .run(`tamvo-asset-download:${id}`, async (waited) => {
+      .run(downloadLockName(id), async (waited) => {
         waiting = false;
         if (waited) {
           const record = await storedRecord(id);
@@ -477,6 +489,19 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
       .finally(() => channel.close());
   }
 
+  let sweep: Promise<void> | null = null;
+  function removeLeftovers(): Promise<void> {
+    sweep ??= fetchManifest()
+      .then((manifest) => removeLeftoverFiles(fileSystem, manifest, lock))
+      .then(
+        (removed) =>
+          removed.forEach((path) => logger.info(`[assetManager] Removed leftover file: ${path}`)),
+        (error: unknown) =>
+          logger.warn(`[assetManager] Leftover files could not be removed: ${messageOf(error)}`),
+      );
+    return sweep;
+  }
+
   function downloadAsset(
     id: string,
     onProgress?: (progress: DownloadProgress) => void,
@@ -486,7 +511,9 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
     let job = running.get(id);
     if (!job) {
       const created: RunningDownload = { listeners: new Set(), promise: Promise.resolve('') };
-      created.promise = downloadOnce(id, created).finally(() => running.delete(id));
+      created.promise = removeLeftovers()
+        .then(() => downloadOnce(id, created))
+        .finally(() => running.delete(id));
       running.set(id, created);
       job = created;
     }
@@ -508,10 +535,20 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
       await fileSystem.copy(sourcePath, target);
     } catch (error) {
       await removeQuietly(target);
-      throw error;
+      throw isStorageFull(error) ? new StorageFullError(assetDisplayOf(id).label) : error;
     }
     await register(id, entry, manifest, target);
     return target;
+  }
+
+  /**
+   * An archive may unpack to a few times its size and to no more than the free space: one that
+   * claims far more is a zip bomb, which would fill the device.
+   */
+  async function unpackLimits(entry: AssetEntry, archivePath: string) {
+    const size = entry.size > 0 ? entry.size : await fileSystem.fileSize(archivePath);
+    const free = await fileSystem.freeSpace();
+    return { maxBytes: Math.min(size * UNPACKED_SIZE_FACTOR, free) };
   }
 
   async function decompressArchive(entry: AssetEntry, archivePath: string): Promise<void> {
@@ -519,9 +556,10 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
     assertPlainName(entry.localSubdir);
     const destination = `${docs}/${entry.localSubdir}/extracted`;
     if (await fileSystem.exists(destination)) return;
+    const limits = await unpackLimits(entry, archivePath);
     await fileSystem.makeDirectory(destination);
     try {
-      await fileSystem.unzip(archivePath, destination);
+      await fileSystem.unzip(archivePath, destination, limits);
     } catch (error) {
       // A half-unpacked folder would be taken for a finished one by every later call.
       await removeQuietly(destination);
@@ -541,6 +579,7 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
     importFromPath,
     decompressArchive,
     whenIdle: () => inCacheOrder(async () => undefined),
+    removeLeftovers,
   };
 }
 

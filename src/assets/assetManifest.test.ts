@@ -100,6 +100,26 @@ describe('fetchManifest', () => {
       'a negative size',
       { manifestVersion: '2', assets: { x: { ...CACHED.assets['map-tiles'], size: -1 } } },
     ],
+    [
+      'two entries naming the same local file',
+      {
+        manifestVersion: '2',
+        assets: {
+          'map-tiles': CACHED.assets['map-tiles'],
+          'pedestrian-graph-db': { ...CACHED.assets['map-tiles'], kind: 'data' },
+        },
+      },
+    ],
+    [
+      'two entries of one file name in two folders, which share the side-load place',
+      {
+        manifestVersion: '2',
+        assets: {
+          'map-tiles': CACHED.assets['map-tiles'],
+          'pedestrian-graph-db': { ...CACHED.assets['map-tiles'], localSubdir: 'graphs' },
+        },
+      },
+    ],
     ['no assets', { manifestVersion: '2' }],
     ['a list of assets', { manifestVersion: '2', assets: [] }],
   ])('does not take or cache a reply with %s', async (_label, reply) => {

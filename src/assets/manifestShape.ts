@@ -28,6 +28,15 @@ function isEntry(value: unknown): value is AssetEntry {
   );
 }
 
+/**
+ * Two entries under one file name would install, side-load and find their files at the same
+ * place: one asset's record would point at the other's bytes.
+ */
+function sharesFileName(entries: AssetEntry[]): boolean {
+  const names = new Set(entries.map((entry) => entry.localFilename));
+  return names.size < entries.length;
+}
+
 /** The manifest in a text, or null when the text is not JSON or not of a manifest's form. */
 export function parseManifest(text: string): AssetManifest | null {
   let value: unknown;
@@ -38,6 +47,7 @@ export function parseManifest(text: string): AssetManifest | null {
   }
   if (!isRecord(value) || typeof value.manifestVersion !== 'string') return null;
   if (!isRecord(value.assets) || !Object.values(value.assets).every(isEntry)) return null;
+  if (sharesFileName(Object.values(value.assets) as AssetEntry[])) return null;
   return value as unknown as AssetManifest;
 }
 

@@ -8,6 +8,17 @@ export class UnsafeArchiveEntryError extends Error {
   }
 }
 
+/** An archive whose content would take far more room than it may: refused, as a zip bomb would be. */
+export class ArchiveTooLargeError extends Error {
+  readonly maxBytes: number;
+
+  constructor(maxBytes: number) {
+    super(`The archive unpacks to more than ${maxBytes} bytes`);
+    this.name = 'ArchiveTooLargeError';
+    this.maxBytes = maxBytes;
+  }
+}
+
 /**
  * The path of a zip entry inside `destination` ("/"-separated), or a failure when its name is
  * absolute or has a ".." segment anywhere: even one that stays inside ("a/../b") is refused, so

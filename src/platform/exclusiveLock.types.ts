@@ -5,4 +5,6 @@ export interface ExclusiveLock {
    * and the task only started once that holder let go.
    */
   run<T>(name: string, task: (waited: boolean) => Promise<T>): Promise<T>;
+  /** Runs `task` holding the lock `name` only when no one holds it now; else does nothing. */
+  runIfFree(name: string, task: () => Promise<void>): Promise<void>;
 }

@@ -9,4 +9,11 @@ export const exclusiveLock: ExclusiveLock = {
       lock ? task(false) : locks.request(name, () => task(true)),
     );
   },
+  runIfFree: async (name, task) => {
+    const { locks } = navigator;
+    if (!locks) return task();
+    await locks.request(name, { ifAvailable: true }, async (lock) => {
+      if (lock) await task();
+    });
+  },
 };

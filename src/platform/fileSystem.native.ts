@@ -9,13 +9,15 @@ import {
   mkdir,
   moveFile,
   read,
+  readDir,
   readFile,
   stat,
   unlink,
   writeFile,
 } from '@dr.pogodin/react-native-fs';
-import { unzip } from 'react-native-zip-archive';
+import { getUncompressedSize, unzip } from 'react-native-zip-archive';
 
+import { ArchiveTooLargeError } from './archivePaths';
 import type { FileSystem } from './fileSystem.types';
 
 export const fileSystem: FileSystem = {
@@ -23,6 +25,8 @@ export const fileSystem: FileSystem = {
   externalDirectory: ExternalDirectoryPath,
   exists: (path) => exists(path),
   makeDirectory: (path) => mkdir(path),
+  list: async (path) =>
+    (await exists(path)) ? (await readDir(path)).map((item) => item.name) : [],
   readText: (path) => readFile(path, 'utf8'),
   fileSize: async (path) => (await stat(path)).size,
   readHead: async (path, length) =>
@@ -37,7 +41,9 @@ export const fileSystem: FileSystem = {
   freeSpace: async () => (await getFSInfo()).freeSpace,
   sha256: async (path) => (await hash(path, 'sha256')).toLowerCase(),
   // The library checks each entry's canonical path against the destination and refuses the rest.
-  unzip: async (archivePath, destination) => {
+  unzip: async (archivePath, destination, { maxBytes }) => {
+    if ((await getUncompressedSize(archivePath)) > maxBytes)
+      throw new ArchiveTooLargeError(maxBytes);
     await unzip(archivePath, destination);
   },
 };

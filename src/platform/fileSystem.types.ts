@@ -2,6 +2,11 @@
  * The app's files. Paths are absolute texts: on Android real paths, in the browser paths inside
  * the origin's private file system ("/documents/..."), in Node real paths.
  */
+export interface UnzipLimits {
+  /** The most bytes that the archive's files may hold once unpacked. */
+  maxBytes: number;
+}
+
 export interface FileSystem {
   /** The app's private documents folder, without a trailing slash. */
   readonly documentsDirectory: string;
@@ -10,6 +15,8 @@ export interface FileSystem {
   exists(path: string): Promise<boolean>;
   /** Creates the folder and any missing parents; an existing folder is no failure. */
   makeDirectory(path: string): Promise<void>;
+  /** The names of the files and folders in a folder; none when the folder does not exist. */
+  list(path: string): Promise<string[]>;
   readText(path: string): Promise<string>;
   /** The size of a file in bytes. */
   fileSize(path: string): Promise<number>;
@@ -27,7 +34,8 @@ export interface FileSystem {
   sha256(path: string): Promise<string>;
   /**
    * Unpacks a zip archive into an existing folder. An entry whose name would land outside the
-   * folder fails the whole extraction.
+   * folder fails the whole extraction, and so does content beyond `maxBytes` in all
+   * (`ArchiveTooLargeError`), found before it is written wherever the archive declares it.
    */
-  unzip(archivePath: string, destination: string): Promise<void>;
+  unzip(archivePath: string, destination: string, limits: UnzipLimits): Promise<void>;
 }

@@ -2,9 +2,10 @@
 import { Unzip, UnzipInflate, type UnzipFile } from 'fflate';
 import { createSHA256 } from 'hash-wasm';
 
-import { archiveEntryPath } from './archivePaths';
-import type { FileSystem } from './fileSystem.types';
+import { ArchiveTooLargeError, archiveEntryPath } from './archivePaths';
+import type { FileSystem, UnzipLimits } from './fileSystem.types';
 import { letGoOf } from './heldFiles';
+import { offlineCopy } from './offlineCopy';
 import { directoryAt, fileHandleAt, isMissing, locate, segmentsOf } from './opfsHandles';
 
 /**
@@ -32,6 +33,23 @@ async function exists(path: string): Promise<boolean> {
     if (isMissing(error)) return false;
     throw error;
   }
+}
+
+/** The folder handle's iteration, which the DOM types do not list yet. */
+type ListableDirectory = FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+
+/** Also shows the browser's own swap files, which a write cut short leaves beside its file. */
+async function list(path: string): Promise<string[]> {
+  let folder: ListableDirectory;
+  try {
+    folder = (await directoryAt(segmentsOf(path))) as ListableDirectory;
+  } catch (error) {
+    if (isMissing(error)) return [];
+    throw error;
+  }
+  const names: string[] = [];
+  for await (const name of folder.keys()) names.push(name);
+  return names;
 }
 
 async function remove(path: string): Promise<void> {
@@ -91,8 +109,14 @@ interface EntryWriter {
   abandon(): Promise<void>;
 }
 
+/** What the archive may still unpack; a piece past it fails the entry it belongs to. */
+interface UnpackBudget {
+  left: number;
+  readonly maxBytes: number;
+}
+
 /** Writes one entry as its pieces come. */
-function entryWriter(entry: UnzipFile, target: string): EntryWriter {
+function entryWriter(entry: UnzipFile, target: string, budget: UnpackBudget): EntryWriter {
   let closed = false;
   const opened = (async () => {
     await directoryAt(segmentsOf(target).slice(0, -1), true);
@@ -102,6 +126,8 @@ function entryWriter(entry: UnzipFile, target: string): EntryWriter {
   let failure: unknown = null;
   entry.ondata = (error, data, final) => {
     if (error) failure = error;
+    budget.left -= data?.byteLength ?? 0;
+    if (budget.left < 0) failure ??= new ArchiveTooLargeError(budget.maxBytes);
     chain = chain.then(async () => {
       if (failure) throw failure;
       const writable = await opened;
@@ -128,13 +154,25 @@ function folderWriter(target: string): EntryWriter {
   return { settled: () => made, abandon: async () => void (await made.catch(() => undefined)) };
 }
 
-async function unzip(archivePath: string, destination: string): Promise<void> {
+async function unzip(
+  archivePath: string,
+  destination: string,
+  { maxBytes }: UnzipLimits,
+): Promise<void> {
   const unzipper = new Unzip();
   unzipper.register(UnzipInflate);
   const writers: EntryWriter[] = [];
+  // Sizes that entries declare are refused before any of their bytes are inflated; what they
+  // really inflate to is counted as it comes, since a declared size can lie.
+  const budget: UnpackBudget = { left: maxBytes, maxBytes };
+  let declared = 0;
   unzipper.onfile = (entry) => {
     const target = archiveEntryPath(destination, entry.name);
-    writers.push(entry.name.endsWith('/') ? folderWriter(target) : entryWriter(entry, target));
+    declared += entry.originalSize ?? 0;
+    if (declared > maxBytes) throw new ArchiveTooLargeError(maxBytes);
+    writers.push(
+      entry.name.endsWith('/') ? folderWriter(target) : entryWriter(entry, target, budget),
+    );
   };
   const reader = (await (await fileHandleAt(archivePath)).getFile()).stream().getReader();
   try {
@@ -159,6 +197,7 @@ export const fileSystem: FileSystem = {
   makeDirectory: async (path) => {
     await directoryAt(segmentsOf(path), true);
   },
+  list,
   readText: async (path) => (await (await fileHandleAt(path)).getFile()).text(),
   fileSize: async (path) => (await (await fileHandleAt(path)).getFile()).size,
   readHead: async (path, length) =>
@@ -169,9 +208,10 @@ export const fileSystem: FileSystem = {
   move,
   copy,
   remove,
+  // The app's own offline copy still to be stored takes its share of the space too.
   freeSpace: async () => {
     const { quota = 0, usage = 0 } = await navigator.storage.estimate();
-    return Math.max(0, quota - usage);
+    return Math.max(0, quota - usage - (await offlineCopy.outstandingBytes()));
   },
   sha256,
   unzip,

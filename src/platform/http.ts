@@ -25,6 +25,15 @@ function abortError(): Error {
   return error;
 }
 
+/** A redirect target as an absolute address, or null when it cannot be read as one. */
+function resolvedAddress(location: string, base: string): string | null {
+  try {
+    return new URL(location, base).toString();
+  } catch {
+    return null;
+  }
+}
+
 interface GetOptions {
   signal?: AbortSignal;
   idleMs?: number;
@@ -50,9 +59,9 @@ function get(url: string, options: GetOptions, redirects = 0): Promise<IncomingM
       const location = response.headers.location;
       if (status >= 300 && status < 400 && location && redirects < MAX_REDIRECTS) {
         response.resume();
-        const target = new URL(location, url).toString();
-        if (allowRedirect && !allowRedirect(target)) {
-          fail(new RedirectRefusedError(url, target));
+        const target = resolvedAddress(location, url);
+        if (target === null || (allowRedirect && !allowRedirect(target))) {
+          fail(new RedirectRefusedError(url, target ?? location));
           return;
         }
         get(target, options, redirects + 1).then(done, fail);

@@ -5,6 +5,7 @@ import {
   copyFile,
   mkdir,
   open,
+  readdir,
   readFile,
   rename,
   rm,
@@ -17,8 +18,8 @@ import { pipeline } from 'node:stream/promises';
 
 import yauzl from 'yauzl';
 
-import { archiveEntryPath, UnsafeArchiveEntryError } from './archivePaths';
-import type { FileSystem } from './fileSystem.types';
+import { ArchiveTooLargeError, archiveEntryPath, UnsafeArchiveEntryError } from './archivePaths';
+import type { FileSystem, UnzipLimits } from './fileSystem.types';
 
 export interface NodeFileSystemFolders {
   documentsDirectory: string;
@@ -88,12 +89,19 @@ function entryStream(zip: yauzl.ZipFile, entry: yauzl.Entry): Promise<NodeJS.Rea
   );
 }
 
-async function unzipInto(archivePath: string, destination: string): Promise<void> {
+async function unzipInto(
+  archivePath: string,
+  destination: string,
+  { maxBytes }: UnzipLimits,
+): Promise<void> {
   const zip = await openZip(archivePath);
   try {
     const entries = await readEntries(zip);
-    // Every name is checked before anything is written, so a hostile archive leaves nothing behind.
+    // Every name and the declared sizes are checked before anything is written, so a hostile
+    // archive leaves nothing behind; the library holds each entry to its declared size.
     const targets = entries.map((entry) => archiveEntryPath(destination, entry.fileName));
+    const declared = entries.reduce((total, entry) => total + entry.uncompressedSize, 0);
+    if (declared > maxBytes) throw new ArchiveTooLargeError(maxBytes);
     for (const [index, entry] of entries.entries()) {
       const target = targets[index];
       if (entry.fileName.endsWith('/')) {
@@ -122,6 +130,14 @@ export function createNodeFileSystem(folders: NodeFileSystemFolders): FileSystem
     },
     makeDirectory: async (path) => {
       await mkdir(path, { recursive: true });
+    },
+    list: async (path) => {
+      try {
+        return await readdir(path);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+        throw error;
+      }
     },
     readText: (path) => readFile(path, 'utf8'),
     readHead,

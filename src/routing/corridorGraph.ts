@@ -1,9 +1,9 @@
 import { SLOTS_PER_CELL } from './cellGrid';
 
-/** A cell row whose arrays do not fit together: the file is damaged. */
+/** The graph file cannot be what it claims (a cell row whose arrays do not fit, missing tables). */
 export class GraphFileDamagedError extends Error {
-  constructor(cell: number) {
-    super(`The walking graph file is damaged (cell ${cell}).`);
+  constructor(detail: string) {
+    super(`The walking graph file is damaged (${detail}).`);
     this.name = 'GraphFileDamagedError';
   }
 }
@@ -76,7 +76,7 @@ export class CorridorGraph {
       edgeEnds.byteLength === 4 * nodes &&
       meters.byteLength === targets.byteLength &&
       (nodes === 0 ? edges === 0 : ends.getUint32(4 * (nodes - 1), true) === edges);
-    if (!fits) throw new GraphFileDamagedError(cell);
+    if (!fits) throw new GraphFileDamagedError(`cell ${cell}`);
     this.reserve(nodes, edges);
     const [firstNode, firstEdge] = [this.nodeCount, this.edgeCount];
     new Uint8Array(this.ids.buffer, firstNode * 8, ids.byteLength).set(ids);
@@ -100,7 +100,8 @@ export class CorridorGraph {
     const first = this.cellSlots.get(cell);
     if (first === undefined) return UNRESOLVED;
     const place = reference - cell * SLOTS_PER_CELL;
-    if (!(place >= 0 && place < this.cellSizes.get(cell)!)) throw new GraphFileDamagedError(cell);
+    if (!(place >= 0 && place < this.cellSizes.get(cell)!))
+      throw new GraphFileDamagedError(`cell ${cell}`);
     this.targets[edge] = first + place;
     return first + place;
   }

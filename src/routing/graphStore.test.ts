@@ -187,16 +187,18 @@ describe.each<GraphLayout>(['cells', 'rows'])('the corridor of a file laid out i
     expect(corridor.graph.nodeCount).toBe(0);
   });
 
-  it('passes on the library error of a file without its tables', async () => {
+  it('refuses a file without its tables as damaged, on open, and holds no handle of it', async () => {
     const path = graphFile('not-a-graph.db', { nodes: [...inside, onEdge, outside], edges });
     const raw = new Database(path);
     raw.exec(layout === 'cells' ? 'DROP TABLE pg_cells' : 'DROP TABLE pg_edges');
     raw.close();
-    const db = await openGraphDb(path);
-    const reading = querySubgraph(db, BASE, BASE).then((corridor) => corridor.snap(BASE));
-    await expect(reading).rejects.toThrow(
-      layout === 'cells' ? /no such table: pg_cells/ : /no such table: pg_edges/,
+    const failure = await openGraphDb(path).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(GraphFileDamagedError);
+    expect((failure as Error).message).toBe(
+      `The walking graph file is damaged (no table ${layout === 'cells' ? 'pg_cells' : 'pg_edges'}).`,
     );
+    await expect(openGraphDb(path)).rejects.toBeInstanceOf(GraphFileDamagedError);
+    expect(logs.filter((line) => line === '[graphDb] DB opened successfully.')).toEqual([]);
   });
 });
 
@@ -398,6 +400,27 @@ describe('openGraphDb', () => {
     const unclosed = handles.filter((handle) => handle.close.mock.calls.length === 0);
     expect(unclosed.map((handle) => handle.path)).toEqual([fourth]);
     expect(await openGraphDb(fourth)).toBe(held);
+  });
+
+  it('refuses a valid SQLite file of another kind as a damaged graph', async () => {
+    const path = fileIn('other-kind.db');
+    const raw = new Database(path);
+    raw.exec('CREATE TABLE tiles (zoom_level INTEGER, tile_data BLOB)');
+    raw.close();
+    await expect(openGraphDb(path)).rejects.toThrow(
+      new GraphFileDamagedError('no table pg_nodes, pg_edges'),
+    );
+  });
+
+  it('gives each of A, B and A opened at once an open handle of its own file', async () => {
+    const [a, b] = [fileIn('a.db'), fileIn('b.db')];
+    writePedestrianGraph(a, { nodes: [[1, 121.0, 14.6]], edges: [] });
+    writePedestrianGraph(b, { nodes: [], edges: [] });
+    const [, , third] = await Promise.all([openGraphDb(a), openGraphDb(b), openGraphDb(a)]);
+    await expect(third.all('SELECT count(*) AS nodes FROM pg_nodes')).resolves.toEqual([
+      { nodes: 1 },
+    ]);
+    expect(await openGraphDb(a)).toBe(third);
   });
 
   it('holds no handle after a failed open, so the next request opens again', async () => {

@@ -5,6 +5,7 @@ import type { ReadOnlyDatabase } from '../platform/sqlite.types';
 import { readCellCorridor } from './cellCorridor';
 import type { CellGrid } from './cellGrid';
 import { corridorBox, formatBox } from './corridorBox';
+import { GraphFileDamagedError } from './corridorGraph';
 import type { Corridor } from './corridor';
 import { readRowCorridor } from './rowCorridor';
 import type { CorridorBbox } from './subgraph';
@@ -30,11 +31,25 @@ export function computeCorridorBbox(a: Coordinates, b: Coordinates): CorridorBbo
 /** The one database handle of the process and the path it was opened for. */
 let held: { path: string; db: ReadOnlyDatabase } | null = null;
 /**
- * Opens run one after another, so that of two files opened at once the second closes the
- * first, and requests for a file whose open is under way share it.
+ * The last open asked for. Opens run one after another, so that of two files opened at once the
+ * second closes the first; a request shares an open only while it is the last one, since any
+ * later open of another file closes what it gives.
  */
-let lastOpen: Promise<unknown> = Promise.resolve();
-const opening = new Map<string, Promise<ReadOnlyDatabase>>();
+let latest: { path: string; open: Promise<ReadOnlyDatabase> } | null = null;
+
+const TABLES_SQL = "SELECT name FROM sqlite_master WHERE type = 'table'";
+
+/**
+ * A file of the right size and header may still be some other database: without its tables every
+ * route would fail with the library's words, and the file would go on counting as installed.
+ */
+async function checkTables(db: ReadOnlyDatabase): Promise<void> {
+  const tables = new Set((await db.all<{ name: string }>(TABLES_SQL)).map((row) => row.name));
+  const missing = ['pg_nodes'].filter((name) => !tables.has(name));
+  const edges = tables.has('pg_cell_grid') ? ['pg_cells'] : ['pg_edges'];
+  missing.push(...edges.filter((name) => !tables.has(name)));
+  if (missing.length > 0) throw new GraphFileDamagedError(`no table ${missing.join(', ')}`);
+}
 
 async function openAnew(path: string): Promise<ReadOnlyDatabase> {
   if (held?.path === path) return held.db;
@@ -45,19 +60,28 @@ async function openAnew(path: string): Promise<ReadOnlyDatabase> {
   }
   console.log(`[graphDb] Opening DB: ${path}`);
   const db = await sqliteEngine.openReadOnly(path);
+  try {
+    await checkTables(db);
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
+  }
   held = { path, db };
   console.log('[graphDb] DB opened successfully.');
   return db;
 }
 
 export async function openGraphDb(path: string): Promise<ReadOnlyDatabase> {
-  if (held?.path === path) return held.db;
-  const inFlight = opening.get(path);
-  if (inFlight) return inFlight;
-  const open = lastOpen.then(() => openAnew(path)).finally(() => opening.delete(path));
-  opening.set(path, open);
-  lastOpen = open.catch(() => undefined);
-  return open;
+  if (latest === null && held?.path === path) return held.db;
+  if (latest?.path === path) return latest.open;
+  const before = latest?.open.catch(() => undefined) ?? Promise.resolve();
+  const request = { path, open: before.then(() => openAnew(path)) };
+  latest = request;
+  const forget = () => {
+    if (latest === request) latest = null;
+  };
+  request.open.then(forget, forget);
+  return request.open;
 }
 
 const GRID_TABLE_SQL = "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?";

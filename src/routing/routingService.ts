@@ -1,6 +1,8 @@
 import { assetManager } from '../assets/assetManager';
+import { forgetInstalled } from '../assets/forgetInstalled';
 import { createRoutingService } from './walkingRoutePlanner';
 
+export { GraphFileDamagedError } from './corridorGraph';
 export {
   GraphNotLoadedError,
   NoRouteError,
@@ -10,4 +12,7 @@ export {
 } from './routingErrors';
 export type { CancelSignal, RoutingService } from './walkingRoutePlanner';
 
-export const routingService = createRoutingService(assetManager);
+export const routingService = createRoutingService({
+  getLocalPath: (assetId) => assetManager.getLocalPath(assetId),
+  forgetInstalled: (assetId) => forgetInstalled(assetManager, assetId),
+});

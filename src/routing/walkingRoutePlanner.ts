@@ -1,6 +1,7 @@
 import type { Coordinates } from '../core/profile';
 import { throwIfCancelled, type CancelSignal } from './cancelSignal';
 import { formatBox } from './corridorBox';
+import { GraphFileDamagedError } from './corridorGraph';
 import { openGraphDb, querySubgraph } from './graphStore';
 import {
   GraphNotLoadedError,
@@ -18,6 +19,8 @@ const WALKING_METERS_PER_SECOND = 1.167;
 /** Where the installed graph file is: the asset manager's lookup. */
 export interface GraphLocator {
   getLocalPath(assetId: string): Promise<string | null | undefined>;
+  /** Stops counting the graph as installed, so that Setup offers it again. */
+  forgetInstalled?(assetId: string): Promise<void>;
 }
 
 export interface RoutingService {
@@ -46,7 +49,7 @@ export function walkingMinutes(meters: number): number {
 
 const fixed5 = (value: number) => value.toFixed(5);
 
-export function createRoutingService(locator: GraphLocator): RoutingService {
+function planRoutes(locator: GraphLocator): RoutingService {
   return {
     async route(origin, destination, signal) {
       console.log(
@@ -120,6 +123,32 @@ export function createRoutingService(locator: GraphLocator): RoutingService {
       );
       return { polyline, distanceMeters, durationMinutesWalking };
     },
+  };
+}
+
+/**
+ * Routes over the installed graph. A graph file found damaged stops counting as installed, as a
+ * damaged map file does, so that it is downloaded again instead of failing every route.
+ */
+export function createRoutingService(locator: GraphLocator): RoutingService {
+  const planner = planRoutes(locator);
+  return {
+    route: (origin, destination, signal) =>
+      planner.route(origin, destination, signal).catch(async (failure: unknown) => {
+        if (failure instanceof GraphFileDamagedError && locator.forgetInstalled) {
+          console.warn(`[routingService] ❌ ${failure.message} It no longer counts as installed.`);
+          // Done before the failure is told, so that Setup, opened from it, offers the graph.
+          await locator
+            .forgetInstalled(GRAPH_ASSET_ID)
+            .catch((forgetting: unknown) =>
+              console.warn(
+                '[routingService] The damaged graph could not be forgotten:',
+                forgetting,
+              ),
+            );
+        }
+        throw failure;
+      }),
   };
 }
 

@@ -8,7 +8,7 @@ import { formatBytes } from './formatBytes';
 import { assetBytes, cardButton, progressLine } from './setupDerived';
 import { assetStateOf, type SetupState } from './setupState';
 
-const ERROR_BORDER = '#fca5a5';
+export const ERROR_BORDER = '#fca5a5';
 
 export interface AssetCardProps {
   assetId: string;
@@ -29,10 +29,13 @@ export function AssetCard({ assetId, entry, state, onDownload }: AssetCardProps)
         : COLORS.lightGreen;
 
   return (
-    <View style={[styles.card, { borderColor }]} testID={`asset-card-${assetId}`}>
-      <View style={styles.row}>
+    <View style={[cardStyles.card, { borderColor }]} testID={`asset-card-${assetId}`}>
+      <View style={cardStyles.row}>
         <View
-          style={[styles.iconBox, asset.status === 'ready' ? styles.iconReady : styles.iconIdle]}
+          style={[
+            cardStyles.iconBox,
+            asset.status === 'ready' ? cardStyles.iconReady : cardStyles.iconIdle,
+          ]}
         >
           {asset.status === 'checking' ? (
             <ActivityIndicator size="small" color={COLORS.primaryGreen} />
@@ -42,27 +45,27 @@ export function AssetCard({ assetId, entry, state, onDownload }: AssetCardProps)
             <Icon name={display.icon} size={20} color={COLORS.primaryGreen} />
           )}
         </View>
-        <View style={styles.texts}>
-          <Text style={styles.label}>{display.label}</Text>
+        <View style={cardStyles.texts}>
+          <Text style={cardStyles.label}>{display.label}</Text>
           {display.description !== '' && (
-            <Text style={styles.description}>{display.description}</Text>
+            <Text style={cardStyles.description}>{display.description}</Text>
           )}
-          <Text style={styles.size}>{formatBytes(assetBytes(state, assetId, entry))}</Text>
+          <Text style={cardStyles.size}>{formatBytes(assetBytes(state, assetId, entry))}</Text>
         </View>
       </View>
 
       {asset.status === 'downloading' &&
         (asset.progress ? (
-          <ProgressBar progress={asset.progress} assetId={assetId} />
+          <ProgressBar progress={asset.progress} testID={`asset-progress-${assetId}`} />
         ) : (
-          <View style={styles.connecting}>
+          <View style={cardStyles.connecting}>
             <ActivityIndicator size="small" color={COLORS.primaryGreen} />
-            <Text style={[styles.progressText, styles.inline]}>Connecting…</Text>
+            <Text style={[cardStyles.progressText, cardStyles.inline]}>Connecting…</Text>
           </View>
         ))}
 
       {asset.status === 'error' && asset.error !== null && (
-        <Text style={styles.error} numberOfLines={4} testID={`asset-error-${assetId}`}>
+        <Text style={cardStyles.error} numberOfLines={4} testID={`asset-error-${assetId}`}>
           {asset.error}
         </Text>
       )}
@@ -73,30 +76,32 @@ export function AssetCard({ assetId, entry, state, onDownload }: AssetCardProps)
           disabled={button.disabled}
           accessibilityRole="button"
           accessibilityState={{ disabled: button.disabled }}
-          style={[styles.button, button.dimmed && styles.dimmed]}
+          style={[cardStyles.button, button.dimmed && cardStyles.dimmed]}
           testID={`asset-button-${assetId}`}
         >
           <Icon name="download" size={18} color={COLORS.white} />
-          <Text style={styles.buttonText}>{button.label}</Text>
+          <Text style={cardStyles.buttonText}>{button.label}</Text>
         </Pressable>
       )}
     </View>
   );
 }
 
-function ProgressBar({ progress, assetId }: { progress: DownloadProgress; assetId: string }) {
+/** A card's bar and its "<pct>% · <done> of <total>" line. */
+export function ProgressBar({ progress, testID }: { progress: DownloadProgress; testID: string }) {
   const line = progressLine(progress);
   return (
-    <View style={styles.progress} testID={`asset-progress-${assetId}`}>
-      <View style={styles.track}>
-        <View style={[styles.fill, { width: `${Math.min(line.percent, 100)}%` }]} />
+    <View style={cardStyles.progress} testID={testID}>
+      <View style={cardStyles.track}>
+        <View style={[cardStyles.fill, { width: `${Math.min(line.percent, 100)}%` }]} />
       </View>
-      <Text style={styles.progressText}>{line.text}</Text>
+      <Text style={cardStyles.progressText}>{line.text}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+/** Shared with the card of the app's own offline copy. */
+export const cardStyles = StyleSheet.create({
   card: {
     borderWidth: 1.5,
     borderRadius: SIZES.radius,

@@ -20,11 +20,17 @@ export function SetupFooter({ footer, onDownloadAll, onContinue }: SetupFooterPr
     );
   }
   const isContinue = footer.kind === 'continue';
+  const disabled = isContinue && footer.disabled === true;
   return (
     <Pressable
       onPress={isContinue ? onContinue : onDownloadAll}
+      disabled={disabled}
       accessibilityRole="button"
-      style={[styles.button, footer.kind === 'downloadAll' && footer.offline && styles.dimmed]}
+      accessibilityState={{ disabled }}
+      style={[
+        styles.button,
+        ((footer.kind === 'downloadAll' && footer.offline) || disabled) && styles.dimmed,
+      ]}
       testID="setup-footer-button"
     >
       <Icon

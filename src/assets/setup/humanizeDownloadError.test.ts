@@ -71,6 +71,8 @@ describe('humanizeDownloadError', () => {
     'Failed to fetch',
     'TypeError: NetworkError when attempting to fetch resource.',
     'Load failed',
+    'TypeError: network error',
+    'The network connection was lost.',
   ])('reads "%s" as no connection', (message) => {
     expect(humanizeDownloadError(new Error(message))).toBe(NETWORK_MESSAGE);
     expect(humanizeDownloadError(message.toUpperCase())).toBe(NETWORK_MESSAGE);

@@ -22,6 +22,9 @@ const NETWORK_PHRASES = [
   // The browsers' own words for a fetch that never reached the server (Chromium, Firefox).
   'failed to fetch',
   'networkerror when attempting to fetch resource',
+  // A transfer that broke off mid-body (Chromium, Safari).
+  'network error',
+  'the network connection was lost',
 ];
 
 /**

@@ -2,9 +2,11 @@ import { AssetDownloadError, ChecksumMismatchError } from '../assetErrors';
 import type { AssetManifest, DownloadProgress } from '../assetTypes';
 import { NETWORK_MESSAGE } from './humanizeDownloadError';
 import { createSetupController } from './setupController';
-import type { SetupAssetService } from './setupService';
+import { setupFooter, type SetupFooter as SetupFooterModel } from './setupDerived';
+import type { SetupAssetService, SetupDeps } from './setupService';
 import { assetStateOf } from './setupState';
 import { BUILT_IN_MANIFEST } from '../builtInManifest';
+import type { OfflineCopyState } from '../../platform/offlineCopy.types';
 import type { NetworkState } from '../../platform/reachability.types';
 
 const ONLINE: NetworkState = { isConnected: true, isInternetReachable: true };
@@ -246,5 +248,108 @@ describe('setup download state machine', () => {
       activeAsset: null,
     });
     expect(assets.started).toEqual([]);
+  });
+});
+
+describe("the app's own offline copy and the kept storage", () => {
+  const ALL = ['map-tiles', 'pedestrian-graph-db', 'ai-model-gemma-4-e2b'];
+
+  function fakeCopy() {
+    let listener: ((state: OfflineCopyState) => void) | undefined;
+    const retries: number[] = [];
+    return {
+      copy: {
+        watch: (next: (state: OfflineCopyState) => void) => {
+          listener = next;
+          return () => {
+            listener = undefined;
+          };
+        },
+        retry: async () => void retries.push(1),
+      },
+      report: (state: OfflineCopyState) => listener?.(state),
+      watching: () => listener !== undefined,
+      retries,
+    };
+  }
+
+  async function startWith(
+    copy: SetupDeps['offlineCopy'],
+    kept: boolean | null = true,
+    network = ONLINE,
+  ) {
+    const assets = fakeAssets(BUILT_IN_MANIFEST, [...ALL]);
+    const alerts: string[] = [];
+    const controller = createSetupController({
+      assets: assets.service,
+      reachability: fakeReachability(network).reachability,
+      showOfflineAlert: () => alerts.push('offline'),
+      offlineCopy: copy,
+      persistence: { request: async () => kept },
+    });
+    const stop = controller.start();
+    await flush();
+    return { controller, stop, alerts };
+  }
+
+  it.each<[string, OfflineCopyState | null, SetupFooterModel]>([
+    ['absent (no worker)', null, { kind: 'continue', label: 'Continue to Tamvo' }],
+    [
+      'still being saved',
+      { kind: 'saving', bytesStored: 1, totalBytes: 4 },
+      { kind: 'continue', label: 'Continue to Tamvo', disabled: true },
+    ],
+    [
+      'failed',
+      { kind: 'failed', bytesStored: 1, totalBytes: 4 },
+      { kind: 'continue', label: 'Continue to Tamvo', disabled: true },
+    ],
+    ['kept', { kind: 'ready', totalBytes: 4 }, { kind: 'continue', label: 'Continue to Tamvo' }],
+  ])('with every asset installed and the copy %s, the footer is %j', async (_l, copy, footer) => {
+    const fake = fakeCopy();
+    const { controller } = await startWith(copy ? fake.copy : { ...fake.copy, watch: () => null });
+    if (copy) fake.report(copy);
+    expect(controller.getState().offlineCopy).toEqual(copy);
+    expect(setupFooter(controller.getState())).toEqual(footer);
+  });
+
+  it('counts the copy as under way before its first report, and stops watching at the end', async () => {
+    const fake = fakeCopy();
+    const { controller, stop } = await startWith(fake.copy);
+    expect(controller.getState().offlineCopy).toEqual({
+      kind: 'saving',
+      bytesStored: 0,
+      totalBytes: 0,
+    });
+    stop();
+    expect(fake.watching()).toBe(false);
+  });
+
+  it('retries a failed copy once online, and explains why not while offline', async () => {
+    const fake = fakeCopy();
+    const online = await startWith(fake.copy);
+    fake.report({ kind: 'failed', bytesStored: 3, totalBytes: 9 });
+    await online.controller.retryOfflineCopy();
+    expect(fake.retries).toHaveLength(1);
+    expect(online.controller.getState().offlineCopy).toEqual({
+      kind: 'saving',
+      bytesStored: 3,
+      totalBytes: 9,
+    });
+
+    const offline = await startWith(fake.copy, true, OFFLINE);
+    fake.report({ kind: 'failed', bytesStored: 3, totalBytes: 9 });
+    await offline.controller.retryOfflineCopy();
+    expect(fake.retries).toHaveLength(1);
+    expect(offline.alerts).toEqual(['offline']);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [null, null],
+  ])('asks to keep the stored files: granted %s gives %s', async (kept, shown) => {
+    const { controller } = await startWith(undefined, kept);
+    expect(controller.getState().storageKept).toBe(shown);
   });
 });

@@ -1,3 +1,4 @@
+import type { OfflineCopyState } from '../../platform/offlineCopy.types';
 import type { AssetEntry } from '../assetTypes';
 import { humanizeDownloadError } from './humanizeDownloadError';
 import { isOffline } from './setupDerived';
@@ -16,7 +17,12 @@ export interface SetupController {
   start(): () => void;
   downloadOne(assetId: string): Promise<void>;
   downloadAll(): Promise<void>;
+  /** Tries again to keep the app's own offline copy. */
+  retryOfflineCopy(): Promise<void>;
 }
+
+/** Before the first report of a copy being kept: under way, size not known yet. */
+const SAVING_UNKNOWN: OfflineCopyState = { kind: 'saving', bytesStored: 0, totalBytes: 0 };
 
 export function createSetupController(deps: SetupDeps): SetupController {
   let state = INITIAL_SETUP_STATE;
@@ -89,7 +95,26 @@ export function createSetupController(deps: SetupDeps): SetupController {
         () => undefined,
       );
       void checkInstalled();
-      return unsubscribe;
+      const stopWatching = deps.offlineCopy?.watch((offlineCopy) => update({ offlineCopy }));
+      if (stopWatching && state.offlineCopy === null) update({ offlineCopy: SAVING_UNKNOWN });
+      deps.persistence?.request().then(
+        (storageKept) => update({ storageKept }),
+        () => undefined,
+      );
+      return () => {
+        unsubscribe();
+        stopWatching?.();
+      };
+    },
+    async retryOfflineCopy() {
+      if (!deps.offlineCopy || state.offlineCopy?.kind !== 'failed') return;
+      if (isOffline(state.network)) {
+        deps.showOfflineAlert();
+        return;
+      }
+      const { bytesStored, totalBytes } = state.offlineCopy;
+      update({ offlineCopy: { kind: 'saving', bytesStored, totalBytes } });
+      await deps.offlineCopy.retry();
     },
     async downloadOne(assetId) {
       const entry = state.manifest?.assets[assetId];

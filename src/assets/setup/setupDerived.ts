@@ -66,14 +66,24 @@ export function summaryText(totals: SetupTotals): string {
     : `${counts} · ${formatBytes(totals.totalBytes)} installed`;
 }
 
+/** Whether the app's own offline copy is kept, or there is none to keep. */
+export function offlineCopyReady(state: SetupState): boolean {
+  return state.offlineCopy === null || state.offlineCopy.kind === 'ready';
+}
+
 export type SetupFooter =
-  | { kind: 'continue'; label: 'Continue to Tamvo' }
+  /** Off while the app's own offline copy is not kept yet: without it the app opens on nothing. */
+  | { kind: 'continue'; label: 'Continue to Tamvo'; disabled?: true }
   | { kind: 'downloading'; label: 'Downloading…' }
   | { kind: 'downloadAll'; label: string; offline: boolean };
 
 export function setupFooter(state: SetupState): SetupFooter {
   const totals = setupTotals(state);
-  if (totals.allReady) return { kind: 'continue', label: 'Continue to Tamvo' };
+  if (totals.allReady) {
+    return offlineCopyReady(state)
+      ? { kind: 'continue', label: 'Continue to Tamvo' }
+      : { kind: 'continue', label: 'Continue to Tamvo', disabled: true };
+  }
   if (state.activeAsset !== null) return { kind: 'downloading', label: 'Downloading…' };
   if (isOffline(state.network))
     return { kind: 'downloadAll', label: 'Waiting for internet…', offline: true };

@@ -1,3 +1,4 @@
+import type { OfflineCopyState } from '../../platform/offlineCopy.types';
 import type { NetworkState } from '../../platform/reachability.types';
 import type { AssetEntry, AssetManifest, DownloadProgress } from '../assetTypes';
 
@@ -19,8 +20,20 @@ export interface SetupReachability {
   subscribe(listener: (state: NetworkState) => void): () => void;
 }
 
+/** The app's own offline copy, where the platform keeps one (the web build). */
+export interface SetupOfflineCopy {
+  watch(listener: (state: OfflineCopyState) => void): (() => void) | null;
+  retry(): Promise<void>;
+}
+
+export interface SetupStoragePersistence {
+  request(): Promise<boolean | null>;
+}
+
 export interface SetupDeps {
   assets: SetupAssetService;
   reachability: SetupReachability;
   showOfflineAlert(): void;
+  offlineCopy?: SetupOfflineCopy;
+  persistence?: SetupStoragePersistence;
 }

@@ -1,3 +1,4 @@
+import type { OfflineCopyState } from '../../platform/offlineCopy.types';
 import type { NetworkState } from '../../platform/reachability.types';
 import type { AssetManifest, DownloadProgress } from '../assetTypes';
 
@@ -15,6 +16,10 @@ export interface SetupState {
   loading: boolean;
   activeAsset: string | null;
   network: NetworkState | null;
+  /** The app's own offline copy; null where there is none to keep, and then it is not shown. */
+  offlineCopy: OfflineCopyState | null;
+  /** Whether the browser keeps the stored files under storage pressure; null where it is moot. */
+  storageKept: boolean | null;
 }
 
 export const INITIAL_SETUP_STATE: SetupState = {
@@ -23,6 +28,8 @@ export const INITIAL_SETUP_STATE: SetupState = {
   loading: true,
   activeAsset: null,
   network: null,
+  offlineCopy: null,
+  storageKept: null,
 };
 
 const UNCHECKED: AssetSetupState = { status: 'checking', progress: null, error: null };

@@ -12,5 +12,10 @@ export function useSetupController(defaults: SetupDeps) {
   const [controller] = useState(() => createSetupController(injected ?? defaults));
   useEffect(() => controller.start(), [controller]);
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
-  return { state, downloadOne: controller.downloadOne, downloadAll: controller.downloadAll };
+  return {
+    state,
+    downloadOne: controller.downloadOne,
+    downloadAll: controller.downloadAll,
+    retryOfflineCopy: controller.retryOfflineCopy,
+  };
 }

@@ -3,6 +3,7 @@ import type { Coordinates } from '../../core/profile';
 import type { CancelSignal } from '../../routing/walkingRoutePlanner';
 import type { WalkingRoute } from '../../routing/walkingRoute';
 import {
+  GraphFileDamagedError,
   GraphNotLoadedError,
   NoRouteError,
   OutsideWalkingAreaError,
@@ -41,6 +42,7 @@ function kit(options: { fix?: [number, number] | null } = {}) {
   const geo = scriptedGeolocation();
   const calls: RouteCall[] = [];
   const alerts: [string, string][] = [];
+  const setupOffers: [string, string][] = [];
   const logs: unknown[][] = [];
   const fix = options.fix === undefined ? FIX : options.fix;
   const controller = new RouteRequestController({
@@ -51,11 +53,12 @@ function kit(options: { fix?: [number, number] | null } = {}) {
     getCurrentPosition: geo.getCurrentPosition,
     fix: () => fix,
     alert: (title, message) => alerts.push([title, message]),
+    offerSetup: (title, message) => setupOffers.push([title, message]),
     store: routeStoreOf(useAppStore),
     log: (...parts) => logs.push(parts),
   });
   const state = () => useAppStore.getState();
-  return { controller, geo, calls, alerts, logs, state };
+  return { controller, geo, calls, alerts, setupOffers, logs, state };
 }
 
 afterEach(() => useAppStore.setState({ activeRoute: null, nearbyPins: [], pendingMapFocus: null }));
@@ -249,7 +252,6 @@ describe('reroute', () => {
     });
     return k;
   }
-
   it('replaces the path and keeps the destination', async () => {
     const k = await withRoute();
     const done = k.controller.reroute();
@@ -407,4 +409,26 @@ describe('the banner text', () => {
   ])('%i m and %i min read %j', (meters, minutes, text) => {
     expect(routeSummary({ distanceMeters: meters, durationMinutesWalking: minutes })).toBe(text);
   });
+});
+
+describe('a graph file found damaged', () => {
+  it.each(['route', 'reroute'] as const)(
+    'a %s over a damaged graph says to download it again, with the way to Setup',
+    async (kind) => {
+      const k = kit();
+      if (kind === 'reroute') {
+        useAppStore.getState().setActiveRoute({
+          ...walk(2000, 30),
+          destination: { latitude: 14.61, longitude: 120.99 },
+          destinationName: 'UST Hospital',
+        });
+      }
+      const done = kind === 'route' ? k.controller.requestRoute(HOSPITAL) : k.controller.reroute();
+      await settle();
+      k.calls[0].reject(new GraphFileDamagedError('no table pg_nodes'));
+      await done;
+      expect(k.setupOffers).toEqual([[ROUTE_TEXTS.damagedGraphTitle, ROUTE_TEXTS.damagedGraph]]);
+      expect(k.alerts).toEqual([]);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import type { FixOptions, PositionFix } from '../../platform/geolocation.types';
 import type { CancelSignal } from '../../routing/walkingRoutePlanner';
 import type { WalkingRoute } from '../../routing/walkingRoute';
 import {
+  GraphFileDamagedError,
   GraphNotLoadedError,
   NoRouteError,
   OutsideWalkingAreaError,
@@ -45,6 +46,8 @@ export interface RouteRequestDeps {
   /** The screen's fix, [longitude, latitude], or null. */
   fix(): readonly [number, number] | null;
   alert(title: string, message: string): void;
+  /** An alert whose one button opens Setup; the plain alert stands in where none is given. */
+  offerSetup?(title: string, message: string): void;
   store: RouteStore;
   log?: (...parts: unknown[]) => void;
 }
@@ -124,6 +127,9 @@ export const ROUTE_TEXTS = Object.freeze({
     'Could not find a walkable path from your current location. The route may cross impassable terrain.',
   rerouteFailedTitle: 'Reroute failed',
   rerouteFailedFallback: 'Could not recalculate path from your current location.',
+  damagedGraphTitle: 'Walking map needs downloading again',
+  damagedGraph:
+    "The offline walking map on this device is damaged, so a walking route can't be drawn. Download it again in Setup.",
   notPinnedTitle: 'Meeting point not pinned',
   notPinnedMessage:
     'Open Profile and use "Tap to pin on map" for your primary meeting point, then you can get walking directions here.',
@@ -283,6 +289,7 @@ export class RouteRequestController {
   }
 
   private routeFailed(failure: unknown, name: string, destination: Coordinates): void {
+    if (failure instanceof GraphFileDamagedError) return this.graphDamaged();
     if (failure instanceof OutsideWalkingAreaError) {
       this.pinFallback(name, destination);
       this.deps.alert(ROUTE_TEXTS.outsideAreaTitle, ROUTE_TEXTS.outsideArea(name, failure.ends));
@@ -304,6 +311,7 @@ export class RouteRequestController {
   }
 
   private rerouteFailed(failure: unknown, active: ActiveRoute): void {
+    if (failure instanceof GraphFileDamagedError) return this.graphDamaged();
     if (failure instanceof OutsideWalkingAreaError) {
       this.pinFallback(active.destinationName || 'Destination', active.destination);
       this.deps.alert(ROUTE_TEXTS.rerouteFarTitle, ROUTE_TEXTS.rerouteOutsideArea(failure.ends));
@@ -330,6 +338,11 @@ export class RouteRequestController {
       ROUTE_TEXTS.rerouteFailedTitle,
       errorMessage(failure) || ROUTE_TEXTS.rerouteFailedFallback,
     );
+  }
+
+  private graphDamaged(): void {
+    const offer = this.deps.offerSetup ?? this.deps.alert;
+    offer(ROUTE_TEXTS.damagedGraphTitle, ROUTE_TEXTS.damagedGraph);
   }
 
   private pinFallback(name: string, coordinates: Coordinates): void {

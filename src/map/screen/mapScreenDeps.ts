@@ -23,6 +23,7 @@ export interface MapScreenDeps {
   geolocation: Geolocation;
   routing: RoutingService;
   alert(title: string, message: string): void;
+  alertWithButton(title: string, message: string, button: string, onPress: () => void): void;
   openSettings(): Promise<void>;
   log(...parts: unknown[]): void;
 }
@@ -37,6 +38,8 @@ export const defaultMapScreenDeps: MapScreenDeps = {
   geolocation,
   routing: routingService,
   alert: (title, message) => alertDialog.show(title, message),
+  alertWithButton: (title, message, button, onPress) =>
+    alertDialog.showWithButton(title, message, button, onPress),
   openSettings: () => appSettings.open(),
   log: (...parts) => console.log(...parts),
 };

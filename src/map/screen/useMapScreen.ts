@@ -1,7 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useAppStore } from '../../core/appStore';
+import type { RootStackParamList } from '../../app/navigationTypes';
 import type { UserProfile } from '../../core/profile';
 import { getShippedPlaceLayers } from '../../geodata/placeLayers';
 import type { MapFeature } from '../../platform/mapView.types';
@@ -83,6 +85,7 @@ function useTracker(deps: MapScreenDeps) {
 }
 
 function useRouteRequests(deps: MapScreenDeps, tracker: LocationTracker) {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const [routes] = useState(
     () =>
       new RouteRequestController({
@@ -90,6 +93,8 @@ function useRouteRequests(deps: MapScreenDeps, tracker: LocationTracker) {
         getCurrentPosition: (options) => deps.geolocation.getCurrentPosition(options),
         fix: () => tracker.getState().fix,
         alert: deps.alert,
+        offerSetup: (title, message) =>
+          deps.alertWithButton(title, message, 'Open setup', () => navigation.push('Setup')),
         store: routeStoreOf(useAppStore),
         log: deps.log,
       }),
