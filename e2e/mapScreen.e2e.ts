@@ -123,7 +123,7 @@ describe('the Map tab in the browser', () => {
       `sms:${FIRST_RUN_HOUSEHOLD.contacts.map((c) => c.phone.replace(/[^\d+]/g, '')).join(',')}`,
     );
     const lines = decodeURIComponent(body).split('\n');
-    expect(lines.slice(0, 2)).toEqual(['[TAMVO] SOS', 'General emergency — need help.']);
+    expect(lines.slice(0, 2)).toEqual(['[TAMVO] SOS', 'General emergency - need help.']);
     expect(lines).toContain(
       `Name: ${FIRST_RUN_HOUSEHOLD.name} (age band: ${FIRST_RUN_HOUSEHOLD.ageGroup})`,
     );
