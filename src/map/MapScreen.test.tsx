@@ -65,6 +65,20 @@ describe('MapScreen', () => {
     view.unmount();
   });
 
+  it('keeps the one assistant sheet when the map becomes ready', async () => {
+    let ready: (url: string) => void = () => undefined;
+    const { view } = harness(() => new Promise((resolve) => (ready = resolve)));
+    await view.findByText('Extracting offline map for first use...');
+    const sheet = await view.findByTestId('chat-sheet-content');
+    await act(async () => {
+      ready('mbtiles:///m');
+      await settle();
+    });
+    expect(await view.findByTestId('offline-map')).toBeTruthy();
+    expect(view.queryByTestId('chat-sheet-content')).toBe(sheet);
+    view.unmount();
+  });
+
   it('shows the missing-maps prompt, whose button opens Setup', async () => {
     const { view } = harness(() => Promise.reject(new MapAssetMissingError('map-tiles')));
     expect(await view.findByText('Offline maps not installed')).toBeTruthy();

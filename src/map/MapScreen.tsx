@@ -68,139 +68,134 @@ export function MapScreen() {
   const activeRoute = useAppStore((state) => state.activeRoute);
   const { start, sheet } = screen;
 
-  let body: ReactNode;
+  // The assistant's sheet is one for the screen's life: a question typed over the loading view
+  // must still be there when the map becomes ready, so only what is beside it changes.
+  let header: ReactNode = null;
+  let content: ReactNode;
+  let mapButtons: ReactNode = null;
   if (start?.kind === 'missing') {
-    body = (
-      <View style={styles.fill}>
-        <AssetMissingPrompt {...ASSET_MISSING_PROMPTS.map} />
-        <AlwaysThere sheet={sheet} />
-      </View>
-    );
+    content = <AssetMissingPrompt {...ASSET_MISSING_PROMPTS.map} />;
   } else if (start?.kind === 'failed') {
-    body = (
-      <View style={styles.fill}>
-        <MapStartFailure
-          failure={start.failure}
-          onRetry={screen.retryStart}
-          onOpenSetup={() => navigation.push('Setup')}
-        />
-        <AlwaysThere sheet={sheet} />
-      </View>
+    content = (
+      <MapStartFailure
+        failure={start.failure}
+        onRetry={screen.retryStart}
+        onOpenSetup={() => navigation.push('Setup')}
+      />
     );
   } else if (start?.kind !== 'ready') {
-    body = (
-      <View style={styles.fill}>
-        <MapLoadingView />
-        <AlwaysThere sheet={sheet} />
-      </View>
-    );
+    content = <MapLoadingView />;
   } else {
     const landmark = screen.storedProfile?.location.primaryMeeting.landmark ?? '';
-    body = (
+    header = (
+      <View style={styles.header}>
+        <Text style={styles.greeting} numberOfLines={1} testID="map-greeting">
+          {greetingFor(screen.storedProfile)}
+        </Text>
+        {screen.location.issue ? (
+          <LocationIssueBanner
+            issue={screen.location.issue}
+            onRetry={screen.retryLocation}
+            onSettings={screen.openSettings}
+          />
+        ) : null}
+        {landmark !== '' ? (
+          <MeetingPointRow
+            landmark={landmark}
+            onRoute={() =>
+              screen.storedProfile &&
+              screen.routes.routeToMeetingPoint(screen.storedProfile.location.primaryMeeting)
+            }
+          />
+        ) : null}
+      </View>
+    );
+    content = (
       <>
-        <View style={styles.header}>
-          <Text style={styles.greeting} numberOfLines={1} testID="map-greeting">
-            {greetingFor(screen.storedProfile)}
-          </Text>
-          {screen.location.issue ? (
-            <LocationIssueBanner
-              issue={screen.location.issue}
-              onRetry={screen.retryLocation}
-              onSettings={screen.openSettings}
-            />
-          ) : null}
-          {landmark !== '' ? (
-            <MeetingPointRow
-              landmark={landmark}
-              onRoute={() =>
-                screen.storedProfile &&
-                screen.routes.routeToMeetingPoint(screen.storedProfile.location.primaryMeeting)
-              }
-            />
-          ) : null}
-        </View>
-        <View style={styles.fill} testID="map-area">
-          <OfflineMapView
-            testID="offline-map"
-            style={start.style}
-            styleReady
-            fix={screen.location.fix}
-            profile={screen.storedProfile}
+        <OfflineMapView
+          testID="offline-map"
+          style={start.style}
+          styleReady
+          fix={screen.location.fix}
+          profile={screen.storedProfile}
+          toggles={screen.toggles}
+          selectedId={screen.selection?.selectedId ?? null}
+          places={screen.places}
+          faultLines={FAULT_COLLECTION}
+          controller={screen.controller}
+          onPlacePress={screen.onPlacePress}
+          onMapPress={screen.onMapPress}
+        />
+        {screen.layersOpen ? (
+          <LayersMenu
             toggles={screen.toggles}
-            selectedId={screen.selection?.selectedId ?? null}
-            places={screen.places}
-            faultLines={FAULT_COLLECTION}
-            controller={screen.controller}
-            onPlacePress={screen.onPlacePress}
-            onMapPress={screen.onMapPress}
+            onToggle={screen.toggleLayer}
+            onClose={() => screen.setLayersOpen(false)}
           />
-          {screen.layersOpen ? (
-            <LayersMenu
-              toggles={screen.toggles}
-              onToggle={screen.toggleLayer}
-              onClose={() => screen.setLayersOpen(false)}
-            />
-          ) : (
-            <Pressable
-              style={[styles.roundButton, styles.layersButton]}
-              onPress={() => screen.setLayersOpen(true)}
-              accessibilityRole="button"
-              accessibilityLabel="Map layers"
-              testID="layers-button"
-            >
-              <Icon name="layers" size={22} color={COLORS.darkGreen} />
-            </Pressable>
-          )}
-          {activeRoute ? (
-            <RouteBanner
-              route={activeRoute}
-              rerouting={screen.routeState.rerouting}
-              onReroute={() => void screen.routes.reroute()}
-              onClose={() => screen.routes.closeBanner()}
-            />
-          ) : null}
-          <CalculatingPill
-            state={screen.routeState}
-            onCancel={() => screen.routes.cancel()}
-            bottom={PILL_BOTTOM}
-          />
+        ) : (
           <Pressable
-            style={styles.safeZone}
-            onPress={() => void screen.findSafeZone()}
+            style={[styles.roundButton, styles.layersButton]}
+            onPress={() => screen.setLayersOpen(true)}
             accessibilityRole="button"
-            testID="find-safe-zone"
+            accessibilityLabel="Map layers"
+            testID="layers-button"
           >
-            <Icon name="shield-search" size={20} color={COLORS.white} />
-            <Text style={styles.safeZoneText}>Find Safe Zone</Text>
+            <Icon name="layers" size={22} color={COLORS.darkGreen} />
           </Pressable>
-          <MapTooltip
-            data={screen.selection?.place ?? null}
-            onClose={screen.closeSheet}
-            onGetDirections={(place) => void screen.routes.requestRoute(place)}
-            onPrev={screen.browse?.prev}
-            onNext={screen.browse?.next}
-            listIndex={screen.selection?.browseIndex}
-            listTotal={screen.selection?.browseList.length}
+        )}
+        {activeRoute ? (
+          <RouteBanner
+            route={activeRoute}
+            rerouting={screen.routeState.rerouting}
+            onReroute={() => void screen.routes.reroute()}
+            onClose={() => screen.routes.closeBanner()}
           />
-          <AlwaysThere sheet={sheet}>
-            <Pressable
-              style={[styles.roundButton, styles.centre, { bottom: CENTRE_BOTTOM }]}
-              onPress={() => screen.controller.recenter()}
-              accessibilityRole="button"
-              accessibilityLabel="Centre on my position"
-              testID="centre-button"
-            >
-              <Icon name="crosshairs-gps" size={24} color={COLORS.blue} />
-            </Pressable>
-          </AlwaysThere>
-        </View>
+        ) : null}
+        <CalculatingPill
+          state={screen.routeState}
+          onCancel={() => screen.routes.cancel()}
+          bottom={PILL_BOTTOM}
+        />
+        <Pressable
+          style={styles.safeZone}
+          onPress={() => void screen.findSafeZone()}
+          accessibilityRole="button"
+          testID="find-safe-zone"
+        >
+          <Icon name="shield-search" size={20} color={COLORS.white} />
+          <Text style={styles.safeZoneText}>Find Safe Zone</Text>
+        </Pressable>
+        <MapTooltip
+          data={screen.selection?.place ?? null}
+          onClose={screen.closeSheet}
+          onGetDirections={(place) => void screen.routes.requestRoute(place)}
+          onPrev={screen.browse?.prev}
+          onNext={screen.browse?.next}
+          listIndex={screen.selection?.browseIndex}
+          listTotal={screen.selection?.browseList.length}
+        />
       </>
+    );
+    mapButtons = (
+      <Pressable
+        style={[styles.roundButton, styles.centre, { bottom: CENTRE_BOTTOM }]}
+        onPress={() => screen.controller.recenter()}
+        accessibilityRole="button"
+        accessibilityLabel="Centre on my position"
+        testID="centre-button"
+      >
+        <Icon name="crosshairs-gps" size={24} color={COLORS.blue} />
+      </Pressable>
     );
   }
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="screen-Map">
-      {body}
+      {header}
+      <View style={styles.fill} testID={start?.kind === 'ready' ? 'map-area' : undefined}>
+        {content}
+        <AlwaysThere sheet={sheet}>{mapButtons}</AlwaysThere>
+      </View>
     </View>
   );
 }
