@@ -21,6 +21,7 @@ import { LocationIssueBanner } from './screen/LocationIssueBanner';
 import { useMapScreenDeps } from './screen/mapScreenDeps';
 import { MapLoadingView, MapStartFailure } from './screen/MapStartViews';
 import { useMapScreen } from './screen/useMapScreen';
+import { useMapViewport } from './screen/useMapViewport';
 import { ChatSheet, type ChatSheetHandle } from './sheet/ChatSheet';
 import { SosFab } from './sos/SosFab';
 
@@ -37,9 +38,11 @@ const FAULT_COLLECTION = FAULT_LINES as unknown as GeoJSON.FeatureCollection;
  */
 function AlwaysThere({
   sheet,
+  onChatStop,
   children,
 }: {
   sheet: RefObject<ChatSheetHandle | null>;
+  onChatStop: (index: number) => void;
   children?: ReactNode;
 }) {
   return (
@@ -55,7 +58,7 @@ function AlwaysThere({
         <Icon name="robot" size={26} color={COLORS.white} />
       </Pressable>
       <SosFab liftForSheetPx={0} />
-      <ChatSheet ref={sheet} />
+      <ChatSheet ref={sheet} onStopChange={onChatStop} />
     </>
   );
 }
@@ -67,6 +70,10 @@ export function MapScreen() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const activeRoute = useAppStore((state) => state.activeRoute);
   const { start, sheet } = screen;
+  const viewport = useMapViewport(screen.controller, {
+    routeBanner: activeRoute !== null,
+    placeSheet: screen.selection !== null,
+  });
 
   // The assistant's sheet is one for the screen's life: a question typed over the loading view
   // must still be there when the map becomes ready, so only what is beside it changes.
@@ -149,6 +156,7 @@ export function MapScreen() {
             rerouting={screen.routeState.rerouting}
             onReroute={() => void screen.routes.reroute()}
             onClose={() => screen.routes.closeBanner()}
+            onLayout={viewport.onBannerLayout}
           />
         ) : null}
         <CalculatingPill
@@ -173,6 +181,7 @@ export function MapScreen() {
           onNext={screen.browse?.next}
           listIndex={screen.selection?.browseIndex}
           listTotal={screen.selection?.browseList.length}
+          onSheetHeight={viewport.onPlaceSheetHeight}
         />
       </>
     );
@@ -192,9 +201,15 @@ export function MapScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="screen-Map">
       {header}
-      <View style={styles.fill} testID={start?.kind === 'ready' ? 'map-area' : undefined}>
+      <View
+        style={styles.fill}
+        onLayout={viewport.onAreaLayout}
+        testID={start?.kind === 'ready' ? 'map-area' : undefined}
+      >
         {content}
-        <AlwaysThere sheet={sheet}>{mapButtons}</AlwaysThere>
+        <AlwaysThere sheet={sheet} onChatStop={viewport.onChatStop}>
+          {mapButtons}
+        </AlwaysThere>
       </View>
     </View>
   );

@@ -16,6 +16,8 @@ export interface MapTooltipProps {
   onNext?: () => void;
   listIndex?: number;
   listTotal?: number;
+  /** The sheet's height on the screen, measured whenever it changes. */
+  onSheetHeight?: (height: number) => void;
 }
 
 /** The place sheet: category, name and details of the selected place, browse and directions. */
@@ -48,6 +50,7 @@ export function MapTooltip(props: MapTooltipProps) {
           styles.sheet,
           { paddingBottom: 16 + insets.bottom, transform: [{ translateY: offset }] },
         ]}
+        onLayout={(event) => props.onSheetHeight?.(event.nativeEvent.layout.height)}
         testID="place-sheet"
       >
         <View style={styles.handle} />

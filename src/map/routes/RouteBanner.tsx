@@ -1,4 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import type { ActiveRoute } from '../../core/appTypes';
 import { Icon } from '../../core/Icon';
@@ -10,12 +17,13 @@ export interface RouteBannerProps {
   rerouting: boolean;
   onReroute: () => void;
   onClose: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /** Across the top of the map while a route is shown, whoever drew it. */
-export function RouteBanner({ route, rerouting, onReroute, onClose }: RouteBannerProps) {
+export function RouteBanner({ route, rerouting, onReroute, onClose, onLayout }: RouteBannerProps) {
   return (
-    <View style={styles.banner} testID="route-banner">
+    <View style={styles.banner} onLayout={onLayout} testID="route-banner">
       <View style={styles.row}>
         <Icon name="walk" size={22} color={COLORS.primaryGreen} />
         <Text style={styles.title} numberOfLines={2} testID="route-banner-title">

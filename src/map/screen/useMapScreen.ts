@@ -115,6 +115,10 @@ export function useMapScreen(deps: MapScreenDeps) {
   const [selection, setSelection] = useState(NO_SELECTION);
   const sheet = useRef<ChatSheetHandle>(null);
 
+  useEffect(() => {
+    if (!selection) controller.forgetAim('place');
+  }, [controller, selection]);
+
   const pendingMapFocus = useAppStore((state) => state.pendingMapFocus);
   useEffect(() => {
     if (!pendingMapFocus || !styleReady) return;
