@@ -15,6 +15,7 @@ import { MapTooltip } from './placeSheet/MapTooltip';
 import { CalculatingPill } from './routes/CalculatingPill';
 import { MeetingPointRow } from './routes/MeetingPointRow';
 import { RouteBanner } from './routes/RouteBanner';
+import { ASSISTANT_BOTTOM, CENTRE_BOTTOM, floatingLayout } from './screen/floatingLayout';
 import { greetingFor } from './screen/greeting';
 import { LayersMenu } from './screen/LayersMenu';
 import { LocationIssueBanner } from './screen/LocationIssueBanner';
@@ -25,11 +26,6 @@ import { useMapViewport } from './screen/useMapViewport';
 import { ChatSheet, type ChatSheetHandle } from './sheet/ChatSheet';
 import { SosFab } from './sos/SosFab';
 
-const FAB_GAP = 12;
-const ASSISTANT_BOTTOM = 24;
-const CENTRE_BOTTOM = ASSISTANT_BOTTOM + 56 + FAB_GAP;
-const SAFE_ZONE_BOTTOM = CENTRE_BOTTOM + 52 + FAB_GAP;
-const PILL_BOTTOM = SAFE_ZONE_BOTTOM + 48 + 16;
 const FAULT_COLLECTION = FAULT_LINES as unknown as GeoJSON.FeatureCollection;
 
 /**
@@ -74,6 +70,7 @@ export function MapScreen() {
     routeBanner: activeRoute !== null,
     placeSheet: screen.selection !== null,
   });
+  const floating = floatingLayout(viewport.areaHeight, viewport.coveredTop);
 
   // The assistant's sheet is one for the screen's life: a question typed over the loading view
   // must still be there when the map becomes ready, so only what is beside it changes.
@@ -162,10 +159,10 @@ export function MapScreen() {
         <CalculatingPill
           state={screen.routeState}
           onCancel={() => screen.routes.cancel()}
-          bottom={PILL_BOTTOM}
+          place={floating.pill}
         />
         <Pressable
-          style={styles.safeZone}
+          style={[styles.safeZone, floating.safeZone]}
           onPress={() => void screen.findSafeZone()}
           accessibilityRole="button"
           testID="find-safe-zone"
@@ -250,8 +247,6 @@ const styles = StyleSheet.create({
   centre: { right: 18 },
   safeZone: {
     position: 'absolute',
-    right: 16,
-    bottom: SAFE_ZONE_BOTTOM,
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',

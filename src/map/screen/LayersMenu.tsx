@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../core/Icon';
 import { COLORS, FONTS } from '../../core/theme';
+import { TouchTarget } from '../TouchTarget';
 import { LAYER_TOGGLES, type LayerToggleId, type LayerToggleState } from '../layerToggles';
 
 export interface LayersMenuProps {
@@ -15,15 +16,16 @@ export function LayersMenu({ toggles, onToggle, onClose }: LayersMenuProps) {
     <View style={styles.menu} testID="layers-menu">
       <View style={styles.titleRow}>
         <Text style={styles.title}>Map Layers</Text>
-        <Pressable
+        <TouchTarget
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Close map layers"
-          style={styles.close}
+          drawnWidth={28}
+          drawnHeight={28}
           testID="layers-menu-close"
         >
           <Icon name="close" size={20} color={COLORS.gray} />
-        </Pressable>
+        </TouchTarget>
       </View>
       {LAYER_TOGGLES.map((toggle) => {
         const on = toggles[toggle.id];
@@ -74,8 +76,8 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: COLORS.darkGreen,
   },
-  close: { padding: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  // A row is a finger's height; nothing of it is drawn but its dot, label and check.
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
   dot: { width: 12, height: 12, borderRadius: 6 },
   label: {
     flex: 1,

@@ -35,6 +35,8 @@ export function useMapViewport(controller: CameraController, cover: MapCover) {
   }, [controller, area, coveredTop, coveredBottom]);
 
   return {
+    areaHeight: area.height,
+    coveredTop,
     onAreaLayout: (event: LayoutChangeEvent) => {
       const { width, height } = event.nativeEvent.layout;
       setArea((old) => (old.width === width && old.height === height ? old : { width, height }));
