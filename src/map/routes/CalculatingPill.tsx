@@ -35,24 +35,26 @@ export function CalculatingPill({ state, onCancel, place }: CalculatingPillProps
       testID="calculating-pill"
       accessibilityElementsHidden={!active}
     >
-      <View style={styles.pill}>
-        <ActivityIndicator size="small" color={COLORS.primaryGreen} />
-        <View style={styles.texts}>
-          <Text style={styles.label}>CALCULATING ROUTE</Text>
-          <Text style={styles.line} numberOfLines={1} testID="calculating-pill-line">
-            {state.rerouting ? 'Rerouting...' : state.calculatingName}
-          </Text>
+      <View style={styles.room}>
+        <View style={styles.pill} testID="calculating-pill-card">
+          <ActivityIndicator size="small" color={COLORS.primaryGreen} />
+          <View style={styles.texts}>
+            <Text style={styles.label}>CALCULATING ROUTE</Text>
+            <Text style={styles.line} numberOfLines={1} testID="calculating-pill-line">
+              {state.rerouting ? 'Rerouting...' : state.calculatingName}
+            </Text>
+          </View>
+          <TouchTarget
+            onPress={onCancel}
+            accessibilityRole="button"
+            accessibilityLabel="Cancel route calculation"
+            drawnWidth={32}
+            drawnHeight={32}
+            testID="calculating-pill-cancel"
+          >
+            <Icon name="close" size={20} color={COLORS.gray} />
+          </TouchTarget>
         </View>
-        <TouchTarget
-          onPress={onCancel}
-          accessibilityRole="button"
-          accessibilityLabel="Cancel route calculation"
-          drawnWidth={32}
-          drawnHeight={32}
-          testID="calculating-pill-cancel"
-        >
-          <Icon name="close" size={20} color={COLORS.gray} />
-        </TouchTarget>
       </View>
     </Animated.View>
   );
@@ -60,11 +62,13 @@ export function CalculatingPill({ state, onCancel, place }: CalculatingPillProps
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', alignItems: 'center' },
+  // At most 320 wide, and never wider than its place between the other controls.
+  room: { width: '100%', maxWidth: 320, alignItems: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    maxWidth: 320,
+    maxWidth: '100%',
     paddingVertical: 8,
     paddingLeft: 16,
     paddingRight: 6,
