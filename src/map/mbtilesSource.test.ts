@@ -91,9 +91,9 @@ describe('the MBTiles reader', () => {
       .prepare('SELECT zoom_level AS z, tile_column AS x, tile_row AS row FROM tiles')
       .all() as { z: number; x: number; row: number }[];
     listed.close();
-    // 1 MB of noise in the middle of the file: the metadata and the first tiles still read.
+    // 1 MB of noise past the first pages: the metadata and the first tiles still read.
     const fd = openSync(damaged, 'r+');
-    writeSync(fd, Buffer.alloc(1 << 20, 0x5a), 0, 1 << 20, 2 << 20);
+    writeSync(fd, Buffer.alloc(1 << 20, 0x5a), 0, 1 << 20, 256 * 1024);
     closeSync(fd);
 
     const reports: string[] = [];
