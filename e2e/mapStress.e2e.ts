@@ -141,31 +141,41 @@ describe('the Map tab under stress', () => {
     await byTestId(page, 'layer-toggle-school').click();
     await byTestId(page, 'layers-menu-close').click();
     await page.waitForFunction(() => !!window.renderedMap().getLayer('schoolSource-name'));
+    // Zoomed out a little, where the schools' names reach over their neighbours' dots.
+    await page.evaluate(() => window.renderedMap().jumpTo({ zoom: 15, pitch: 0, bearing: 0 }));
     await waitForCameraAtRest(page);
+    // Dots over which a neighbour's name is drawn: the taps that matter here.
     const dots = await page.evaluate(() => {
       const map = window.renderedMap();
       const canvas = document.querySelector('[data-maplibre] canvas')!.getBoundingClientRect();
-      const drawn = map.queryRenderedFeatures({ layers: ['schoolSource-circles'] }).map((f) => ({
-        name: String(f.properties.name),
-        point: map.project(f.geometry.coordinates as [number, number]),
-      }));
-      return drawn
-        .filter(
-          ({ point }, i) =>
-            point.x > 20 &&
-            point.y > 70 &&
-            point.x < canvas.width - 90 &&
-            point.y < canvas.height - 200 &&
-            // Two dots on one spot are one target.
-            drawn.every(
-              (other, j) =>
-                j === i || Math.hypot(other.point.x - point.x, other.point.y - point.y) > 4,
-            ),
-        )
-        .slice(0, 7)
-        .map(({ name, point }) => ({ name, x: canvas.left + point.x, y: canvas.top + point.y }));
+      const contested = [];
+      for (const f of map.queryRenderedFeatures({ layers: ['schoolSource-circles'] })) {
+        const name = String(f.properties.name);
+        const point = map.project(f.geometry.coordinates as [number, number]);
+        if (point.x < 20 || point.y < 70 || point.x > canvas.width - 90) continue;
+        if (point.y > canvas.height - 200) continue;
+        const box: [[number, number], [number, number]] = [
+          [point.x - 8, point.y - 8],
+          [point.x + 8, point.y + 8],
+        ];
+        const under = map.queryRenderedFeatures(box, {
+          layers: ['schoolSource-name', 'schoolSource-circles'],
+        });
+        const neighbourName = under.some(
+          (u) => u.layer.id === 'schoolSource-name' && String(u.properties.name) !== name,
+        );
+        const dotsUnder = under.filter((u) => {
+          if (u.layer.id !== 'schoolSource-circles') return false;
+          const p = map.project(u.geometry.coordinates as [number, number]);
+          return Math.hypot(p.x - point.x, p.y - point.y) < 4;
+        });
+        if (neighbourName && dotsUnder.length === 1) {
+          contested.push({ name, x: canvas.left + point.x, y: canvas.top + point.y });
+        }
+      }
+      return contested;
     });
-    expect(dots.length).toBeGreaterThan(1);
+    expect(dots.length).toBeGreaterThan(0);
     const opened: string[] = [];
     for (const dot of dots) {
       await page.mouse.click(dot.x, dot.y);
