@@ -158,7 +158,11 @@ describe('the Map tab under stress', () => {
           [point.x - 8, point.y - 8],
           [point.x + 8, point.y + 8],
         ];
-        const under = map.queryRenderedFeatures(box, {
+        const inBox = map.queryRenderedFeatures as unknown as (
+          box: [[number, number], [number, number]],
+          options: { layers: string[] },
+        ) => ReturnType<typeof map.queryRenderedFeatures>;
+        const under = inBox.call(map, box, {
           layers: ['schoolSource-name', 'schoolSource-circles'],
         });
         const neighbourName = under.some(

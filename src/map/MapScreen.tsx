@@ -135,6 +135,7 @@ export function MapScreen() {
             toggles={screen.toggles}
             onToggle={screen.toggleLayer}
             onClose={() => screen.setLayersOpen(false)}
+            maxHeight={viewport.areaHeight > 0 ? viewport.areaHeight - 24 : undefined}
           />
         ) : (
           <Pressable
