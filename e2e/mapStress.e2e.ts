@@ -103,12 +103,24 @@ describe('the Map tab under stress', () => {
 
   it('draws the position dot after onboarding and after a reload, and keeps following through a resize', async () => {
     const { page, context } = session;
+    await page.addInitScript(() => {
+      const watch = navigator.geolocation.watchPosition.bind(navigator.geolocation);
+      (window as unknown as { watches: number }).watches = 0;
+      navigator.geolocation.watchPosition = (...args) => {
+        (window as unknown as { watches: number }).watches += 1;
+        return watch(...args);
+      };
+    });
+    const watches = () => page.evaluate(() => (window as unknown as { watches: number }).watches);
     await firstRunAt(page, SMALL);
-    // The position stays still: the dot comes from the position the screen already holds.
+    // The position stays still: the dot comes from the position the screen already holds, and
+    // the map asks for no position of its own.
     await byTestId(page, 'user-location').waitFor({ timeout: 20000 });
+    expect(await watches()).toBe(1);
     await page.reload();
     await waitForStreetView(page);
     await byTestId(page, 'user-location').waitFor({ timeout: 20000 });
+    expect(await watches()).toBe(1);
 
     // Turning the phone is not a move of the user's: the map still follows the position.
     await page.setViewportSize(LARGE);
