@@ -101,9 +101,25 @@ describe('the Map tab in the browser', () => {
     await page.getByTestId('place-sheet').waitFor();
     expect(await page.getByTestId('place-sheet-name').textContent()).toBe(nearest.name);
     await waitForIdle(page);
-    const centre = await page.evaluate(() => window.renderedMap().getCenter());
-    expect(centre.lng).toBeCloseTo(nearest.longitude, 4);
-    expect(centre.lat).toBeCloseTo(nearest.latitude, 4);
+    // Flown to the middle of the part of the map above the place sheet.
+    const drawn = await page.evaluate(
+      (target) => {
+        const map = window.renderedMap();
+        const canvas = document.querySelector('[data-maplibre] canvas')!.getBoundingClientRect();
+        const sheet = document
+          .querySelector('[data-testid="place-sheet"]')!
+          .getBoundingClientRect();
+        const point = map.project(target);
+        return {
+          x: point.x - canvas.width / 2,
+          y: canvas.top + point.y,
+          middle: (canvas.top + sheet.top) / 2,
+        };
+      },
+      [nearest.longitude, nearest.latitude] as [number, number],
+    );
+    expect(Math.abs(drawn.x)).toBeLessThan(2);
+    expect(Math.abs(drawn.y - drawn.middle)).toBeLessThan(24);
     await screenshot(page, 'map-412-find-safe-zone');
   });
 
@@ -121,7 +137,7 @@ describe('the Map tab in the browser', () => {
       `sms:${FIRST_RUN_HOUSEHOLD.contacts.map((c) => c.phone.replace(/[^\d+]/g, '')).join(',')}`,
     );
     const lines = decodeURIComponent(body).split('\n');
-    expect(lines.slice(0, 2)).toEqual(['[TAMVO] SOS', 'General emergency — need help.']);
+    expect(lines.slice(0, 2)).toEqual(['[TAMVO] SOS', 'General emergency - need help.']);
     expect(lines).toContain(
       `Name: ${FIRST_RUN_HOUSEHOLD.name} (age band: ${FIRST_RUN_HOUSEHOLD.ageGroup})`,
     );

@@ -4,7 +4,7 @@ import { build } from 'esbuild';
 
 /**
  * The browser forms of the platform modules and the asset manager, bundled for a test page the
- * way the app's bundler picks them (".web" first).
+ * way the app's bundler picks them (".web" first), without the SQLite engine.
  */
 export async function webPlatformBundle(): Promise<string> {
   const result = await build({
@@ -29,6 +29,24 @@ export async function webPlatformBundle(): Promise<string> {
       'process.env.EXPO_PUBLIC_TAMVO_ASSET_SERVER': 'undefined',
       'process.env.EXPO_PUBLIC_TAMVO_ASSET_MIRROR': 'undefined',
     },
+    // The asset manager's own instance checks map files with SQLite, which this page never
+    // installs; its engine (a WebAssembly build behind the app's bundler) stays out.
+    plugins: [
+      {
+        name: 'no-sqlite-engine',
+        setup(builder) {
+          builder.onResolve({ filter: /\/platform\/sqlite$/ }, () => ({
+            path: 'sqlite',
+            namespace: 'no-sqlite-engine',
+          }));
+          builder.onLoad({ filter: /.*/, namespace: 'no-sqlite-engine' }, () => ({
+            contents:
+              'export const sqliteEngine = { openReadOnly: () => Promise.reject(new Error("No SQLite engine on this page")) };',
+            loader: 'js',
+          }));
+        },
+      },
+    ],
     logLevel: 'silent',
   });
   return result.outputFiles[0].text;

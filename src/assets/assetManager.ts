@@ -7,6 +7,7 @@ import type { DownloadResult, HttpClient } from '../platform/http.types';
 import { openTabChannel } from '../platform/tabChannel';
 import type { OpenTabChannel, TabChannel } from '../platform/tabChannel.types';
 import { isAllowedAddress, RefusedAddressError } from './addressPolicy';
+import { checkAssetContent, DamagedAssetError } from './assetContentCheck';
 import { AssetDownloadError, ChecksumMismatchError } from './assetErrors';
 import { ASSET_SERVER_URL, MANIFEST_PATH } from './assetSettings';
 import type {
@@ -46,6 +47,8 @@ export interface AssetManagerOptions {
   lock?: ExclusiveLock;
   /** Carries a download's progress to the tabs that joined it. */
   openChannel?: OpenTabChannel;
+  /** Fails when an installed file's content cannot be read, after its digest matched. */
+  checkContent?: (entry: AssetEntry, path: string) => Promise<void>;
 }
 
 export interface AssetManager {
@@ -166,6 +169,7 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
   const idleTimeoutMs = options.transferIdleTimeoutMs ?? TRANSFER_IDLE_TIMEOUT_MS;
   const lock = options.lock ?? exclusiveLock;
   const openChannel = options.openChannel ?? openTabChannel;
+  const checkContent = options.checkContent ?? (async () => undefined);
 
   const docs = fileSystem.documentsDirectory;
   const indexPath = `${docs}/${INDEX_FILE}`;
@@ -446,13 +450,15 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
         if (await fileSystem.exists(target)) await fileSystem.remove(target);
         await fileSystem.move(partial, target);
         logger.info(`[assetManager] File moved to final path: ${target}`);
+        await checkInPlace(entry, target);
         await register(id, entry, manifest, target);
         logger.info(`[assetManager] Successfully registered ${id} in installed.json`);
         return target;
       } catch (error) {
         await removeQuietly(partial);
         // A wrong file from the first address is not worth fetching again elsewhere.
-        if (error instanceof ChecksumMismatchError) throw error;
+        if (error instanceof ChecksumMismatchError || error instanceof DamagedAssetError)
+          throw error;
         // Nor is a file that found no room: another address would fill the same space.
         if (isStorageFull(error)) throw new StorageFullError(assetDisplayOf(id).label);
         lastFailure = error;
@@ -537,8 +543,20 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
       await removeQuietly(target);
       throw isStorageFull(error) ? new StorageFullError(assetDisplayOf(id).label) : error;
     }
+    await checkInPlace(entry, target);
     await register(id, entry, manifest, target);
     return target;
+  }
+
+  /** A file whose content fails its check is not left in the installed place. */
+  async function checkInPlace(entry: AssetEntry, target: string): Promise<void> {
+    try {
+      await checkContent(entry, target);
+    } catch (error) {
+      logger.error(`[assetManager] Content check failed for ${target}: ${messageOf(error)}`);
+      await removeQuietly(target);
+      throw error;
+    }
   }
 
   /**
@@ -586,4 +604,5 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
 export const assetManager: AssetManager = createAssetManager({
   fileSystem: platformFileSystem,
   http: platformHttp,
+  checkContent: checkAssetContent,
 });

@@ -9,6 +9,7 @@ import { useAppStore } from '../core/appStore';
 import { createDefaultProfile } from '../core/profile';
 import { scriptedGeolocation, settle } from './geolocationTestKit';
 import { MapScreen } from './MapScreen';
+import { mapFileDamage } from './mapFileDamage';
 import { MapAssetMissingError } from './offlineMapPreparation';
 import {
   defaultMapScreenDeps,
@@ -65,6 +66,20 @@ describe('MapScreen', () => {
     view.unmount();
   });
 
+  it('keeps the one assistant sheet when the map becomes ready', async () => {
+    let ready: (url: string) => void = () => undefined;
+    const { view } = harness(() => new Promise((resolve) => (ready = resolve)));
+    await view.findByText('Extracting offline map for first use...');
+    const sheet = await view.findByTestId('chat-sheet-content');
+    await act(async () => {
+      ready('mbtiles:///m');
+      await settle();
+    });
+    expect(await view.findByTestId('offline-map')).toBeTruthy();
+    expect(view.queryByTestId('chat-sheet-content')).toBe(sheet);
+    view.unmount();
+  });
+
   it('shows the missing-maps prompt, whose button opens Setup', async () => {
     const { view } = harness(() => Promise.reject(new MapAssetMissingError('map-tiles')));
     expect(await view.findByText('Offline maps not installed')).toBeTruthy();
@@ -87,6 +102,23 @@ describe('MapScreen', () => {
     view.press(await view.findByTestId('map-start-retry'));
     expect(await view.findByTestId('offline-map')).toBeTruthy();
     expect(attempts).toBe(2);
+    view.unmount();
+  });
+
+  it('a tile read that finds the map file damaged shows the damaged-map failure and drops its record', async () => {
+    const { view, deps } = harness(async () => 'mbtiles:///m');
+    const forget = jest.spyOn(deps, 'forgetMapTiles');
+    expect(await view.findByTestId('offline-map')).toBeTruthy();
+    act(() => mapFileDamage.report('database disk image is malformed'));
+    expect(
+      await view.findByText(
+        'The installed map file is damaged and cannot be read. Open Setup to download it again.',
+      ),
+    ).toBeTruthy();
+    expect(view.queryByTestId('offline-map')).toBeNull();
+    expect(forget).toHaveBeenCalled();
+    view.press(await view.findByTestId('map-start-setup'));
+    expect(await view.findByText('Setup screen')).toBeTruthy();
     view.unmount();
   });
 

@@ -15,20 +15,17 @@ import { MapTooltip } from './placeSheet/MapTooltip';
 import { CalculatingPill } from './routes/CalculatingPill';
 import { MeetingPointRow } from './routes/MeetingPointRow';
 import { RouteBanner } from './routes/RouteBanner';
+import { ASSISTANT_BOTTOM, CENTRE_BOTTOM, floatingLayout } from './screen/floatingLayout';
 import { greetingFor } from './screen/greeting';
 import { LayersMenu } from './screen/LayersMenu';
 import { LocationIssueBanner } from './screen/LocationIssueBanner';
 import { useMapScreenDeps } from './screen/mapScreenDeps';
 import { MapLoadingView, MapStartFailure } from './screen/MapStartViews';
 import { useMapScreen } from './screen/useMapScreen';
+import { useMapViewport } from './screen/useMapViewport';
 import { ChatSheet, type ChatSheetHandle } from './sheet/ChatSheet';
 import { SosFab } from './sos/SosFab';
 
-const FAB_GAP = 12;
-const ASSISTANT_BOTTOM = 24;
-const CENTRE_BOTTOM = ASSISTANT_BOTTOM + 56 + FAB_GAP;
-const SAFE_ZONE_BOTTOM = CENTRE_BOTTOM + 52 + FAB_GAP;
-const PILL_BOTTOM = SAFE_ZONE_BOTTOM + 48 + 16;
 const FAULT_COLLECTION = FAULT_LINES as unknown as GeoJSON.FeatureCollection;
 
 /**
@@ -37,9 +34,11 @@ const FAULT_COLLECTION = FAULT_LINES as unknown as GeoJSON.FeatureCollection;
  */
 function AlwaysThere({
   sheet,
+  onChatStop,
   children,
 }: {
   sheet: RefObject<ChatSheetHandle | null>;
+  onChatStop: (index: number) => void;
   children?: ReactNode;
 }) {
   return (
@@ -55,7 +54,7 @@ function AlwaysThere({
         <Icon name="robot" size={26} color={COLORS.white} />
       </Pressable>
       <SosFab liftForSheetPx={0} />
-      <ChatSheet ref={sheet} />
+      <ChatSheet ref={sheet} onStopChange={onChatStop} />
     </>
   );
 }
@@ -67,140 +66,149 @@ export function MapScreen() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const activeRoute = useAppStore((state) => state.activeRoute);
   const { start, sheet } = screen;
+  const viewport = useMapViewport(screen.controller, {
+    routeBanner: activeRoute !== null,
+    placeSheet: screen.selection !== null,
+  });
+  const floating = floatingLayout(viewport.areaHeight, viewport.coveredTop);
 
-  let body: ReactNode;
+  // The assistant's sheet is one for the screen's life: a question typed over the loading view
+  // must still be there when the map becomes ready, so only what is beside it changes.
+  let header: ReactNode = null;
+  let content: ReactNode;
+  let mapButtons: ReactNode = null;
   if (start?.kind === 'missing') {
-    body = (
-      <View style={styles.fill}>
-        <AssetMissingPrompt {...ASSET_MISSING_PROMPTS.map} />
-        <AlwaysThere sheet={sheet} />
-      </View>
-    );
+    content = <AssetMissingPrompt {...ASSET_MISSING_PROMPTS.map} />;
   } else if (start?.kind === 'failed') {
-    body = (
-      <View style={styles.fill}>
-        <MapStartFailure
-          failure={start.failure}
-          onRetry={screen.retryStart}
-          onOpenSetup={() => navigation.push('Setup')}
-        />
-        <AlwaysThere sheet={sheet} />
-      </View>
+    content = (
+      <MapStartFailure
+        failure={start.failure}
+        onRetry={screen.retryStart}
+        onOpenSetup={() => navigation.push('Setup')}
+      />
     );
   } else if (start?.kind !== 'ready') {
-    body = (
-      <View style={styles.fill}>
-        <MapLoadingView />
-        <AlwaysThere sheet={sheet} />
-      </View>
-    );
+    content = <MapLoadingView />;
   } else {
     const landmark = screen.storedProfile?.location.primaryMeeting.landmark ?? '';
-    body = (
+    header = (
+      <View style={styles.header}>
+        <Text style={styles.greeting} numberOfLines={1} testID="map-greeting">
+          {greetingFor(screen.storedProfile)}
+        </Text>
+        {screen.location.issue ? (
+          <LocationIssueBanner
+            issue={screen.location.issue}
+            onRetry={screen.retryLocation}
+            onSettings={screen.openSettings}
+          />
+        ) : null}
+        {landmark !== '' ? (
+          <MeetingPointRow
+            landmark={landmark}
+            onRoute={() =>
+              screen.storedProfile &&
+              screen.routes.routeToMeetingPoint(screen.storedProfile.location.primaryMeeting)
+            }
+          />
+        ) : null}
+      </View>
+    );
+    content = (
       <>
-        <View style={styles.header}>
-          <Text style={styles.greeting} numberOfLines={1} testID="map-greeting">
-            {greetingFor(screen.storedProfile)}
-          </Text>
-          {screen.location.issue ? (
-            <LocationIssueBanner
-              issue={screen.location.issue}
-              onRetry={screen.retryLocation}
-              onSettings={screen.openSettings}
-            />
-          ) : null}
-          {landmark !== '' ? (
-            <MeetingPointRow
-              landmark={landmark}
-              onRoute={() =>
-                screen.storedProfile &&
-                screen.routes.routeToMeetingPoint(screen.storedProfile.location.primaryMeeting)
-              }
-            />
-          ) : null}
-        </View>
-        <View style={styles.fill} testID="map-area">
-          <OfflineMapView
-            testID="offline-map"
-            style={start.style}
-            styleReady
-            fix={screen.location.fix}
-            profile={screen.storedProfile}
+        <OfflineMapView
+          testID="offline-map"
+          style={start.style}
+          styleReady
+          fix={screen.location.fix}
+          profile={screen.storedProfile}
+          toggles={screen.toggles}
+          selectedId={screen.selection?.selectedId ?? null}
+          places={screen.places}
+          faultLines={FAULT_COLLECTION}
+          controller={screen.controller}
+          onPlacePress={screen.onPlacePress}
+          onMapPress={screen.onMapPress}
+        />
+        {screen.layersOpen ? (
+          <LayersMenu
             toggles={screen.toggles}
-            selectedId={screen.selection?.selectedId ?? null}
-            places={screen.places}
-            faultLines={FAULT_COLLECTION}
-            controller={screen.controller}
-            onPlacePress={screen.onPlacePress}
-            onMapPress={screen.onMapPress}
+            onToggle={screen.toggleLayer}
+            onClose={() => screen.setLayersOpen(false)}
+            maxHeight={viewport.areaHeight > 0 ? viewport.areaHeight - 24 : undefined}
           />
-          {screen.layersOpen ? (
-            <LayersMenu
-              toggles={screen.toggles}
-              onToggle={screen.toggleLayer}
-              onClose={() => screen.setLayersOpen(false)}
-            />
-          ) : (
-            <Pressable
-              style={[styles.roundButton, styles.layersButton]}
-              onPress={() => screen.setLayersOpen(true)}
-              accessibilityRole="button"
-              accessibilityLabel="Map layers"
-              testID="layers-button"
-            >
-              <Icon name="layers" size={22} color={COLORS.darkGreen} />
-            </Pressable>
-          )}
-          {activeRoute ? (
-            <RouteBanner
-              route={activeRoute}
-              rerouting={screen.routeState.rerouting}
-              onReroute={() => void screen.routes.reroute()}
-              onClose={() => screen.routes.closeBanner()}
-            />
-          ) : null}
-          <CalculatingPill
-            state={screen.routeState}
-            onCancel={() => screen.routes.cancel()}
-            bottom={PILL_BOTTOM}
-          />
+        ) : (
           <Pressable
-            style={styles.safeZone}
-            onPress={() => void screen.findSafeZone()}
+            style={[styles.roundButton, styles.layersButton]}
+            onPress={() => screen.setLayersOpen(true)}
             accessibilityRole="button"
-            testID="find-safe-zone"
+            accessibilityLabel="Map layers"
+            testID="layers-button"
           >
-            <Icon name="shield-search" size={20} color={COLORS.white} />
-            <Text style={styles.safeZoneText}>Find Safe Zone</Text>
+            <Icon name="layers" size={22} color={COLORS.darkGreen} />
           </Pressable>
-          <MapTooltip
-            data={screen.selection?.place ?? null}
-            onClose={screen.closeSheet}
-            onGetDirections={(place) => void screen.routes.requestRoute(place)}
-            onPrev={screen.browse?.prev}
-            onNext={screen.browse?.next}
-            listIndex={screen.selection?.browseIndex}
-            listTotal={screen.selection?.browseList.length}
+        )}
+        {activeRoute ? (
+          <RouteBanner
+            route={activeRoute}
+            rerouting={screen.routeState.rerouting}
+            onReroute={() => void screen.routes.reroute()}
+            onClose={() => screen.routes.closeBanner()}
+            onLayout={viewport.onBannerLayout}
           />
-          <AlwaysThere sheet={sheet}>
-            <Pressable
-              style={[styles.roundButton, styles.centre, { bottom: CENTRE_BOTTOM }]}
-              onPress={() => screen.controller.recenter()}
-              accessibilityRole="button"
-              accessibilityLabel="Centre on my position"
-              testID="centre-button"
-            >
-              <Icon name="crosshairs-gps" size={24} color={COLORS.blue} />
-            </Pressable>
-          </AlwaysThere>
-        </View>
+        ) : null}
+        <CalculatingPill
+          state={screen.routeState}
+          onCancel={() => screen.routes.cancel()}
+          place={floating.pill}
+        />
+        <Pressable
+          style={[styles.safeZone, floating.safeZone]}
+          onPress={() => void screen.findSafeZone()}
+          accessibilityRole="button"
+          testID="find-safe-zone"
+        >
+          <Icon name="shield-search" size={20} color={COLORS.white} />
+          <Text style={styles.safeZoneText}>Find Safe Zone</Text>
+        </Pressable>
+        <MapTooltip
+          data={screen.selection?.place ?? null}
+          onClose={screen.closeSheet}
+          onGetDirections={(place) => void screen.routes.requestRoute(place)}
+          onPrev={screen.browse?.prev}
+          onNext={screen.browse?.next}
+          listIndex={screen.selection?.browseIndex}
+          listTotal={screen.selection?.browseList.length}
+          onSheetHeight={viewport.onPlaceSheetHeight}
+        />
       </>
+    );
+    mapButtons = (
+      <Pressable
+        style={[styles.roundButton, styles.centre, { bottom: CENTRE_BOTTOM }]}
+        onPress={() => screen.controller.recenter()}
+        accessibilityRole="button"
+        accessibilityLabel="Centre on my position"
+        testID="centre-button"
+      >
+        <Icon name="crosshairs-gps" size={24} color={COLORS.blue} />
+      </Pressable>
     );
   }
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="screen-Map">
-      {body}
+      {header}
+      <View
+        style={styles.fill}
+        onLayout={viewport.onAreaLayout}
+        testID={start?.kind === 'ready' ? 'map-area' : undefined}
+      >
+        {content}
+        <AlwaysThere sheet={sheet} onChatStop={viewport.onChatStop}>
+          {mapButtons}
+        </AlwaysThere>
+      </View>
     </View>
   );
 }
@@ -240,8 +248,6 @@ const styles = StyleSheet.create({
   centre: { right: 18 },
   safeZone: {
     position: 'absolute',
-    right: 16,
-    bottom: SAFE_ZONE_BOTTOM,
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',

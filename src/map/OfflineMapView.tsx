@@ -34,6 +34,14 @@ export function OfflineMapView(props: OfflineMapViewProps) {
   const { controller, style, styleReady, fix, profile } = props;
   const activeRoute = useAppStore((state) => state.activeRoute);
   const nearbyPins = useAppStore((state) => state.nearbyPins);
+  const liveLocation = useAppStore((state) => state.liveLocation);
+  const liveLng = liveLocation?.longitude;
+  const liveLat = liveLocation?.latitude;
+  // A confirmed position brings a new time but the same place: the marker stays put.
+  const userLocation = useMemo<LngLat | null>(
+    () => (liveLng === undefined || liveLat === undefined ? null : [liveLng, liveLat]),
+    [liveLng, liveLat],
+  );
   const [images, setImages] = useState<Record<string, MapImage>>({});
   const [mapLoaded, setMapLoaded] = useState(false);
   const initialCenter = useMemo(() => initialCenterOf(fix, profile), [fix, profile]);
@@ -79,6 +87,10 @@ export function OfflineMapView(props: OfflineMapViewProps) {
     if (styleReady && nearbyPins.length > 0) controller.fitPins(nearbyPins);
   }, [controller, styleReady, nearbyPins]);
 
+  useEffect(() => {
+    if (!activeRoute && nearbyPins.length === 0) controller.forgetAim('box');
+  }, [controller, activeRoute, nearbyPins]);
+
   const sources = useMemo(
     () =>
       buildMapSources({
@@ -108,7 +120,7 @@ export function OfflineMapView(props: OfflineMapViewProps) {
         mapStyle={style}
         sources={sources}
         images={images}
-        showUserLocation
+        userLocation={userLocation}
         onPress={props.onMapPress}
         onRegionWillChange={({ userCaused }) => controller.regionWillChange(userCaused)}
         onDidFinishLoadingMap={() => {

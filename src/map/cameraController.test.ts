@@ -23,6 +23,7 @@ function fakeCamera() {
 }
 
 const MANILA: [number, number] = [120.9842, 14.5995];
+const NO_PADDING = { top: 0, bottom: 0, left: 0, right: 0 };
 const FIX: [number, number] = [121.05, 14.65];
 const STREET = { zoom: 17, pitch: 58, bearing: 20 };
 const PIN = (latitude: number, longitude: number): NearbyPin => ({
@@ -203,7 +204,7 @@ describe('follow mode and the camera generation', () => {
     expect(controller.flyToPlace([121, 14.6], 16, 600)).toBe(true);
     expect(calls).toEqual([
       ['setFollowUser', false],
-      ['flyTo', { center: [121, 14.6], zoom: 16 }, 600],
+      ['flyTo', { center: [121, 14.6], zoom: 16, padding: NO_PADDING }, 600],
     ]);
   });
 });
@@ -243,6 +244,63 @@ describe('fits', () => {
     const { camera, moves } = fakeCamera();
     controller.attachCamera(camera, MANILA);
     expect(moves().at(-1)).toEqual(['fitBounds', [120.99, 14.58, 121.02, 14.62], PADDING, 900]);
+  });
+
+  describe('in the part of the map that the sheets and banners leave visible', () => {
+    // 360 x 480 map area: the route banner covers its top 90 points, the chat sheet at its
+    // middle stop the lower half.
+    const BESIDE_CHAT = { width: 360, height: 480, coveredTop: 90, coveredBottom: 240 };
+    const BESIDE_CHAT_PADDING = { top: 120, bottom: 256, left: 60, right: 60 };
+
+    it('a fit made while the chat sheet stands at its middle stop frames beyond it', () => {
+      const { controller, moves } = ready();
+      controller.setViewport(BESIDE_CHAT);
+      controller.fitPins([PIN(14.6, 121.0)]);
+      expect(moves().at(-1)?.[2]).toEqual(BESIDE_CHAT_PADDING);
+    });
+
+    it('the sheet rising after the fit began frames the same box again above it', () => {
+      const { controller, moves } = ready();
+      controller.setViewport({ ...BESIDE_CHAT, coveredTop: 0, coveredBottom: 0 });
+      controller.fitRoute(ROUTE);
+      controller.setViewport(BESIDE_CHAT);
+      expect(moves().slice(-2)).toEqual([
+        ['fitBounds', [120.99, 14.58, 121.02, 14.62], PADDING, 900],
+        ['fitBounds', [120.99, 14.58, 121.02, 14.62], BESIDE_CHAT_PADDING, 400],
+      ]);
+    });
+
+    it('a place flight lands above the place sheet, and follows it as it opens', () => {
+      const { controller, moves } = ready();
+      controller.setViewport({ width: 360, height: 500, coveredTop: 0, coveredBottom: 280 });
+      controller.flyToPlace([121, 14.6], 16, 600);
+      controller.setViewport({ width: 360, height: 500, coveredTop: 0, coveredBottom: 300 });
+      expect(moves().slice(-2)).toEqual([
+        ['flyTo', { center: [121, 14.6], zoom: 16, padding: { ...NO_PADDING, bottom: 296 } }, 600],
+        ['flyTo', { center: [121, 14.6], zoom: 16, padding: { ...NO_PADDING, bottom: 316 } }, 400],
+      ]);
+    });
+
+    it.each([
+      ['the user moves the map', (c: CameraController) => c.regionWillChange(true)],
+      ['the centre button', (c: CameraController) => c.recenter()],
+      ['the framed content goes', (c: CameraController) => c.forgetAim()],
+    ])('once %s, a moving sheet leaves the camera alone', (_, leave) => {
+      const { controller, moves } = ready();
+      controller.fitRoute(ROUTE);
+      leave(controller);
+      const before = moves().length;
+      controller.setViewport(BESIDE_CHAT);
+      expect(moves()).toHaveLength(before);
+    });
+
+    it("the app's own moves keep the aim", () => {
+      const { controller, moves } = ready();
+      controller.fitRoute(ROUTE);
+      controller.regionWillChange(false);
+      controller.setViewport(BESIDE_CHAT);
+      expect(moves().at(-1)?.[0]).toBe('fitBounds');
+    });
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import type { ActiveRoute, NearbyPin } from '../core/appTypes';
-import type { LngLat, MapCamera } from '../platform/mapView.types';
+import type { BBox, LngLat, MapCamera } from '../platform/mapView.types';
 import { boundsOf, pinsBounds } from './cameraBounds';
 import { CAMERA_TIMING, FIT_PADDING, OVERVIEW_VIEW, STREET_VIEW } from './mapConstants';
+import { visiblePadding, type MapViewport } from './visiblePadding';
 
 export interface CameraState {
   followMode: boolean;
@@ -25,6 +26,15 @@ export interface Timers {
   clearTimeout(handle: unknown): void;
 }
 
+/** What the camera was last pointed at by the app, framed again when the visible part changes. */
+type Aim =
+  | { kind: 'box'; box: BBox; ms: number }
+  | { kind: 'place'; center: LngLat; zoom: number; ms: number };
+
+const NO_PADDING = Object.freeze({ top: 0, bottom: 0, left: 0, right: 0 });
+/** A sheet or banner that moves after a fit or flight began: the camera follows it this fast. */
+const REAIM_MS = 400;
+
 const systemTimers: Timers = {
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -45,7 +55,9 @@ export class CameraController {
   };
   private camera: MapCamera | null = null;
   private initialCenter: LngLat | null = null;
-  private pendingFit: ((camera: MapCamera) => void) | null = null;
+  private aim: Aim | null = null;
+  private aimPending = false;
+  private viewport: MapViewport | null = null;
   private pending = new Set<unknown>();
   private readonly listeners = new Set<() => void>();
 
@@ -64,9 +76,35 @@ export class CameraController {
     this.initialCenter = initialCenter;
     if (!camera) return;
     this.applySettings(camera);
-    const fit = this.pendingFit;
-    this.pendingFit = null;
-    fit?.(camera);
+    if (this.aimPending) this.pointAt(camera, null);
+    this.aimPending = false;
+  }
+
+  /**
+   * The part of the map that banners and sheets leave visible. Every fit and flight frames its
+   * target there, and the last one is framed again when a sheet moves or a banner comes.
+   */
+  setViewport(viewport: MapViewport): void {
+    const old = this.viewport;
+    if (
+      old &&
+      (['width', 'height', 'coveredTop', 'coveredBottom'] as const).every(
+        (key) => Math.abs(old[key] - viewport[key]) < 1,
+      )
+    )
+      return;
+    this.viewport = { ...viewport };
+    if (this.aim && this.camera) this.pointAt(this.camera, REAIM_MS);
+  }
+
+  /**
+   * What the app last framed is gone (the place sheet closed: "place"; the route or pins
+   * cleared: "box"; anything: no kind).
+   */
+  forgetAim(kind?: Aim['kind']): void {
+    if (kind && this.aim?.kind !== kind) return;
+    this.aim = null;
+    this.aimPending = false;
   }
 
   setMapLoaded(): void {
@@ -100,11 +138,14 @@ export class CameraController {
 
   /** Ends follow mode when the user moves the map; the app's own camera moves keep it. */
   regionWillChange(userCaused: boolean): void {
-    if (userCaused) this.setFollow(false);
+    if (!userCaused) return;
+    this.setFollow(false);
+    this.forgetAim();
   }
 
   /** The centre button: follow the user and re-create the camera. */
   recenter(): void {
+    this.forgetAim();
     this.setFollow(true);
     this.update({ generation: this.state.generation + 1 });
     if (this.camera) this.applySettings(this.camera);
@@ -114,18 +155,19 @@ export class CameraController {
   flyToPlace(center: LngLat, zoom: number, ms: number): boolean {
     if (!this.camera) return false;
     this.setFollow(false);
-    this.camera.flyTo({ center, zoom }, ms);
+    this.aim = { kind: 'place', center, zoom, ms };
+    this.pointAt(this.camera, null);
     return true;
   }
 
   fitRoute(route: ActiveRoute | null): void {
     const box = route ? boundsOf(route.polyline) : null;
-    if (box) this.fit((camera) => camera.fitBounds(box, FIT_PADDING, CAMERA_TIMING.routeFitMs));
+    if (box) this.fit({ kind: 'box', box, ms: CAMERA_TIMING.routeFitMs });
   }
 
   fitPins(pins: readonly NearbyPin[]): void {
     const box = pinsBounds(pins.map((pin) => pin.coordinates));
-    if (box) this.fit((camera) => camera.fitBounds(box, FIT_PADDING, CAMERA_TIMING.pinsFitMs));
+    if (box) this.fit({ kind: 'box', box, ms: CAMERA_TIMING.pinsFitMs });
   }
 
   /** Leaving the screen: nothing scheduled may fire afterwards. */
@@ -134,11 +176,26 @@ export class CameraController {
     this.camera = null;
   }
 
-  private fit(run: (camera: MapCamera) => void): void {
+  private fit(aim: Aim): void {
     // Following would pull the camera straight back to the user.
     this.setFollow(false);
-    if (this.camera) run(this.camera);
-    else this.pendingFit = run;
+    this.aim = aim;
+    if (this.camera) this.pointAt(this.camera, null);
+    else this.aimPending = true;
+  }
+
+  /** Frames the aim in the visible part, over its own time or over `ms`. */
+  private pointAt(camera: MapCamera, ms: number | null): void {
+    const aim = this.aim;
+    if (!aim) return;
+    if (aim.kind === 'box') {
+      camera.fitBounds(aim.box, visiblePadding(FIT_PADDING, this.viewport), ms ?? aim.ms);
+    } else {
+      camera.flyTo(
+        { center: aim.center, zoom: aim.zoom, padding: visiblePadding(NO_PADDING, this.viewport) },
+        ms ?? aim.ms,
+      );
+    }
   }
 
   private runIntroSequence(center: LngLat): void {

@@ -1,12 +1,13 @@
-import { copyFileSync, mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { sqliteEngine } from '../platform/sqlite';
 import { initializeMap, type MapStartDeps } from './initializeMap';
-import { checkMapFile, MapFileDamagedError } from './mapFileCheck';
+import { checkMapFile, MapFileDamagedError, MapFileUnopenableError } from './mapFileCheck';
 import { MapAssetMissingError } from './offlineMapPreparation';
 import type { OfflineMapStyle } from './offlineMapStyle';
+import { mapStartFailureText } from './screen/mapStartFailureText';
 
 const DEMO_TILES = resolve(__dirname, '../../demo-assets/philippines-extract.mbtiles');
 const BASE: OfflineMapStyle = {
@@ -101,5 +102,49 @@ describe('map start-up', () => {
     expect(logs).toContainEqual([
       '[MapScreen] Pedestrian graph database ready: /docs/maps/pedestrian-graph.db',
     ]);
+  });
+});
+
+describe('a start-up that fails', () => {
+  it('with a folder in place of the tiles file: cannot be opened, and Setup offers the map again', async () => {
+    const path = join(folder, 'a-folder.mbtiles');
+    mkdirSync(path);
+    const { run, forgotten } = start({ prepareOfflineMap: async () => `mbtiles://${path}` });
+    const outcome = await run;
+    expect(outcome.kind === 'failed' && outcome.failure).toBeInstanceOf(MapFileUnopenableError);
+    expect(forgotten).toHaveLength(1);
+    expect(mapStartFailureText(outcome.kind === 'failed' && outcome.failure)).toBe(
+      'The installed map file could not be opened. Open Setup to download it again.',
+    );
+  });
+
+  it.each<[string, Partial<MapStartDeps>, string]>([
+    [
+      'placing the tiles',
+      { prepareOfflineMap: () => Promise.reject(new Error('disk I/O error')) },
+      'The offline map file could not be found or put in place. Try again, or open Setup to check the map download.',
+    ],
+    [
+      'the glyphs',
+      { prepareGlyphs: () => Promise.reject(new Error('EACCES')) },
+      "The map's lettering could not be prepared. Try again, or open Setup to check the map download.",
+    ],
+    [
+      'the style',
+      { baseStyle: { ...BASE, sources: {} } },
+      "The map's look, packaged with the app, could not be read. Try again, or open Setup to check the map download.",
+    ],
+  ])('at %s: says so in plain words and keeps the map file', async (_, overrides, text) => {
+    const { run, forgotten } = start(overrides);
+    const outcome = await run;
+    expect(outcome.kind).toBe('failed');
+    expect(mapStartFailureText(outcome.kind === 'failed' && outcome.failure)).toBe(text);
+    expect(forgotten).toEqual([]);
+  });
+
+  it('a damaged file says so', () => {
+    expect(mapStartFailureText(new MapFileDamagedError('database disk image is malformed'))).toBe(
+      'The installed map file is damaged and cannot be read. Open Setup to download it again.',
+    );
   });
 });

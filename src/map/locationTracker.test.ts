@@ -64,6 +64,15 @@ describe('position tracking runs', () => {
     expect(live).toEqual([null, { latitude: 14.6, longitude: 121, timestamp: 1000 }]);
   });
 
+  it('a reading that confirms the held position refreshes its published time only', async () => {
+    const { geo, live, t } = await granted();
+    geo.watches[0].position(fixAt(14.6, 121, 1000));
+    const held = t.getState();
+    geo.watches[0].position(fixAt(14.6, 121, 91_000));
+    expect(t.getState()).toBe(held);
+    expect(live.at(-1)).toEqual({ latitude: 14.6, longitude: 121, timestamp: 91_000 });
+  });
+
   it('a fix time-out after the watch delivered a position leaves banner and position alone', async () => {
     const { geo, live, t } = await granted();
     geo.watches[0].position(fixAt(14.6, 121));

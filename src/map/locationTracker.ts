@@ -110,7 +110,10 @@ export class LocationTracker {
     const { geolocation } = this.deps;
     const onPosition = (fix: PositionFix) => {
       if (run.ended) return;
-      this.update({ issue: null, fix: [fix.longitude, fix.latitude] });
+      // A reading that only confirms the held position refreshes its time, not the map.
+      const held = this.state.fix;
+      if (!held || held[0] !== fix.longitude || held[1] !== fix.latitude || this.state.issue)
+        this.update({ issue: null, fix: [fix.longitude, fix.latitude] });
       this.deps.setLiveLocation(timedCoordinatesOf(fix));
     };
     const onFailure = (failure: unknown) => {

@@ -1,4 +1,5 @@
 import type { SqliteEngine } from '../platform/sqlite.types';
+import { isDamageMessage } from './mapFileDamage';
 import { parseMbtilesUrl } from './mbtilesSource';
 
 /** The installed map file cannot be read as a tile database: it has to be downloaded again. */
@@ -9,7 +10,13 @@ export class MapFileDamagedError extends Error {
   }
 }
 
-const DAMAGED = /malformed|not a database|no such table|corrupt|file is encrypted/i;
+/** The installed map file cannot be opened at all (a folder in its place, a lost handle). */
+export class MapFileUnopenableError extends Error {
+  constructor(readonly detail: string) {
+    super(`The offline map file cannot be opened: ${detail}`);
+    this.name = 'MapFileUnopenableError';
+  }
+}
 
 /**
  * Reads the map file's metadata and one tile row. A damaged file otherwise only shows up as a
@@ -20,13 +27,19 @@ export async function checkMapFile(engine: SqliteEngine, mapUrl: string): Promis
   let db;
   try {
     db = await engine.openReadOnly(path);
+  } catch (failure) {
+    const message = failure instanceof Error ? failure.message : String(failure);
+    if (isDamageMessage(message)) throw new MapFileDamagedError(message);
+    throw new MapFileUnopenableError(message);
+  }
+  try {
     await db.all('SELECT name, value FROM metadata LIMIT 1');
     await db.all('SELECT zoom_level FROM tiles LIMIT 1');
   } catch (failure) {
     const message = failure instanceof Error ? failure.message : String(failure);
-    if (DAMAGED.test(message)) throw new MapFileDamagedError(message);
+    if (isDamageMessage(message)) throw new MapFileDamagedError(message);
     throw failure;
   } finally {
-    await db?.close().catch(() => undefined);
+    await db.close().catch(() => undefined);
   }
 }

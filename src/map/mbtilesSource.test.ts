@@ -1,12 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { closeSync, copyFileSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
 import { sqliteEngine } from '../platform/sqlite';
+import { mapFileDamage } from './mapFileDamage';
 import { createMbtilesReader, MbtilesUrlError, parseMbtilesUrl } from './mbtilesSource';
+
+const DEMO_TILES = resolve(__dirname, '../../demo-assets/philippines-extract.mbtiles');
 
 describe('parseMbtilesUrl', () => {
   it.each([
@@ -78,5 +81,37 @@ describe('the MBTiles reader', () => {
     const reader = createMbtilesReader(sqliteEngine);
     expect(await reader.tile(path, z, x, y)).toEqual(expected);
     await reader.close();
+  });
+
+  it('a tile read that finds the file damaged is reported to the map screen', async () => {
+    const damaged = join(folder, 'damaged.mbtiles');
+    copyFileSync(DEMO_TILES, damaged);
+    const listed = new Database(damaged, { readonly: true });
+    const tiles = listed
+      .prepare('SELECT zoom_level AS z, tile_column AS x, tile_row AS row FROM tiles')
+      .all() as { z: number; x: number; row: number }[];
+    listed.close();
+    // 1 MB of noise past the first pages: the metadata and the first tiles still read.
+    const fd = openSync(damaged, 'r+');
+    writeSync(fd, Buffer.alloc(1 << 20, 0x5a), 0, 1 << 20, 256 * 1024);
+    closeSync(fd);
+
+    const reports: string[] = [];
+    const stop = mapFileDamage.listen((detail) => reports.push(detail));
+    const reader = createMbtilesReader(sqliteEngine);
+    await expect(reader.tileJson(damaged)).resolves.toMatchObject({ maxzoom: 16 });
+    let failure: unknown = null;
+    for (const { z, x, row } of tiles) {
+      failure = await reader.tile(damaged, z, x, 2 ** z - 1 - row).then(
+        () => null,
+        (error: unknown) => error,
+      );
+      if (failure) break;
+    }
+    stop();
+    await reader.close();
+    expect(failure).toBeInstanceOf(Error);
+    expect(reports).toEqual([(failure as Error).message]);
+    expect(reports[0]).toMatch(/malformed/);
   });
 });

@@ -1,4 +1,5 @@
 import type { ReadOnlyDatabase, SqliteEngine } from '../platform/sqlite.types';
+import { isDamageMessage, mapFileDamage } from './mapFileDamage';
 
 const SCHEME = 'mbtiles://';
 const TILE_SUFFIX = /^(.*)\/(\d+)\/(\d+)\/(\d+)$/;
@@ -103,12 +104,19 @@ export function createMbtilesReader(engine: SqliteEngine): MbtilesReader {
       };
     },
     async tile(path, z, x, y) {
-      const rows = await (
-        await database(path)
-      ).all<{ tile_data: Uint8Array }>(
-        'SELECT tile_data FROM tiles WHERE zoom_level = ? AND tile_column = ? AND tile_row = ?',
-        [z, x, tmsRow(z, y)],
-      );
+      let rows;
+      try {
+        rows = await (
+          await database(path)
+        ).all<{ tile_data: Uint8Array }>(
+          'SELECT tile_data FROM tiles WHERE zoom_level = ? AND tile_column = ? AND tile_row = ?',
+          [z, x, tmsRow(z, y)],
+        );
+      } catch (failure) {
+        const message = failure instanceof Error ? failure.message : String(failure);
+        if (isDamageMessage(message)) mapFileDamage.report(message);
+        throw failure;
+      }
       return rows.length === 0 ? null : gunzipIfNeeded(rows[0].tile_data);
     },
     async close() {

@@ -76,14 +76,20 @@ export const geolocation: Geolocation = {
       onError(unsupported());
       return () => undefined;
     }
-    // The page's watch has no distance filter: readings closer than it to the last one are dropped.
+    // The page's watch has no distance filter: a reading closer than it to the last one keeps
+    // the last position, but confirms it, so the position is reported again with the new time;
+    // otherwise a user standing still would seem to have a position as old as the first reading.
     let last: PositionFix | null = null;
     const id = navigator.geolocation.watchPosition(
       (position) => {
         const fix = toFix(position);
-        if (last && metresBetween(last, fix) < options.distanceFilter) return;
-        last = fix;
-        onPosition(fix);
+        if (last && metresBetween(last, fix) < options.distanceFilter) {
+          if (fix.timestamp <= last.timestamp) return;
+          last = { ...last, timestamp: fix.timestamp };
+        } else {
+          last = fix;
+        }
+        onPosition(last);
       },
       (error) => onError(toError(error)),
       { enableHighAccuracy: options.enableHighAccuracy },

@@ -95,7 +95,9 @@ export function MapView(props: MapViewProps) {
     >
       <Camera ref={cameraRef} trackUserLocation={follow ? 'default' : undefined} />
       <Images images={images} />
-      {props.showUserLocation ? <UserLocation /> : null}
+      {/* The native renderer's own marker, which its follow mode tracks; shown only while the
+          screen holds a position. */}
+      {props.userLocation ? <UserLocation /> : null}
       {props.sources.map((source, index) => (
         <GeoJSONSource
           key={source.id}

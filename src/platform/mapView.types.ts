@@ -60,7 +60,17 @@ export interface CameraView {
 
 export interface MapCamera {
   jumpTo(view: CameraView): void;
-  flyTo(view: { center: LngLat; zoom: number; pitch?: number; bearing?: number }, ms: number): void;
+  /** With `padding`, the centre lands in the middle of the part of the map inside the padding. */
+  flyTo(
+    view: {
+      center: LngLat;
+      zoom: number;
+      pitch?: number;
+      bearing?: number;
+      padding?: ScreenPadding;
+    },
+    ms: number,
+  ): void;
   /** Moves to a zoom, pitch and bearing around the current centre (or the user while following). */
   easeTo(view: Omit<CameraView, 'center'>, ms: number): void;
   fitBounds(bounds: BBox, padding: ScreenPadding, ms: number): void;
@@ -73,7 +83,11 @@ export interface MapViewProps {
   /** Drawn above the base style in this order, the first lowest. */
   sources: MapSource[];
   images: Record<string, MapImage>;
-  showUserLocation: boolean;
+  /**
+   * The user's position as the screen tracks it, drawn as the position marker (none: no
+   * marker); the map view never asks the platform for a position of its own.
+   */
+  userLocation: LngLat | null;
   /** A tap that no source took, with the app features under it (none on empty map). */
   onPress?: (features: MapFeature[]) => void;
   /** The visible region is about to change; `userCaused` is false for the app's own camera moves. */

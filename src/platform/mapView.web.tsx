@@ -16,12 +16,14 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { registerMapProtocols } from './mapProtocols.web';
+import { chooseTapped, isDotLayer } from './mapTapChoice';
 import type {
   LngLat,
   LoadMapImage,
   MapCamera,
   MapFeature,
   MapImage,
+  MapLayer,
   MapSource,
   MapViewProps,
 } from './mapView.types';
@@ -57,6 +59,18 @@ function sourceSpec(source: MapSource): SourceSpecification {
         }
       : {}),
   };
+}
+
+/** On the screen, from the tap to the feature's point (a line or area counts as under it). */
+function distanceFromTap(
+  map: MapLibreMap,
+  tap: { x: number; y: number },
+  feature: MapGeoJSONFeature,
+): number {
+  if (feature.geometry.type !== 'Point') return 0;
+  const [lng, lat] = feature.geometry.coordinates;
+  const point = map.project([lng, lat]);
+  return Math.hypot(point.x - tap.x, point.y - tap.y);
 }
 
 function toFeature(feature: MapGeoJSONFeature): MapFeature {
@@ -142,6 +156,7 @@ export function MapView(props: MapViewProps) {
   const imagesRef = useRef(new Set<string>());
   const styleRef = useRef(props.mapStyle);
   const styleLoadedRef = useRef(false);
+  const showPositionRef = useRef<(position: LngLat | null) => void>(() => undefined);
 
   useEffect(() => {
     registerMapProtocols();
@@ -152,6 +167,8 @@ export function MapView(props: MapViewProps) {
       attributionControl: false,
       center: [120.9842, 14.5995],
       zoom: 10,
+      // Resized below with the app's tag: turning the phone is not the user moving the map.
+      trackResize: false,
     });
     mapRef.current = map;
     // The browser tests and the benchmark read what is drawn straight from the renderer.
@@ -166,7 +183,24 @@ export function MapView(props: MapViewProps) {
     const camera: MapCamera = {
       jumpTo: ({ center, zoom, pitch, bearing }) =>
         map.jumpTo({ center, zoom, pitch, bearing }, own),
-      flyTo: (view, ms) => map.flyTo({ ...view, duration: ms, essential: true }, own),
+      // An offset rather than the renderer's padding, which it would keep for every later move.
+      flyTo: ({ padding, ...view }, ms) =>
+        map.flyTo(
+          {
+            ...view,
+            ...(padding
+              ? {
+                  offset: [
+                    (padding.left - padding.right) / 2,
+                    (padding.top - padding.bottom) / 2,
+                  ] as [number, number],
+                }
+              : {}),
+            duration: ms,
+            essential: true,
+          },
+          own,
+        ),
       easeTo: (view, ms) =>
         map.easeTo(
           {
@@ -225,49 +259,72 @@ export function MapView(props: MapViewProps) {
         [x - TAP_TOLERANCE_PX, y - TAP_TOLERANCE_PX],
         [x + TAP_TOLERANCE_PX, y + TAP_TOLERANCE_PX],
       ];
-      const sources = [...propsRef.current.sources].reverse();
-      const layersOf = (list: MapSource[]) =>
+      const sources = propsRef.current.sources;
+      const pressable = sources.filter((source) => source.onPress);
+      const layerIds = (list: MapSource[], keep: (layer: MapLayer) => boolean) =>
         list
-          .flatMap((source) => source.layers.map((layer) => layer.id))
+          .flatMap((source) => source.layers.filter(keep).map((layer) => layer.id))
           .filter((id) => map.getLayer(id));
-      for (const source of sources) {
-        if (!source.onPress) continue;
-        const features = map.queryRenderedFeatures(box, { layers: layersOf([source]) });
-        if (features.length > 0) {
-          source.onPress(features.map(toFeature));
-          return;
-        }
+      const dotLayers = new Set(layerIds(pressable, isDotLayer));
+      const underFinger = map.queryRenderedFeatures(box, {
+        layers: layerIds(pressable, () => true),
+      });
+      const chosen = chooseTapped(
+        underFinger.map((feature) => ({
+          item: feature,
+          dot: dotLayers.has(feature.layer.id),
+          distancePx: distanceFromTap(map, event.point, feature),
+        })),
+      );
+      const owner = chosen && pressable.find((source) => source.id === chosen.source);
+      if (chosen && owner) {
+        owner.onPress?.([toFeature(chosen)]);
+        return;
       }
-      const features = map.queryRenderedFeatures(box, { layers: layersOf(sources) });
+      const features = map.queryRenderedFeatures(box, { layers: layerIds(sources, () => true) });
       propsRef.current.onPress?.(features.map(toFeature));
     });
 
-    let watch: number | null = null;
-    if (propsRef.current.showUserLocation && 'geolocation' in navigator) {
-      const onReading = ({ coords }: GeolocationPosition) => {
-        lastPosition = [coords.longitude, coords.latitude];
-        marker ??= new Marker({ element: userMarkerElement() }).setLngLat(lastPosition).addTo(map);
-        marker.setLngLat(lastPosition);
-        if (follow && !map.isMoving())
-          map.easeTo({ center: lastPosition, duration: FOLLOW_MS }, own);
-      };
-      watch = navigator.geolocation.watchPosition(onReading, () => undefined, {
-        enableHighAccuracy: false,
+    // The position comes from the screen: a second watch of the page's own would only be
+    // answered when the browser gets round to it, and the dot would wait for that.
+    showPositionRef.current = (position) => {
+      lastPosition = position;
+      if (!position) {
+        marker?.remove();
+        marker = null;
+        return;
+      }
+      marker ??= new Marker({ element: userMarkerElement() }).setLngLat(position).addTo(map);
+      marker.setLngLat(position);
+      if (follow && !map.isMoving()) map.easeTo({ center: position, duration: FOLLOW_MS }, own);
+    };
+    showPositionRef.current(propsRef.current.userLocation);
+    let resizeFrame: number | null = null;
+    const resizing = new ResizeObserver(() => {
+      if (resizeFrame !== null) return;
+      resizeFrame = requestAnimationFrame(() => {
+        resizeFrame = null;
+        map.resize(own);
       });
-      // A watch opened while another is running may hear of the position only once it changes.
-      navigator.geolocation.getCurrentPosition(onReading, () => undefined, {
-        enableHighAccuracy: false,
-        maximumAge: 30000,
-      });
-    }
+    });
+    resizing.observe(containerRef.current!);
     propsRef.current.onCamera?.(camera);
     return () => {
       propsRef.current.onCamera?.(null);
-      if (watch !== null) navigator.geolocation.clearWatch(watch);
+      showPositionRef.current = () => undefined;
+      resizing.disconnect();
+      if (resizeFrame !== null) cancelAnimationFrame(resizeFrame);
       map.remove();
       mapRef.current = null;
     };
   }, []);
+
+  const [userLng, userLat] = props.userLocation ?? [];
+  useEffect(() => {
+    showPositionRef.current(
+      userLng === undefined || userLat === undefined ? null : [userLng, userLat],
+    );
+  }, [userLng, userLat]);
 
   useEffect(() => {
     const map = mapRef.current;

@@ -110,7 +110,7 @@ export function MeetingPointPickerModal({
               mapStyle={style}
               sources={NO_SOURCES}
               images={NO_IMAGES}
-              showUserLocation={false}
+              userLocation={null}
               onRegionDidChange={controller.regionChanged}
               onCamera={controller.attachCamera}
             />

@@ -6,6 +6,7 @@ import { COLORS, FONTS, SIZES } from '../../core/theme';
 import { InfoRow } from './InfoRow';
 import { badgeText, browseCounter, detailRows, hasPosition, placeCategory } from './placeDetails';
 import type { SelectedPlace } from './selectedPlace';
+import { TouchTarget } from '../TouchTarget';
 import { useSheetLifecycle } from './useSheetLifecycle';
 
 export interface MapTooltipProps {
@@ -16,6 +17,8 @@ export interface MapTooltipProps {
   onNext?: () => void;
   listIndex?: number;
   listTotal?: number;
+  /** The sheet's height on the screen, measured whenever it changes. */
+  onSheetHeight?: (height: number) => void;
 }
 
 /** The place sheet: category, name and details of the selected place, browse and directions. */
@@ -48,32 +51,35 @@ export function MapTooltip(props: MapTooltipProps) {
           styles.sheet,
           { paddingBottom: 16 + insets.bottom, transform: [{ translateY: offset }] },
         ]}
+        onLayout={(event) => props.onSheetHeight?.(event.nativeEvent.layout.height)}
         testID="place-sheet"
       >
         <View style={styles.handle} />
         {showStrip ? (
           <View style={styles.strip}>
-            <Pressable
+            <TouchTarget
               onPress={props.onPrev}
               accessibilityRole="button"
               accessibilityLabel="Previous place"
-              style={styles.stripButton}
+              drawnWidth={38}
+              drawnHeight={38}
               testID="place-sheet-prev"
             >
               <Icon name="chevron-left" size={26} color={category.color} />
-            </Pressable>
+            </TouchTarget>
             <Text style={[styles.counter, { color: category.color }]} testID="place-sheet-counter">
               {browseCounter(props.listIndex, props.listTotal ?? 0)}
             </Text>
-            <Pressable
+            <TouchTarget
               onPress={props.onNext}
               accessibilityRole="button"
               accessibilityLabel="Next place"
-              style={styles.stripButton}
+              drawnWidth={38}
+              drawnHeight={38}
               testID="place-sheet-next"
             >
               <Icon name="chevron-right" size={26} color={category.color} />
-            </Pressable>
+            </TouchTarget>
           </View>
         ) : null}
         <View style={styles.header}>
@@ -90,15 +96,17 @@ export function MapTooltip(props: MapTooltipProps) {
               {String(shown.name ?? '')}
             </Text>
           </View>
-          <Pressable
+          <TouchTarget
             onPress={props.onClose}
             accessibilityRole="button"
             accessibilityLabel="Close"
-            style={styles.close}
+            drawnWidth={34}
+            drawnHeight={34}
+            areaStyle={styles.close}
             testID="place-sheet-close"
           >
             <Icon name="close" size={22} color={COLORS.gray} />
-          </Pressable>
+          </TouchTarget>
         </View>
         <View style={[styles.accent, { backgroundColor: category.color }]} />
         <ScrollView style={styles.body} showsVerticalScrollIndicator={false} bounces={false}>
@@ -166,7 +174,6 @@ const styles = StyleSheet.create({
     gap: 16,
     marginBottom: 4,
   },
-  stripButton: { padding: 6 },
   counter: {
     fontFamily: FONTS.primarySemiBold,
     fontSize: 14,
@@ -190,7 +197,7 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     color: COLORS.darkGreen,
   },
-  close: { padding: 6, alignSelf: 'flex-start' },
+  close: { alignSelf: 'flex-start' },
   accent: { height: 3, borderRadius: 2, marginVertical: 8 },
   body: { flexGrow: 0 },
   badge: {

@@ -1,16 +1,9 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../core/Icon';
 import { COLORS, FONTS } from '../../core/theme';
+import { TouchTarget } from '../TouchTarget';
 import type { RouteRequestState } from './routeRequests';
 
 const HIDDEN_OFFSET = 400;
@@ -18,12 +11,12 @@ const HIDDEN_OFFSET = 400;
 export interface CalculatingPillProps {
   state: RouteRequestState;
   onCancel: () => void;
-  /** Distance of the pill from the bottom of the map area. */
-  bottom: number;
+  /** Where the pill stands: distances from the bottom, left and right of the map area. */
+  place: { bottom: number; left: number; right: number };
 }
 
 /** Slides in while a route or a reroute is calculated; its close button cancels. */
-export function CalculatingPill({ state, onCancel, bottom }: CalculatingPillProps) {
+export function CalculatingPill({ state, onCancel, place }: CalculatingPillProps) {
   const active = state.calculating || state.rerouting;
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
   useEffect(() => {
@@ -38,39 +31,44 @@ export function CalculatingPill({ state, onCancel, bottom }: CalculatingPillProp
   return (
     <Animated.View
       pointerEvents={active ? 'box-none' : 'none'}
-      style={[styles.place, { bottom, transform: [{ translateY: offset }] }]}
+      style={[styles.place, place, { transform: [{ translateY: offset }] }]}
       testID="calculating-pill"
       accessibilityElementsHidden={!active}
     >
-      <View style={styles.pill}>
-        <ActivityIndicator size="small" color={COLORS.primaryGreen} />
-        <View style={styles.texts}>
-          <Text style={styles.label}>CALCULATING ROUTE</Text>
-          <Text style={styles.line} numberOfLines={1} testID="calculating-pill-line">
-            {state.rerouting ? 'Rerouting...' : state.calculatingName}
-          </Text>
+      <View style={styles.room}>
+        <View style={styles.pill} testID="calculating-pill-card">
+          <ActivityIndicator size="small" color={COLORS.primaryGreen} />
+          <View style={styles.texts}>
+            <Text style={styles.label}>CALCULATING ROUTE</Text>
+            <Text style={styles.line} numberOfLines={1} testID="calculating-pill-line">
+              {state.rerouting ? 'Rerouting...' : state.calculatingName}
+            </Text>
+          </View>
+          <TouchTarget
+            onPress={onCancel}
+            accessibilityRole="button"
+            accessibilityLabel="Cancel route calculation"
+            drawnWidth={32}
+            drawnHeight={32}
+            testID="calculating-pill-cancel"
+          >
+            <Icon name="close" size={20} color={COLORS.gray} />
+          </TouchTarget>
         </View>
-        <Pressable
-          onPress={onCancel}
-          accessibilityRole="button"
-          accessibilityLabel="Cancel route calculation"
-          style={styles.close}
-          testID="calculating-pill-cancel"
-        >
-          <Icon name="close" size={20} color={COLORS.gray} />
-        </Pressable>
       </View>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  place: { position: 'absolute', alignItems: 'center' },
+  // At most 320 wide, and never wider than its place between the other controls.
+  room: { width: '100%', maxWidth: 320, alignItems: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    maxWidth: 320,
+    maxWidth: '100%',
     paddingVertical: 8,
     paddingLeft: 16,
     paddingRight: 6,
@@ -91,5 +89,4 @@ const styles = StyleSheet.create({
     color: COLORS.primaryGreen,
   },
   line: { fontFamily: FONTS.primaryMedium, fontSize: 13, lineHeight: 18, color: COLORS.darkGreen },
-  close: { padding: 6 },
 });

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../core/Icon';
 import { COLORS, FONTS } from '../../core/theme';
+import { TouchTarget } from '../TouchTarget';
 
 export interface MeetingPointRowProps {
   landmark: string;
@@ -16,8 +17,9 @@ export function MeetingPointRow({ landmark, onRoute }: MeetingPointRowProps) {
       <Text style={styles.text} numberOfLines={1}>
         {`Meeting: ${landmark}`}
       </Text>
-      <Pressable
-        style={styles.button}
+      <TouchTarget
+        drawnStyle={styles.button}
+        drawnHeight={30}
         onPress={onRoute}
         accessibilityRole="button"
         accessibilityLabel="Walking route to primary meeting point"
@@ -25,7 +27,7 @@ export function MeetingPointRow({ landmark, onRoute }: MeetingPointRowProps) {
       >
         <Icon name="routes" size={16} color={COLORS.darkGreen} />
         <Text style={styles.buttonText}>Route</Text>
-      </Pressable>
+      </TouchTarget>
     </View>
   );
 }
@@ -44,9 +46,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
     paddingHorizontal: 12,
-    paddingVertical: 6,
     borderRadius: 16,
     backgroundColor: COLORS.accentGreen,
   },
-  buttonText: { fontFamily: FONTS.primarySemiBold, fontSize: 13, color: COLORS.darkGreen },
+  buttonText: {
+    fontFamily: FONTS.primarySemiBold,
+    fontSize: 13,
+    lineHeight: 18,
+    color: COLORS.darkGreen,
+  },
 });

@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ActiveRoute } from '../../core/appTypes';
 import { Icon } from '../../core/Icon';
 import { COLORS, FONTS } from '../../core/theme';
+import { TouchTarget } from '../TouchTarget';
 import { routeSummary } from './routeRequests';
 
 export interface RouteBannerProps {
@@ -10,33 +11,36 @@ export interface RouteBannerProps {
   rerouting: boolean;
   onReroute: () => void;
   onClose: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /** Across the top of the map while a route is shown, whoever drew it. */
-export function RouteBanner({ route, rerouting, onReroute, onClose }: RouteBannerProps) {
+export function RouteBanner({ route, rerouting, onReroute, onClose, onLayout }: RouteBannerProps) {
   return (
-    <View style={styles.banner} testID="route-banner">
+    <View style={styles.banner} onLayout={onLayout} testID="route-banner">
       <View style={styles.row}>
         <Icon name="walk" size={22} color={COLORS.primaryGreen} />
         <Text style={styles.title} numberOfLines={2} testID="route-banner-title">
           {`Route to ${route.destinationName}`}
         </Text>
-        <Pressable
+        <TouchTarget
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Close route"
-          style={styles.close}
+          drawnWidth={32}
+          drawnHeight={32}
           testID="route-banner-close"
         >
           <Icon name="close" size={20} color={COLORS.gray} />
-        </Pressable>
+        </TouchTarget>
       </View>
       <View style={styles.row}>
         <Text style={styles.summary} testID="route-banner-summary">
           {routeSummary(route)}
         </Text>
-        <Pressable
-          style={styles.reroute}
+        <TouchTarget
+          drawnStyle={styles.reroute}
+          drawnHeight={34}
           onPress={onReroute}
           disabled={rerouting}
           accessibilityRole="button"
@@ -48,7 +52,7 @@ export function RouteBanner({ route, rerouting, onReroute, onClose }: RouteBanne
           ) : (
             <Text style={styles.rerouteText}>Reroute</Text>
           )}
-        </Pressable>
+        </TouchTarget>
       </View>
     </View>
   );
@@ -90,7 +94,6 @@ const styles = StyleSheet.create({
   },
   reroute: {
     minWidth: 78,
-    height: 34,
     paddingHorizontal: 12,
     borderRadius: 17,
     alignItems: 'center',
@@ -98,5 +101,4 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.primaryGreen,
   },
   rerouteText: { fontFamily: FONTS.primarySemiBold, fontSize: 13, color: COLORS.white },
-  close: { padding: 6 },
 });

@@ -333,6 +333,22 @@ describe('reroute', () => {
     expect(k.state().activeRoute).toBeNull();
     expect(k.controller.getState().rerouting).toBe(false);
   });
+
+  it('closing the old banner while a new route is calculated leaves the new request alone', async () => {
+    const k = await withRoute();
+    const done = k.controller.requestRoute({ ...HOSPITAL, name: 'Next stop' });
+    await settle();
+    k.controller.closeBanner();
+    expect(k.state().activeRoute).toBeNull();
+    expect(k.calls[0].signal.aborted).toBe(false);
+    k.calls[0].resolve(walk(700, 10));
+    await done;
+    expect(k.state().activeRoute).toMatchObject({
+      destinationName: 'Next stop',
+      distanceMeters: 700,
+    });
+    expect([k.alerts, k.controller.getState().calculating]).toEqual([[], false]);
+  });
 });
 
 describe('another writer of the map', () => {

@@ -184,9 +184,12 @@ export class RouteRequestController {
       this.update({ calculating: false, rerouting: false });
   }
 
-  /** The banner's close: the route goes, and a reroute in flight must not bring it back. */
+  /**
+   * The banner's close: the route goes, and a reroute of it in flight must not bring it back.
+   * A new route being calculated is another request and carries on.
+   */
   closeBanner(): void {
-    this.cancel();
+    if (this.state.rerouting) this.cancel();
     this.write(() => this.deps.store.setActiveRoute(null));
   }
 

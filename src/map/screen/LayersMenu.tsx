@@ -1,51 +1,58 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../core/Icon';
 import { COLORS, FONTS } from '../../core/theme';
+import { TouchTarget } from '../TouchTarget';
 import { LAYER_TOGGLES, type LayerToggleId, type LayerToggleState } from '../layerToggles';
 
 export interface LayersMenuProps {
   toggles: LayerToggleState;
   onToggle: (id: LayerToggleId) => void;
   onClose: () => void;
+  /** The most it may take of the map area's height; its rows scroll beyond that. */
+  maxHeight?: number;
 }
 
-export function LayersMenu({ toggles, onToggle, onClose }: LayersMenuProps) {
+/** Opened over everything else on the map, as a menu is; on a short map its rows scroll. */
+export function LayersMenu({ toggles, onToggle, onClose, maxHeight }: LayersMenuProps) {
   return (
-    <View style={styles.menu} testID="layers-menu">
+    <View style={[styles.menu, maxHeight ? { maxHeight } : null]} testID="layers-menu">
       <View style={styles.titleRow}>
         <Text style={styles.title}>Map Layers</Text>
-        <Pressable
+        <TouchTarget
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Close map layers"
-          style={styles.close}
+          drawnWidth={28}
+          drawnHeight={28}
           testID="layers-menu-close"
         >
           <Icon name="close" size={20} color={COLORS.gray} />
-        </Pressable>
+        </TouchTarget>
       </View>
-      {LAYER_TOGGLES.map((toggle) => {
-        const on = toggles[toggle.id];
-        return (
-          <Pressable
-            key={toggle.id}
-            style={styles.row}
-            onPress={() => onToggle(toggle.id)}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: on }}
-            testID={`layer-toggle-${toggle.id}`}
-          >
-            <View style={[styles.dot, { backgroundColor: toggle.color }]} />
-            <Text style={styles.label}>{toggle.label}</Text>
-            <Icon
-              name={on ? 'checkbox-marked-circle' : 'checkbox-blank-circle-outline'}
-              size={22}
-              color={on ? COLORS.primaryGreen : '#ccc'}
-            />
-          </Pressable>
-        );
-      })}
+      <ScrollView style={styles.rows} bounces={false}>
+        {LAYER_TOGGLES.map((toggle) => {
+          const on = toggles[toggle.id];
+          return (
+            <Pressable
+              key={toggle.id}
+              style={styles.row}
+              onPress={() => onToggle(toggle.id)}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: on }}
+              testID={`layer-toggle-${toggle.id}`}
+            >
+              <View style={[styles.dot, { backgroundColor: toggle.color }]} />
+              <Text style={styles.label}>{toggle.label}</Text>
+              <Icon
+                name={on ? 'checkbox-marked-circle' : 'checkbox-blank-circle-outline'}
+                size={22}
+                color={on ? COLORS.primaryGreen : '#ccc'}
+              />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
     </View>
   );
 }
@@ -60,12 +67,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 16,
     backgroundColor: COLORS.white,
-    elevation: 8,
+    zIndex: 20,
+    elevation: 12,
     shadowColor: '#000',
     shadowOffset: { width: 0, height: 3 },
     shadowOpacity: 0.18,
     shadowRadius: 10,
   },
+  rows: { flexGrow: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   title: {
     flex: 1,
@@ -74,8 +83,8 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: COLORS.darkGreen,
   },
-  close: { padding: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  // A row is a finger's height; nothing of it is drawn but its dot, label and check.
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
   dot: { width: 12, height: 12, borderRadius: 6 },
   label: {
     flex: 1,

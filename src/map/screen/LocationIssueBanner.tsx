@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../core/Icon';
 import { COLORS, FONTS } from '../../core/theme';
 import type { LocationIssue } from '../locationIssue';
+import { TouchTarget } from '../TouchTarget';
 
 export interface LocationIssueBannerProps {
   issue: LocationIssue;
@@ -24,23 +25,25 @@ export function LocationIssueBanner({ issue, onRetry, onSettings }: LocationIssu
         <Text style={styles.title}>{issue.title}</Text>
         <Text style={styles.message}>{issue.message}</Text>
         <View style={styles.buttons}>
-          <Pressable
-            style={styles.button}
+          <TouchTarget
+            drawnStyle={styles.button}
+            drawnHeight={30}
             onPress={onRetry}
             accessibilityRole="button"
             testID="location-retry"
           >
             <Text style={styles.buttonText}>Retry</Text>
-          </Pressable>
+          </TouchTarget>
           {issue.code === 'permission_denied' ? (
-            <Pressable
-              style={[styles.button, styles.secondary]}
+            <TouchTarget
+              drawnStyle={[styles.button, styles.secondary]}
+              drawnHeight={30}
               onPress={onSettings}
               accessibilityRole="button"
               testID="location-settings"
             >
               <Text style={[styles.buttonText, styles.secondaryText]}>Settings</Text>
-            </Pressable>
+            </TouchTarget>
           ) : null}
         </View>
       </View>
@@ -65,11 +68,15 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 8, marginTop: 4 },
   button: {
     paddingHorizontal: 14,
-    paddingVertical: 6,
     borderRadius: 14,
     backgroundColor: COLORS.accentGreen,
   },
-  buttonText: { fontFamily: FONTS.primarySemiBold, fontSize: 13, color: COLORS.darkGreen },
+  buttonText: {
+    fontFamily: FONTS.primarySemiBold,
+    fontSize: 13,
+    lineHeight: 18,
+    color: COLORS.darkGreen,
+  },
   secondary: { backgroundColor: 'transparent', borderWidth: 1, borderColor: COLORS.accentGreen },
   secondaryText: { color: COLORS.accentGreen },
 });

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Icon } from '../../core/Icon';
 import { COLORS, FONTS, SIZES } from '../../core/theme';
-import { MapFileDamagedError } from '../mapFileCheck';
+import { mapStartFailureText } from './mapStartFailureText';
 
 export function MapLoadingView() {
   return (
@@ -19,20 +19,13 @@ export interface MapStartFailureProps {
   onOpenSetup: () => void;
 }
 
-function failureText(failure: unknown): string {
-  if (failure instanceof MapFileDamagedError) {
-    return 'The installed map file is damaged and cannot be read. Open Setup to download it again.';
-  }
-  return 'Something went wrong while opening the offline map. Try again, or open Setup to check the map download.';
-}
-
 /** A start-up that failed for a reason other than missing tiles: say so, and offer the ways out. */
 export function MapStartFailure({ failure, onRetry, onOpenSetup }: MapStartFailureProps) {
   return (
     <View style={styles.area} testID="map-start-failure">
       <Icon name="map-marker-alert-outline" size={56} color={COLORS.error} />
       <Text style={styles.title}>The offline map could not open</Text>
-      <Text style={styles.body}>{failureText(failure)}</Text>
+      <Text style={styles.body}>{mapStartFailureText(failure)}</Text>
       <View style={styles.buttons}>
         <Pressable
           style={styles.button}

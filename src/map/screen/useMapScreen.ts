@@ -8,6 +8,8 @@ import type { UserProfile } from '../../core/profile';
 import { getShippedPlaceLayers } from '../../geodata/placeLayers';
 import type { MapFeature } from '../../platform/mapView.types';
 import { initializeMap, type MapStart } from '../initializeMap';
+import { MapFileDamagedError } from '../mapFileCheck';
+import { mapFileDamage } from '../mapFileDamage';
 import { initialLayerToggles, type LayerToggleId } from '../layerToggles';
 import { LocationTracker } from '../locationTracker';
 import type { PlaceCollections } from '../mapLayers';
@@ -48,6 +50,23 @@ function useMapStart(deps: MapScreenDeps) {
       live = false;
     };
   }, [deps, attempt]);
+  // A tile read that finds the file damaged ends the map as a damaged file at start-up does.
+  useEffect(
+    () =>
+      mapFileDamage.listen((detail) => {
+        deps.log('[MapScreen] The map file is damaged:', detail);
+        void deps
+          .forgetMapTiles()
+          .catch((failure: unknown) =>
+            deps.log('[MapScreen] The unreadable map file could not be forgotten:', failure),
+          );
+        setOutcome({
+          attempt,
+          start: { kind: 'failed', failure: new MapFileDamagedError(detail) },
+        });
+      }),
+    [deps, attempt],
+  );
   // A retry shows the loading view until its own outcome arrives.
   const start = outcome?.attempt === attempt ? outcome.start : null;
   return { start, retry: () => setAttempt((n) => n + 1) };
@@ -119,6 +138,10 @@ export function useMapScreen(deps: MapScreenDeps) {
   const [layersOpen, setLayersOpen] = useState(false);
   const [selection, setSelection] = useState(NO_SELECTION);
   const sheet = useRef<ChatSheetHandle>(null);
+
+  useEffect(() => {
+    if (!selection) controller.forgetAim('place');
+  }, [controller, selection]);
 
   const pendingMapFocus = useAppStore((state) => state.pendingMapFocus);
   useEffect(() => {

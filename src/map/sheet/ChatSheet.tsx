@@ -13,8 +13,16 @@ export interface ChatSheetHandle {
   close(): void;
 }
 
+export interface ChatSheetProps {
+  /** The stop the sheet is at or heading for: an index of its snap points, -1 closed. */
+  onStopChange?: (index: number) => void;
+}
+
 /** The map's bottom sheet holding the chat; it starts closed and is closed by pulling it down. */
-export const ChatSheet = forwardRef<ChatSheetHandle>(function ChatSheet(_props, ref) {
+export const ChatSheet = forwardRef<ChatSheetHandle, ChatSheetProps>(function ChatSheet(
+  { onStopChange },
+  ref,
+) {
   const sheet = useRef<BottomSheet>(null);
   useImperativeHandle(ref, () => ({
     showMiddle: () => sheet.current?.snapToIndex(CHAT_SHEET_INDEX.middle),
@@ -28,6 +36,8 @@ export const ChatSheet = forwardRef<ChatSheetHandle>(function ChatSheet(_props, 
       snapPoints={CHAT_SHEET_SNAP_POINTS}
       enablePanDownToClose
       enableDynamicSizing={false}
+      onAnimate={(_from, to) => onStopChange?.(to)}
+      onChange={(index) => onStopChange?.(index)}
       handleIndicatorStyle={styles.handle}
       backgroundStyle={styles.background}
     >

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStore } from '../../core/appStore';
 import { Icon } from '../../core/Icon';
@@ -7,14 +7,14 @@ import { COLORS, FONTS } from '../../core/theme';
 import { alertDialog } from '../../platform/alertDialog';
 import { geolocation } from '../../platform/geolocation';
 import { emergencyService } from './emergencyService';
-import { createSosFlow, SOS_TEXTS, type SosFlowDeps } from './sosFlow';
+import { createSosFlow, SOS_TEXTS, type SosFlowDeps, type SosStatus } from './sosFlow';
 
 export interface SosFabProps {
   /** Pixels added to the button's distance from the bottom of its area. */
   liftForSheetPx?: number;
 }
 
-function sosFlowDeps(setBusy: (busy: boolean) => void): SosFlowDeps {
+function sosFlowDeps(setStatus: (status: SosStatus) => void): SosFlowDeps {
   return {
     snapshot: () => {
       const { profile, liveLocation, activeContext } = useAppStore.getState();
@@ -29,36 +29,52 @@ function sosFlowDeps(setBusy: (busy: boolean) => void): SosFlowDeps {
     alert: (title, message) => alertDialog.show(title, message),
     getCurrentPosition: (options) => geolocation.getCurrentPosition(options),
     triggerSOS: (request) => emergencyService.triggerSOS(request),
-    setBusy,
+    setStatus,
     now: () => Date.now(),
   };
 }
 
 /** The SOS button: after a question, drafts the distress SMS to every emergency contact. */
 export function SosFab({ liftForSheetPx = 0 }: SosFabProps) {
-  const [busy, setBusy] = useState(false);
-  const [press] = useState(() => createSosFlow(sosFlowDeps(setBusy)));
+  const [status, setStatus] = useState<SosStatus>('idle');
+  const [press] = useState(() => createSosFlow(sosFlowDeps(setStatus)));
+  const busy = status !== 'idle';
+  const bottom = 24 + liftForSheetPx;
 
   return (
-    <Pressable
-      style={[styles.fab, { bottom: 24 + liftForSheetPx }, busy && styles.busy]}
-      onPress={() => void press()}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel="SOS. Draft emergency SMS to your contacts"
-      accessibilityHint="Double tap to open SMS with a pre-filled distress message"
-      accessibilityState={{ busy, disabled: busy }}
-      testID="sos-fab"
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={COLORS.white} />
-      ) : (
-        <>
-          <Icon name="alert-octagon" size={22} color={COLORS.white} />
-          <Text style={styles.label}>SOS</Text>
-        </>
-      )}
-    </Pressable>
+    <>
+      {status === 'locating' ? (
+        <View
+          style={[styles.status, { bottom: bottom + 14 }]}
+          accessibilityLiveRegion="polite"
+          accessibilityRole="alert"
+          testID="sos-status"
+        >
+          <Text style={styles.statusText} numberOfLines={1}>
+            {SOS_TEXTS.locating}
+          </Text>
+        </View>
+      ) : null}
+      <Pressable
+        style={[styles.fab, { bottom }, busy && styles.busy]}
+        onPress={() => void press()}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel="SOS. Draft emergency SMS to your contacts"
+        accessibilityHint="Double tap to open SMS with a pre-filled distress message"
+        accessibilityState={{ busy, disabled: busy }}
+        testID="sos-fab"
+      >
+        {busy ? (
+          <ActivityIndicator size="small" color={COLORS.white} />
+        ) : (
+          <>
+            <Icon name="alert-octagon" size={22} color={COLORS.white} />
+            <Text style={styles.label}>SOS</Text>
+          </>
+        )}
+      </Pressable>
+    </>
   );
 }
 
@@ -79,6 +95,17 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
   },
   busy: { opacity: 0.85 },
+  // Beside the button, clear of the buttons at the right edge.
+  status: {
+    position: 'absolute',
+    left: 92,
+    height: 32,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    backgroundColor: COLORS.darkGreen,
+  },
+  statusText: { fontFamily: FONTS.primarySemiBold, fontSize: 13, color: COLORS.white },
   label: {
     fontFamily: FONTS.primaryExtraBold,
     fontSize: 11,

@@ -1,7 +1,13 @@
 import { createDefaultProfile, type UserProfile } from '../../core/profile';
 import { fixAt, positionError, scriptedGeolocation, settle } from '../geolocationTestKit';
 import type { TriggerSosRequest } from './emergencyService';
-import { createSosFlow, SOS_FIX_OPTIONS, SOS_TEXTS, type SosSnapshot } from './sosFlow';
+import {
+  createSosFlow,
+  SOS_FIX_OPTIONS,
+  SOS_TEXTS,
+  type SosSnapshot,
+  type SosStatus,
+} from './sosFlow';
 
 const NOW = 1_000_000_000;
 
@@ -18,7 +24,7 @@ function flow(
   const geo = scriptedGeolocation();
   const alerts: [string, string][] = [];
   const sent: TriggerSosRequest[] = [];
-  const busy: boolean[] = [];
+  const busy: SosStatus[] = [];
   let asked = 0;
   const press = createSosFlow({
     snapshot: () => ({
@@ -38,7 +44,7 @@ function flow(
       sent.push(request);
       await options.trigger?.();
     },
-    setBusy: (value) => busy.push(value),
+    setStatus: (status) => busy.push(status),
     now: () => NOW,
   });
   return { press, geo, alerts, sent, busy, asked: () => asked };
@@ -59,7 +65,7 @@ describe('the SOS button', () => {
     expect(f.alerts).toEqual(
       passes ? [] : [[SOS_TEXTS.noContactTitle, SOS_TEXTS.noContactMessage]],
     );
-    expect(f.busy).toEqual(passes ? [true, false] : []);
+    expect(f.busy).toEqual(passes ? ['locating', 'opening', 'idle'] : []);
   });
 
   it('Cancel does nothing', async () => {
@@ -73,6 +79,8 @@ describe('the SOS button', () => {
     const run = f.press();
     await settle();
     expect(f.geo.fixes[0].options).toEqual(SOS_FIX_OPTIONS);
+    // The wait for the fix is said on the screen until the fix comes.
+    expect(f.busy).toEqual(['locating']);
     f.geo.fixes[0].resolve(fixAt(14.6, 121.01, NOW));
     await run;
     expect(f.sent[0]).toMatchObject({
@@ -122,7 +130,7 @@ describe('the SOS button', () => {
     fail(new Error('No app on this device can open SMS.'));
     await first;
     expect(f.alerts).toEqual([[SOS_TEXTS.failedTitle, 'No app on this device can open SMS.']]);
-    expect(f.busy).toEqual([true, false]);
+    expect(f.busy).toEqual(['locating', 'opening', 'idle']);
   });
 
   it('a failure that is not an error object reads "Could not open SMS."', async () => {

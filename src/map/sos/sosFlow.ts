@@ -21,7 +21,11 @@ export const SOS_TEXTS = Object.freeze({
   noContactMessage: 'Open Profile and add at least one emergency contact with a phone number.',
   failedTitle: 'SOS could not open',
   failedFallback: 'Could not open SMS.',
+  locating: 'Getting your position…',
 });
+
+/** What a run is doing: waiting for the fix can take seconds, and the screen says so. */
+export type SosStatus = 'idle' | 'locating' | 'opening';
 
 const MIN_PHONE_CHARS = 7;
 
@@ -38,7 +42,7 @@ export interface SosFlowDeps {
   alert(title: string, message: string): void;
   getCurrentPosition(options: FixOptions): Promise<PositionFix>;
   triggerSOS(request: TriggerSosRequest): Promise<void>;
-  setBusy(busy: boolean): void;
+  setStatus(status: SosStatus): void;
   now(): number;
 }
 
@@ -86,7 +90,7 @@ export function createSosFlow(deps: SosFlowDeps) {
     }
     let { location, source } = fallbackPosition(snapshot, deps.now());
     busy = true;
-    deps.setBusy(true);
+    deps.setStatus('locating');
     try {
       try {
         const fix = await deps.getCurrentPosition(SOS_FIX_OPTIONS);
@@ -95,6 +99,7 @@ export function createSosFlow(deps: SosFlowDeps) {
       } catch {
         // No reading: the text carries the fallback position as labelled above.
       }
+      deps.setStatus('opening');
       try {
         await deps.triggerSOS({
           location,
@@ -110,7 +115,7 @@ export function createSosFlow(deps: SosFlowDeps) {
       }
     } finally {
       busy = false;
-      deps.setBusy(false);
+      deps.setStatus('idle');
     }
   };
 }

@@ -11,8 +11,11 @@ import {
   formatSentAt,
   formatSOSMessage,
   NO_FIX_LINE,
+  NO_FIX_STREET_LINE,
+  NO_LOCATION_LINE,
   summarizeMedical,
 } from './sosMessage';
+import { nonGsmCharacters, smsParts } from './smsPartsTestKit';
 
 const AT = new Date('2026-12-26T03:04:05.000Z');
 const MAKATI = { latitude: 14.554721, longitude: 121.024447 };
@@ -51,7 +54,7 @@ describe('the SOS text', () => {
     });
     expect(text.split('\n')).toEqual([
       '[TAMVO] SOS',
-      'Typhoon / flood-related emergency — need help.',
+      'Typhoon / flood-related emergency - need help.',
       `Sent: ${formatSentAt(AT)}`,
       'Name: Dela Cruz family (age band: 36-55)',
       '',
@@ -60,11 +63,11 @@ describe('the SOS text', () => {
       'GPS: 14.55472, 121.02445',
       'Map: https://www.google.com/maps?q=14.554721%2C121.024447',
       '',
-      'Meeting plan: Chapel — front gate.',
+      'Meeting plan: Chapel - front gate.',
       '',
       'With me: 1 infant, 2 elders | Medical: asthma | 2 pet(s) with me',
       '',
-      'Auto-drafted from TAMVO — not sent until I press Send. Please help or send responders.',
+      'Auto-drafted from TAMVO - not sent until I press Send. Please help or send responders.',
     ]);
   });
 
@@ -106,28 +109,84 @@ describe('the SOS text', () => {
     expect(lines(createDefaultProfile()).slice(-3)).toEqual([
       'Map: https://www.google.com/maps?q=14.554721%2C121.024447',
       '',
-      'Auto-drafted from TAMVO — not sent until I press Send. Please help or send responders.',
+      'Auto-drafted from TAMVO - not sent until I press Send. Please help or send responders.',
     ]);
   });
 
   it.each([
-    ['earthquake', 'Earthquake / structural emergency — need help.'],
-    ['volcano', 'Volcanic ashfall / eruption risk — need help.'],
-    ['prep', 'General emergency — need help.'],
-    [undefined, 'General emergency — need help.'],
+    ['earthquake', 'Earthquake / structural emergency - need help.'],
+    ['volcano', 'Volcanic ashfall / eruption risk - need help.'],
+    ['prep', 'General emergency - need help.'],
+    [undefined, 'General emergency - need help.'],
   ] as const)('context %s: %s', (context, line) => {
     expect(lines(createDefaultProfile(), { disasterContext: context })[1]).toBe(line);
     expect(disasterContextForSos(context ?? 'prep')).toBe(context === 'prep' ? undefined : context);
   });
 
-  it('with no fix at all says so and leaves out the GPS and map lines of the home default', () => {
-    const text = lines(createDefaultProfile(), {
-      location: createDefaultProfile().location.coordinates,
+  it.each<[string, Patch, string[]]>([
+    [
+      'an area: the area, then no fix',
+      (p) => (p.location.city = 'Makati'),
+      ['Area: Makati', NO_FIX_LINE],
+    ],
+    [
+      'a street only: the street, then no fix',
+      (p) => (p.location.streetAddress = '12 Rizal St.'),
+      ['Street: 12 Rizal St.', NO_FIX_STREET_LINE],
+    ],
+    ['neither: one line saying no location is known', () => undefined, [NO_LOCATION_LINE]],
+  ])('with no fix at all and %s', (_, patch, location) => {
+    const profile = profileWith(patch);
+    const text = lines(profile, {
+      location: profile.location.coordinates,
       positionSource: { kind: 'none' },
     });
-    expect(text).toContain(NO_FIX_LINE);
-    expect(text.some((line) => /^(GPS|Map): /.test(line))).toBe(false);
+    expect(text.slice(5, 5 + location.length + 1)).toEqual([...location, '']);
+    expect(text.some((line) => /^(GPS|Map): |see GPS/.test(line))).toBe(false);
     expect(text.join('\n')).not.toContain('14.5995');
+  });
+
+  describe('in SMS parts', () => {
+    const worked = (profile: UserProfile, extra: object = {}) =>
+      formatSOSMessage({
+        location: MAKATI,
+        profile,
+        disasterContext: 'typhoon',
+        at: AT,
+        ...extra,
+      });
+    const longest = profileWith((p) => {
+      Object.assign(p, WORKED_EXAMPLE);
+      p.medicalConditions = { ...WORKED_EXAMPLE.medicalConditions, other: 'x'.repeat(40) };
+    });
+
+    it.each<[string, number, string]>([
+      ['the worked example', 3, worked(WORKED_EXAMPLE)],
+      ['a cut medical text', 4, worked(longest)],
+      [
+        'a last known position',
+        4,
+        worked(WORKED_EXAMPLE, { positionSource: { kind: 'lastKnown', at: AT } }),
+      ],
+      [
+        'no location at all',
+        2,
+        worked(createDefaultProfile(), { positionSource: { kind: 'none' } }),
+      ],
+    ])('%s stays in the GSM 7-bit alphabet: %i parts', (_, parts, text) => {
+      expect(nonGsmCharacters(text)).toEqual([]);
+      expect(smsParts(text)).toEqual({ encoding: 'GSM-7', parts });
+    });
+
+    it.each(['earthquake', 'volcano', 'prep'] as const)('the %s line is GSM-7', (context) => {
+      expect(nonGsmCharacters(worked(WORKED_EXAMPLE, { disasterContext: context }))).toEqual([]);
+    });
+
+    it('only what the user typed may force UCS-2', () => {
+      const named = profileWith((p) => Object.assign(p, WORKED_EXAMPLE, { name: 'Lola 🌸' }));
+      expect(nonGsmCharacters(worked(named))).toEqual(['🌸']);
+      expect(smsParts(worked(named)).encoding).toBe('UCS-2');
+    });
   });
 
   it('an old published position is labelled as last known with its time', () => {
@@ -136,9 +195,11 @@ describe('the SOS text', () => {
     expect(text).toContain(`Last known GPS (${formatSentAt(seen)}): 14.55472, 121.02445`);
   });
 
-  it('the send time is the en-PH medium date and short time', () => {
+  it('the send time is the en-PH medium date and short time, in plain spaces', () => {
     expect(formatSentAt(AT)).toBe(
-      new Intl.DateTimeFormat('en-PH', { dateStyle: 'medium', timeStyle: 'short' }).format(AT),
+      new Intl.DateTimeFormat('en-PH', { dateStyle: 'medium', timeStyle: 'short' })
+        .format(AT)
+        .replace(/\s/g, ' '),
     );
   });
 });
@@ -164,9 +225,13 @@ describe('the medical summary', () => {
     ],
     ['none wins over every flag', { none: true, asthma: true, other: 'x' }, undefined],
     ['kidney disease and a text', { kidneydisease: true, other: ' gout ' }, 'kidney disease, gout'],
-    ['a text of 40 characters', { other: 'a'.repeat(40) }, `${'a'.repeat(36)}…`],
+    ['a text of 40 characters', { other: 'a'.repeat(40) }, `${'a'.repeat(36)}...`],
     ['a text of 36 characters', { other: 'b'.repeat(36) }, 'b'.repeat(36)],
-    ['a cut never splits a character', { other: `${'c'.repeat(35)}😀😀` }, `${'c'.repeat(35)}😀…`],
+    [
+      'a cut never splits a character',
+      { other: `${'c'.repeat(35)}😀😀` },
+      `${'c'.repeat(35)}😀...`,
+    ],
   ])('%s', (_, changes, expected) => {
     expect(summarizeMedical(medical(changes))).toBe(expected);
   });

@@ -21,15 +21,23 @@ export interface SosRequest {
   at?: Date;
 }
 
+// Every fixed text of the message keeps to the GSM 7-bit alphabet: one character outside it
+// (a long dash, an ellipsis) sends the whole text as UCS-2, at 67 characters a part instead of
+// 153, and a message of many parts fails more often on a congested network.
 const CONTEXT_LINES: Record<SosContext, string> = {
-  earthquake: 'Earthquake / structural emergency — need help.',
-  typhoon: 'Typhoon / flood-related emergency — need help.',
-  volcano: 'Volcanic ashfall / eruption risk — need help.',
+  earthquake: 'Earthquake / structural emergency - need help.',
+  typhoon: 'Typhoon / flood-related emergency - need help.',
+  volcano: 'Volcanic ashfall / eruption risk - need help.',
 };
-const GENERAL_LINE = 'General emergency — need help.';
+const GENERAL_LINE = 'General emergency - need help.';
 const CLOSING_LINE =
-  'Auto-drafted from TAMVO — not sent until I press Send. Please help or send responders.';
-export const NO_FIX_LINE = 'Position: no GPS fix was available — see Area above.';
+  'Auto-drafted from TAMVO - not sent until I press Send. Please help or send responders.';
+const CUT_MARK = '...';
+const PLAN_SEPARATOR = ' - ';
+export const NO_FIX_LINE = 'Position: no GPS fix was available - see Area above.';
+export const NO_FIX_STREET_LINE = 'Position: no GPS fix was available - see Street above.';
+export const NO_LOCATION_LINE =
+  'Location: not known - no GPS fix was available and no home area is set.';
 
 const MEDICAL_FLAGS: [keyof MedicalConditions, string][] = [
   ['asthma', 'asthma'],
@@ -49,7 +57,7 @@ export function disasterContextForSos(context: DisasterContext): SosContext | un
 /** Cut by code points, so that no character is split in two. */
 function cutText(text: string, max: number): string {
   const chars = Array.from(text);
-  return chars.length > max ? `${chars.slice(0, max).join('')}…` : text;
+  return chars.length > max ? `${chars.slice(0, max).join('')}${CUT_MARK}` : text;
 }
 
 export function summarizeMedical(medical: MedicalConditions): string | undefined {
@@ -62,7 +70,11 @@ export function summarizeMedical(medical: MedicalConditions): string | undefined
 
 export function formatSentAt(at: Date): string {
   try {
-    return new Intl.DateTimeFormat('en-PH', { dateStyle: 'medium', timeStyle: 'short' }).format(at);
+    // Some locale data puts a narrow no-break space before "AM"/"PM", which is outside the
+    // SMS alphabet.
+    return new Intl.DateTimeFormat('en-PH', { dateStyle: 'medium', timeStyle: 'short' })
+      .format(at)
+      .replace(/\s/g, ' ');
   } catch {
     return at.toISOString();
   }
@@ -99,8 +111,30 @@ function petsPart(profile: UserProfile): string | undefined {
 
 const trimmed = (value: string | undefined | null) => (value ?? '').trim();
 
-function positionLines(location: Coordinates, source: SosPositionSource): string[] {
-  if (source.kind === 'none') return [NO_FIX_LINE];
+/**
+ * The home area and the position, which stand in for each other: without a reading the text
+ * points to the area, without an area to the reading, and with neither says that the location
+ * is not known rather than sending each line to the other.
+ */
+function locationLines(
+  area: string,
+  street: string,
+  location: Coordinates,
+  source: SosPositionSource,
+): string[] {
+  const streetLines = street ? [`Street: ${street}`] : [];
+  if (source.kind === 'none') {
+    if (area) return [`Area: ${area}`, ...streetLines, NO_FIX_LINE];
+    if (street) return [...streetLines, NO_FIX_STREET_LINE];
+    return [NO_LOCATION_LINE];
+  }
+  return [`Area: ${area || '(see GPS below)'}`, ...streetLines, ...positionLines(location, source)];
+}
+
+function positionLines(
+  location: Coordinates,
+  source: Exclude<SosPositionSource, { kind: 'none' }>,
+): string[] {
   const gps = `${location.latitude.toFixed(5)}, ${location.longitude.toFixed(5)}`;
   const label = source.kind === 'lastKnown' ? `Last known GPS (${formatSentAt(source.at)})` : 'GPS';
   return [`${label}: ${gps}`, `Map: ${mapLink(location)}`];
@@ -122,7 +156,7 @@ export function formatSOSMessage(request: SosRequest): string {
   const meeting = profile.location.primaryMeeting;
   const plan = [trimmed(meeting?.landmark), trimmed(meeting?.notes)]
     .filter((part) => part !== '')
-    .join(' — ');
+    .join(PLAN_SEPARATOR);
   const medical = summarizeMedical(profile.medicalConditions);
   const household = [
     companionsPart(profile),
@@ -136,9 +170,7 @@ export function formatSOSMessage(request: SosRequest): string {
     `Sent: ${formatSentAt(at)}`,
     `Name: ${name}${age}`,
     '',
-    `Area: ${area || '(see GPS below)'}`,
-    ...(street ? [`Street: ${street}`] : []),
-    ...positionLines(location, request.positionSource ?? { kind: 'fix' }),
+    ...locationLines(area, street, location, request.positionSource ?? { kind: 'fix' }),
     ...(plan ? ['', `Meeting plan: ${plan}.`] : []),
     ...(household.length > 0 ? ['', household.join(' | ')] : []),
     '',
