@@ -1,10 +1,13 @@
 // The browser reads files of the origin's private file system in place with a WebAssembly
-// SQLite inside a worker; paths are absolute paths of that file system ("/documents/...").
+// SQLite inside a worker; paths are absolute paths of that file system ("/documents/..."). The
+// page sends its statements to the SQLite worker; code that itself runs in a worker queries the
+// engine of its own thread.
 import waSqliteWasm from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm';
 import { Asset } from 'expo-asset';
 
 import { registerFileHolder } from './heldFiles';
 import type { ReadOnlyDatabase, SqliteEngine, SqlRow, SqlValue } from './sqlite.types';
+import { allInThread, closeInThread, openInThread } from './sqliteThread.web';
 import type { ColumnarRows, WorkerReply, WorkerRequest } from './sqliteWorkerMessages';
 
 /** A failure inside the browser's SQLite worker, with the engine's own message. */
@@ -66,7 +69,27 @@ function rowsOf<Row extends SqlRow>({ names, columns, count }: ColumnarRows): Ro
   return rows;
 }
 
+const insideWorker = () => typeof document === 'undefined';
+
+async function engineStep<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    throw new BrowserSqliteError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+async function openInOwnThread(path: string, wasmUrl: string): Promise<ReadOnlyDatabase> {
+  const db = await engineStep(() => openInThread(path, wasmUrl));
+  return {
+    all: async <Row extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []) =>
+      rowsOf<Row>(await engineStep(() => allInThread(db, sql, params))),
+    close: () => engineStep(() => closeInThread(db)),
+  };
+}
+
 async function openReadOnly(path: string): Promise<ReadOnlyDatabase> {
+  if (insideWorker()) return openInOwnThread(path, wasmUrl());
   const { db } = await send({ kind: 'open', path, wasmUrl: wasmUrl() });
   return {
     all: async <Row extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []) => {

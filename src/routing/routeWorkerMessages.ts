@@ -1,0 +1,11 @@
+import type { Coordinates } from '../core/profile';
+import type { GraphWalk } from './graphWalk';
+
+export type RouteWorkerRequest =
+  | { id: number; kind: 'walk'; path: string; origin: Coordinates; destination: Coordinates }
+  | { id: number; kind: 'release'; path: string };
+
+/** A failure crosses as its class name and message, and the distance of a walk too long. */
+export type RouteWorkerReply =
+  | { id: number; ok: true; walk?: GraphWalk }
+  | { id: number; ok: false; name: string; message: string; km?: number };
