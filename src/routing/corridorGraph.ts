@@ -31,6 +31,18 @@ function grown<T extends Float64Array | Int32Array>(array: T, length: number): T
   return larger;
 }
 
+interface GraphArrays {
+  ids: Float64Array;
+  coords: Float64Array;
+  edgeStart: Int32Array;
+  targets: Int32Array;
+  references: Float64Array;
+  meters: Float64Array;
+}
+
+/** The arrays of the last corridor let go of, for the next one to fill. */
+let spare: GraphArrays | null = null;
+
 /**
  * The part of the graph read for one request, in typed arrays rather than one object per node
  * or edge: nodes by slot in reading order with [lon, lat] pairs, and each node's out-edges
@@ -39,16 +51,50 @@ function grown<T extends Float64Array | Int32Array>(array: T, length: number): T
 export class CorridorGraph {
   nodeCount = 0;
   edgeCount = 0;
-  ids = new Float64Array(FIRST_NODES);
-  coords = new Float64Array(2 * FIRST_NODES);
-  edgeStart = new Int32Array(FIRST_NODES + 1);
+  ids: Float64Array;
+  coords: Float64Array;
+  edgeStart: Int32Array;
   /** Each edge's target slot, or UNRESOLVED. */
-  targets = new Int32Array(FIRST_EDGES);
+  targets: Int32Array;
   /** Each edge's target in the cell table: cell number × SLOTS_PER_CELL + place in the cell. */
-  references = new Float64Array(FIRST_EDGES);
-  meters = new Float64Array(FIRST_EDGES);
+  references: Float64Array;
+  meters: Float64Array;
   /** The first slot and the node count of each cell read, found with one lookup. */
   private readonly cells = new Map<number, { first: number; size: number }>();
+
+  constructor() {
+    const arrays = spare ?? {
+      ids: new Float64Array(FIRST_NODES),
+      coords: new Float64Array(2 * FIRST_NODES),
+      edgeStart: new Int32Array(FIRST_NODES + 1),
+      targets: new Int32Array(FIRST_EDGES),
+      references: new Float64Array(FIRST_EDGES),
+      meters: new Float64Array(FIRST_EDGES),
+    };
+    spare = null;
+    ({
+      ids: this.ids,
+      coords: this.coords,
+      edgeStart: this.edgeStart,
+      targets: this.targets,
+      references: this.references,
+      meters: this.meters,
+    } = arrays);
+  }
+
+  /**
+   * Hands this graph's arrays to the next corridor, which then allocates none: a long walk's
+   * arrays run to tens of megabytes. The graph is empty afterwards.
+   */
+  release(): void {
+    const { ids, coords, edgeStart, targets, references, meters } = this;
+    if (!spare || spare.ids.length < ids.length || spare.targets.length < targets.length) {
+      spare = { ids, coords, edgeStart, targets, references, meters };
+    }
+    this.nodeCount = 0;
+    this.edgeCount = 0;
+    this.cells.clear();
+  }
 
   get cellCount(): number {
     return this.cells.size;

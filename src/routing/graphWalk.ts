@@ -1,5 +1,6 @@
 import type { Coordinates } from '../core/profile';
 import { throwIfCancelled, type CancelSignal } from './cancelSignal';
+import type { Corridor } from './corridor';
 import { formatBox } from './corridorBox';
 import { openGraphDb, querySubgraph } from './graphStore';
 import { NoRouteError } from './routingErrors';
@@ -41,6 +42,19 @@ export const walkOnGraph: WalkOnGraph = async (path, origin, destination, signal
   const db = await settled(signal, openGraphDb(path));
 
   const corridor = await settled(signal, querySubgraph(db, origin, destination));
+  try {
+    return await walkCorridor(corridor, origin, destination, signal);
+  } finally {
+    corridor.graph.release();
+  }
+};
+
+async function walkCorridor(
+  corridor: Corridor,
+  origin: Coordinates,
+  destination: Coordinates,
+  signal: CancelSignal | undefined,
+): Promise<GraphWalk> {
   const start = await settled(signal, corridor.snap(origin));
   const goal = await settled(signal, corridor.snap(destination));
   if (!start || !goal) {
@@ -84,4 +98,4 @@ export const walkOnGraph: WalkOnGraph = async (path, origin, destination, signal
     positions[2 * index + 1] = coords[2 * slot + 1];
   });
   return { path: positions, distanceMeters: found.distanceMeters + start.meters + goal.meters };
-};
+}
