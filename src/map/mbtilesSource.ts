@@ -108,6 +108,8 @@ export function createMbtilesReader(engine: SqliteEngine): MbtilesReader {
       ).all<{ tile_data: Uint8Array }>(
         'SELECT tile_data FROM tiles WHERE zoom_level = ? AND tile_column = ? AND tile_row = ?',
         [z, x, tmsRow(z, y)],
+        // Unzipped where the engine reads the row, if it can: off the page's thread in a browser.
+        { unzipBlobs: true },
       );
       return rows.length === 0 ? null : gunzipIfNeeded(rows[0].tile_data);
     },

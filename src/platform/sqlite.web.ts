@@ -6,7 +6,13 @@ import waSqliteWasm from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm';
 import { Asset } from 'expo-asset';
 
 import { registerFileHolder } from './heldFiles';
-import type { ReadOnlyDatabase, SqliteEngine, SqlRow, SqlValue } from './sqlite.types';
+import type {
+  QueryOptions,
+  ReadOnlyDatabase,
+  SqliteEngine,
+  SqlRow,
+  SqlValue,
+} from './sqlite.types';
 import { allInThread, closeInThread, openInThread } from './sqliteThread.web';
 import type { ColumnarRows, WorkerReply, WorkerRequest } from './sqliteWorkerMessages';
 
@@ -82,8 +88,11 @@ async function engineStep<T>(step: () => Promise<T>): Promise<T> {
 async function openInOwnThread(path: string, wasmUrl: string): Promise<ReadOnlyDatabase> {
   const db = await engineStep(() => openInThread(path, wasmUrl));
   return {
-    all: async <Row extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []) =>
-      rowsOf<Row>(await engineStep(() => allInThread(db, sql, params))),
+    all: async <Row extends SqlRow = SqlRow>(
+      sql: string,
+      params: readonly SqlValue[] = [],
+      options: QueryOptions = {},
+    ) => rowsOf<Row>(await engineStep(() => allInThread(db, sql, params, options.unzipBlobs))),
     close: () => engineStep(() => closeInThread(db)),
   };
 }
@@ -92,8 +101,18 @@ async function openReadOnly(path: string): Promise<ReadOnlyDatabase> {
   if (insideWorker()) return openInOwnThread(path, wasmUrl());
   const { db } = await send({ kind: 'open', path, wasmUrl: wasmUrl() });
   return {
-    all: async <Row extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []) => {
-      const { rows } = await send({ kind: 'all', db: db!, sql, params });
+    all: async <Row extends SqlRow = SqlRow>(
+      sql: string,
+      params: readonly SqlValue[] = [],
+      options: QueryOptions = {},
+    ) => {
+      const { rows } = await send({
+        kind: 'all',
+        db: db!,
+        sql,
+        params,
+        unzipBlobs: options.unzipBlobs,
+      });
       return rowsOf<Row>(rows!);
     },
     close: async () => {

@@ -142,6 +142,27 @@ function copiedBlobs(row: SqlValue[], blobColumns: number[]): void {
   }
 }
 
+function isGzip(bytes: Uint8Array): boolean {
+  return bytes.length > 2 && bytes[0] === 0x1f && bytes[1] === 0x8b;
+}
+
+async function gunzip(bytes: Uint8Array): Promise<Uint8Array> {
+  const stream = new Blob([bytes as BlobPart])
+    .stream()
+    .pipeThrough(new DecompressionStream('gzip'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
+
+/** Replaces each gzip stream among the blobs by its unzipped bytes, in a buffer of its own. */
+async function unzipped(values: SqlValue[][]): Promise<void> {
+  for (const column of values) {
+    for (let index = 0; index < column.length; index++) {
+      const value = column[index];
+      if (value instanceof Uint8Array && isGzip(value)) column[index] = await gunzip(value);
+    }
+  }
+}
+
 function columnar(names: string[], values: SqlValue[][], count: number): ColumnarRows {
   const columns = values.map((column) =>
     column.every((value) => typeof value === 'number')
@@ -155,6 +176,7 @@ export async function allInThread(
   db: number,
   sql: string,
   params: readonly SqlValue[],
+  unzipBlobs = false,
 ): Promise<ColumnarRows> {
   const sqlite3 = await api!;
   const open = database(db);
@@ -176,6 +198,7 @@ export async function allInThread(
       for (let column = 0; column < names.length; column++) values[column].push(row[column]);
       count++;
     }
+    if (unzipBlobs) await unzipped(values);
     return columnar(names, values, count);
   } finally {
     await sqlite3.reset(statement);

@@ -10,7 +10,7 @@ async function answer(request: WorkerRequest): Promise<WorkerReply> {
       return {
         id: request.id,
         ok: true,
-        rows: await allInThread(request.db, request.sql, request.params),
+        rows: await allInThread(request.db, request.sql, request.params, request.unzipBlobs),
       };
     case 'close':
       await closeInThread(request.db);
