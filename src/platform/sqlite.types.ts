@@ -22,4 +22,6 @@ export interface ReadOnlyDatabase {
 
 export interface SqliteEngine {
   openReadOnly(path: string): Promise<ReadOnlyDatabase>;
+  /** Loads the engine ahead of the first open, so that the first query does not wait for it. */
+  prepare(): Promise<void>;
 }

@@ -13,7 +13,7 @@ import type {
   SqlRow,
   SqlValue,
 } from './sqlite.types';
-import { allInThread, closeInThread, openInThread } from './sqliteThread.web';
+import { allInThread, closeInThread, openInThread, prepareInThread } from './sqliteThread.web';
 import type { ColumnarRows, WorkerReply, WorkerRequest } from './sqliteWorkerMessages';
 
 /** A failure inside the browser's SQLite worker, with the engine's own message. */
@@ -121,4 +121,9 @@ async function openReadOnly(path: string): Promise<ReadOnlyDatabase> {
   };
 }
 
-export const sqliteEngine: SqliteEngine = { openReadOnly };
+async function prepare(): Promise<void> {
+  if (insideWorker()) await engineStep(() => prepareInThread(wasmUrl()));
+  else await send({ kind: 'prepare', wasmUrl: wasmUrl() });
+}
+
+export const sqliteEngine: SqliteEngine = { openReadOnly, prepare };

@@ -74,6 +74,11 @@ async function connect(sqlite3: Api, path: string): Promise<number> {
   return handle;
 }
 
+export async function prepareInThread(wasmUrl: string): Promise<void> {
+  api ??= startApi(wasmUrl);
+  await api;
+}
+
 export async function openInThread(path: string, wasmUrl: string): Promise<number> {
   api ??= startApi(wasmUrl);
   const handle = await connect(await api, path);

@@ -1,5 +1,11 @@
 // The page's SQLite worker: it answers the page's statements with the engine of its own thread.
-import { allInThread, closeInThread, openInThread, releaseInThread } from './sqliteThread.web';
+import {
+  allInThread,
+  closeInThread,
+  openInThread,
+  prepareInThread,
+  releaseInThread,
+} from './sqliteThread.web';
 import type { WorkerReply, WorkerRequest } from './sqliteWorkerMessages';
 
 async function answer(request: WorkerRequest): Promise<WorkerReply> {
@@ -12,6 +18,9 @@ async function answer(request: WorkerRequest): Promise<WorkerReply> {
         ok: true,
         rows: await allInThread(request.db, request.sql, request.params, request.unzipBlobs),
       };
+    case 'prepare':
+      await prepareInThread(request.wasmUrl);
+      return { id: request.id, ok: true };
     case 'close':
       await closeInThread(request.db);
       return { id: request.id, ok: true };

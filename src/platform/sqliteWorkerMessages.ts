@@ -10,6 +10,7 @@ export type WorkerRequest =
       params: readonly SqlValue[];
       unzipBlobs?: boolean;
     }
+  | { id: number; kind: 'prepare'; wasmUrl: string }
   | { id: number; kind: 'close'; db: number }
   | { id: number; kind: 'release'; path: string };
 

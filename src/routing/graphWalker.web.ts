@@ -49,6 +49,23 @@ async function send(request: Request): Promise<RouteWorkerReply & { ok: true }> 
   return reply;
 }
 
+/**
+ * Starts the worker and its engine once the page has loaded and is idle, ahead of the first
+ * route, so that the first tap on "Get Directions" does not wait for them; a failure here is left
+ * for that route to report.
+ */
+function prepareWhenIdle(): void {
+  const prepare = () => void send({ kind: 'prepare' }).catch(() => undefined);
+  const whenIdle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(prepare, { timeout: 2000 })
+      : setTimeout(prepare, 0);
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+}
+
+if (typeof Worker !== 'undefined' && typeof document !== 'undefined') prepareWhenIdle();
+
 /** The worker only reads; a request cancelled meanwhile is failed by the caller's next check. */
 export const graphWalker: WalkOnGraph = async (path, origin, destination) => {
   const { walk } = await send({ kind: 'walk', path, origin, destination });

@@ -1,5 +1,6 @@
 // The browser's routing worker: it owns the graph file's connection and walks the graph where its
 // rows are read, so a route costs the page one message each way and never waits behind a frame.
+import { sqliteEngine } from '../platform/sqlite';
 import { releaseInThread } from '../platform/sqliteThread.web';
 import { walkOnGraph } from './graphWalk';
 import { RouteTooLongError } from './graphStore';
@@ -7,6 +8,10 @@ import type { RouteWorkerReply, RouteWorkerRequest } from './routeWorkerMessages
 
 async function answer(request: RouteWorkerRequest): Promise<RouteWorkerReply> {
   try {
+    if (request.kind === 'prepare') {
+      await sqliteEngine.prepare();
+      return { id: request.id, ok: true };
+    }
     if (request.kind === 'release') {
       await releaseInThread(request.path);
       return { id: request.id, ok: true };

@@ -3,7 +3,8 @@ import type { GraphWalk } from './graphWalk';
 
 export type RouteWorkerRequest =
   | { id: number; kind: 'walk'; path: string; origin: Coordinates; destination: Coordinates }
-  | { id: number; kind: 'release'; path: string };
+  | { id: number; kind: 'release'; path: string }
+  | { id: number; kind: 'prepare' };
 
 /** A failure crosses as its class name and message, and the distance of a walk too long. */
 export type RouteWorkerReply =
