@@ -2,17 +2,19 @@
 // the snapped nodes and the route lengths of a fixed set of walks over a generated street graph
 // are compared, to the last bit, with the record in fixtures/plannerResults.json. After a change
 // that is meant to alter them, write the record again with TAMVO_RECORD_ROUTES=1.
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { writeSyntheticGraph } from '../../tools/syntheticPedestrianGraph';
 import type { Coordinates } from '../core/profile';
 import { createRoutingService } from './walkingRoutePlanner';
 
 const RECORD = join(__dirname, 'fixtures', 'plannerResults.json');
+/** The benchmark's generator of jittered street grids, the same file for the same arguments. */
+const GENERATOR = join(__dirname, '..', '..', 'tools', 'syntheticPedestrianGraph.ts');
 const SIDE = 160;
 const SPACING_KM = 0.06;
 const DISTANCES_KM = [0.3, 1, 3, 8];
@@ -71,8 +73,8 @@ describe('the planner over a generated street graph', () => {
   beforeAll(() => {
     folder = mkdtempSync(join(tmpdir(), 'tamvo-planner-results-'));
     graph = join(folder, 'pedestrian-graph.db');
-    writeSyntheticGraph(graph, SIDE, SPACING_KM);
-  });
+    execFileSync('npx', ['tsx', GENERATOR, graph, String(SIDE), String(SPACING_KM)]);
+  }, 120_000);
   afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
   it('snaps to the same nodes and finds routes of the same lengths as recorded', async () => {
@@ -101,7 +103,7 @@ describe('the planner over a generated street graph', () => {
     jest.restoreAllMocks();
 
     if (process.env.TAMVO_RECORD_ROUTES === '1') {
-      writeFileSync(RECORD, JSON.stringify(outcomes, null, 1) + '\n');
+      writeFileSync(RECORD, JSON.stringify(outcomes, null, 2) + '\n');
     }
     const recorded = JSON.parse(readFileSync(RECORD, 'utf8')) as Outcome[];
     // The record must hold routes as well as failures for the comparison to mean anything.
