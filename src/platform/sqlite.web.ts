@@ -13,7 +13,7 @@ import type {
   SqlRow,
   SqlValue,
 } from './sqlite.types';
-import { allInThread, closeInThread, openInThread, prepareInThread } from './sqliteThread.web';
+import { inThreadSqlite, type InThreadSqlite } from './sqliteInThread';
 import type { ColumnarRows, WorkerReply, WorkerRequest } from './sqliteWorkerMessages';
 
 /** A failure inside the browser's SQLite worker, with the engine's own message. */
@@ -75,8 +75,6 @@ function rowsOf<Row extends SqlRow>({ names, columns, count }: ColumnarRows): Ro
   return rows;
 }
 
-const insideWorker = () => typeof document === 'undefined';
-
 async function engineStep<T>(step: () => Promise<T>): Promise<T> {
   try {
     return await step();
@@ -85,20 +83,25 @@ async function engineStep<T>(step: () => Promise<T>): Promise<T> {
   }
 }
 
-async function openInOwnThread(path: string, wasmUrl: string): Promise<ReadOnlyDatabase> {
-  const db = await engineStep(() => openInThread(path, wasmUrl));
+async function openInOwnThread(
+  engine: InThreadSqlite,
+  path: string,
+  wasmUrl: string,
+): Promise<ReadOnlyDatabase> {
+  const db = await engineStep(() => engine.open(path, wasmUrl));
   return {
     all: async <Row extends SqlRow = SqlRow>(
       sql: string,
       params: readonly SqlValue[] = [],
       options: QueryOptions = {},
-    ) => rowsOf<Row>(await engineStep(() => allInThread(db, sql, params, options.unzipBlobs))),
-    close: () => engineStep(() => closeInThread(db)),
+    ) => rowsOf<Row>(await engineStep(() => engine.all(db, sql, params, !!options.unzipBlobs))),
+    close: () => engineStep(() => engine.close(db)),
   };
 }
 
 async function openReadOnly(path: string): Promise<ReadOnlyDatabase> {
-  if (insideWorker()) return openInOwnThread(path, wasmUrl());
+  const engine = inThreadSqlite();
+  if (engine) return openInOwnThread(engine, path, wasmUrl());
   const { db } = await send({ kind: 'open', path, wasmUrl: wasmUrl() });
   return {
     all: async <Row extends SqlRow = SqlRow>(
@@ -122,7 +125,8 @@ async function openReadOnly(path: string): Promise<ReadOnlyDatabase> {
 }
 
 async function prepare(): Promise<void> {
-  if (insideWorker()) await engineStep(() => prepareInThread(wasmUrl()));
+  const engine = inThreadSqlite();
+  if (engine) await engineStep(() => engine.prepare(wasmUrl()));
   else await send({ kind: 'prepare', wasmUrl: wasmUrl() });
 }
 

@@ -7,6 +7,7 @@ import SQLiteModuleFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
 
 import type { SqlValue } from './sqlite.types';
+import { provideInThreadSqlite } from './sqliteInThread';
 import type { ColumnarRows } from './sqliteWorkerMessages';
 
 const VFS_NAME = 'tamvo-opfs';
@@ -217,3 +218,10 @@ export async function closeInThread(db: number): Promise<void> {
   databases.delete(db);
   await disconnect(sqlite3, open);
 }
+
+provideInThreadSqlite({
+  prepare: prepareInThread,
+  open: openInThread,
+  all: allInThread,
+  close: closeInThread,
+});
