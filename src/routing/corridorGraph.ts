@@ -2,9 +2,12 @@ import { SLOTS_PER_CELL } from './cellGrid';
 
 /** A cell row whose arrays do not fit together: the file is damaged. */
 export class GraphFileDamagedError extends Error {
+  readonly cell: number;
+
   constructor(cell: number) {
     super(`The walking graph file is damaged (cell ${cell}).`);
     this.name = 'GraphFileDamagedError';
+    this.cell = cell;
   }
 }
 

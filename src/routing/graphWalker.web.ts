@@ -1,6 +1,7 @@
 // The browser walks the graph in a worker of its own, which holds the graph file open: the page
 // sends one message per route and gets the path's positions back in one transferred buffer.
 import { registerFileHolder } from '../platform/heldFiles';
+import { GraphFileDamagedError } from './corridorGraph';
 import { RouteTooLongError } from './graphStore';
 import type { GraphWalk, WalkOnGraph } from './graphWalk';
 import { NoRouteError } from './routingErrors';
@@ -34,6 +35,9 @@ function failureOf(reply: RouteWorkerReply & { ok: false }): Error {
   if (reply.name === 'NoRouteError') return new NoRouteError();
   if (reply.name === 'RouteTooLongError' && reply.km !== undefined) {
     return new RouteTooLongError(reply.km);
+  }
+  if (reply.name === 'GraphFileDamagedError' && reply.cell !== undefined) {
+    return new GraphFileDamagedError(reply.cell);
   }
   return Object.assign(new Error(reply.message), { name: reply.name });
 }

@@ -2,6 +2,7 @@
 // rows are read, so a route costs the page one message each way and never waits behind a frame.
 import { sqliteEngine } from '../platform/sqlite';
 import { releaseInThread } from '../platform/sqliteThread.web';
+import { GraphFileDamagedError } from './corridorGraph';
 import { walkOnGraph } from './graphWalk';
 import { RouteTooLongError } from './graphStore';
 import type { RouteWorkerReply, RouteWorkerRequest } from './routeWorkerMessages';
@@ -26,6 +27,7 @@ async function answer(request: RouteWorkerRequest): Promise<RouteWorkerReply> {
       name: failure.name,
       message: failure.message,
       ...(failure instanceof RouteTooLongError ? { km: failure.km } : {}),
+      ...(failure instanceof GraphFileDamagedError ? { cell: failure.cell } : {}),
     };
   }
 }

@@ -6,7 +6,10 @@ export type RouteWorkerRequest =
   | { id: number; kind: 'release'; path: string }
   | { id: number; kind: 'prepare' };
 
-/** A failure crosses as its class name and message, and the distance of a walk too long. */
+/**
+ * A failure crosses as its class name and message, with the distance of a walk too long and the
+ * cell of a damaged file, so that the page can make the same error again.
+ */
 export type RouteWorkerReply =
   | { id: number; ok: true; walk?: GraphWalk }
-  | { id: number; ok: false; name: string; message: string; km?: number };
+  | { id: number; ok: false; name: string; message: string; km?: number; cell?: number };
