@@ -19,6 +19,7 @@ import { formatMs, timeOnce, timeRuns } from './timing';
 type PlaceLists = Record<PointType, readonly PlaceRecord[]>;
 
 const RUNS = 9;
+const WARM_RUNS = 500;
 const FAR_AT_SEA = { latitude: 10, longitude: 135 };
 const HOUSEHOLD = { companions: { pwd: 1, elderly: 0 }, pets: { hasPets: false } };
 // The sizes of the shipped lists in a full set of about 8,500 places.
@@ -127,6 +128,11 @@ function measure(label: string, lists: PlaceLists): void {
   });
   const near = rankFrom(defaultCoordinates);
   const far = rankFrom(FAR_AT_SEA);
+  // As the chat controller ranks before every question: the code warm after many calls.
+  const warm = timeRuns(
+    () => service.getRankedCenters({ origin: defaultCoordinates, profile: HOUSEHOLD }),
+    WARM_RUNS,
+  );
 
   console.log(`\n${label}: ${places} places, ${centers.length} centres in ${grid.size} cells`);
   const rows: [string, { coldMs: number; medianMs: number }][] = [
@@ -134,11 +140,13 @@ function measure(label: string, lists: PlaceLists): void {
     ['centre list + grid', index],
     [`getRankedCenters, default position (${near.candidates} candidates)`, near.times],
     [`getRankedCenters, far out at sea (${far.candidates} candidates)`, far.times],
+    [`getRankedCenters, default position, warm: ${WARM_RUNS} calls`, warm],
   ];
   for (const [name, { coldMs, medianMs }] of rows) {
     const cold = formatMs(coldMs).padStart(8);
     const median = formatMs(medianMs).padStart(8);
-    console.log(`  ${name.padEnd(58)} first ${cold} ms   median of ${RUNS} ${median} ms`);
+    const runs = name.endsWith(' calls') ? WARM_RUNS : RUNS;
+    console.log(`  ${name.padEnd(58)} first ${cold} ms   median of ${runs} ${median} ms`);
   }
 }
 

@@ -44,10 +44,13 @@ const CASES = [
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/** When the planner logged its first and last line, as epoch milliseconds. */
+const routeLines = { started: 0, finished: 0 };
+
 async function oneRoute(
   page: Page,
   steps: number,
-): Promise<{ drawnMs: number; idleMs: number; summary: string }> {
+): Promise<{ drawnMs: number; idleMs: number; summary: string; startMs: number; routeMs: number }> {
   await page.getByTestId('find-safe-zone').click();
   await page.getByTestId('place-sheet').waitFor();
   for (let step = 0; step < steps; step++) await page.getByTestId('place-sheet-next').click();
@@ -55,7 +58,11 @@ async function oneRoute(
     const button = document.querySelector('[data-testid="place-sheet-directions"]')!;
     button.addEventListener(
       'click',
-      () => ((window as unknown as { tappedAt: number }).tappedAt = performance.now()),
+      () => {
+        const page = window as unknown as { tappedAt: number; tappedAtEpoch: number };
+        page.tappedAt = performance.now();
+        page.tappedAtEpoch = Date.now();
+      },
       {
         once: true,
         capture: true,
@@ -80,7 +87,15 @@ async function oneRoute(
           ),
       ),
   );
-  const times = { drawnMs, idleMs };
+  const tappedAtEpoch = await page.evaluate(
+    () => (window as unknown as { tappedAtEpoch: number }).tappedAtEpoch,
+  );
+  const times = {
+    drawnMs,
+    idleMs,
+    startMs: routeLines.started - tappedAtEpoch,
+    routeMs: routeLines.finished - routeLines.started,
+  };
   const summary = (await page.getByTestId('route-banner-summary').textContent()) ?? '';
   await page.getByTestId('route-banner-close').click();
   await page.getByTestId('route-banner').waitFor({ state: 'detached' });
@@ -100,6 +115,13 @@ export default async function mapRouteBench(): Promise<void> {
         const { page, context } = session;
         await context.grantPermissions(['geolocation']);
         await context.setGeolocation(from);
+        page.on('console', (message) => {
+          if (message.text().startsWith('[routingService] route()')) {
+            routeLines.started = message.timestamp();
+          } else if (message.text().startsWith('[routingService] Total:')) {
+            routeLines.finished = message.timestamp();
+          }
+        });
         await prepareMapPage(page);
         const dialogs = answerDialogs(page);
         await completeFirstRun(page);
@@ -112,7 +134,9 @@ export default async function mapRouteBench(): Promise<void> {
           `Get Directions → route drawn, ${label} straight (${first.summary}; Chromium, SwiftShader, 411×820): ` +
             `median ${formatMs(median(runs.map((r) => r.drawnMs)))} ms drawn, ${formatMs(
               median(runs.map((r) => r.idleMs)),
-            )} ms to map idle with the 900 ms fit, over ${RUNS} runs; first run ${formatMs(first.drawnMs)} ms drawn`,
+            )} ms to map idle with the 900 ms fit, over ${RUNS} runs (of the drawn: tap → planner called ${formatMs(
+              median(runs.map((r) => r.startMs)),
+            )} ms, planner ${formatMs(median(runs.map((r) => r.routeMs)))} ms); first run ${formatMs(first.drawnMs)} ms drawn`,
         );
       } finally {
         await session.close();

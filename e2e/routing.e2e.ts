@@ -191,6 +191,26 @@ describe('SQLite and walking routes in the browser build', () => {
     expect(after.route!.polyline).toHaveLength(15);
   });
 
+  it('tells a graph file gone with its folder, and put back, from one still there', async () => {
+    const seen = await session.page.evaluate(async () => {
+      const { files } = (globalThis as { tamvoChecks?: BrowserChecks }).tamvoChecks!;
+      const path = '/documents/graphs-again/pedestrian-graph.db';
+      const put = async (text: string) => {
+        await files.makeDirectory('/documents/graphs-again');
+        await files.writeText(path, text);
+      };
+      await put('first');
+      const written = [await files.exists(path), await files.exists(path)];
+      await files.remove('/documents/graphs-again');
+      const removed = await files.exists(path);
+      await put('second');
+      const putBack = await files.exists(path);
+      await files.remove('/documents/graphs-again');
+      return { written, removed, putBack };
+    });
+    expect(seen).toEqual({ written: [true, true], removed: false, putBack: true });
+  });
+
   it('finds the same route over the demo graph as the Node engine', async () => {
     const path = '/documents/maps/pedestrian-graph.db';
     await writeIntoPrivateFiles(session.page, session.baseUrl, readFileSync(DEMO_GRAPH), path);

@@ -177,6 +177,11 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
   const inIndexOrder = serialQueue();
   const inCacheOrder = serialQueue();
   const running = new Map<string, RunningDownload>();
+  /**
+   * The index as this manager last read or wrote it, so that looking up an installed asset (each
+   * route, each map) reads no file; every change is written through to the file and here.
+   */
+  let heldIndex: InstalledIndex | null = null;
 
   async function removeQuietly(path: string): Promise<void> {
     try {
@@ -242,19 +247,28 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
     return { manifestVersion, records: {} };
   }
 
-  async function readInstalled(): Promise<InstalledIndex> {
-    const manifest = await fetchManifest();
+  /** The index file as it stands (another tab may have written it), or null when it is unreadable. */
+  async function readIndexFile(): Promise<InstalledIndex | null> {
     try {
-      if (!(await fileSystem.exists(indexPath))) return emptyIndex(manifest.manifestVersion);
+      if (!(await fileSystem.exists(indexPath))) return null;
       const index = parseInstalledIndex(await fileSystem.readText(indexPath));
-      return index ?? emptyIndex(manifest.manifestVersion);
+      if (index) heldIndex = index;
+      return index;
     } catch {
-      return emptyIndex(manifest.manifestVersion);
+      return null;
     }
   }
 
+  async function readInstalled(): Promise<InstalledIndex> {
+    const manifest = await fetchManifest();
+    return (await readIndexFile()) ?? emptyIndex(manifest.manifestVersion);
+  }
+
   function writeInstalled(index: InstalledIndex): Promise<void> {
-    return inIndexOrder(() => writeWhole(indexPath, JSON.stringify(index, null, 2)));
+    return inIndexOrder(async () => {
+      await writeWhole(indexPath, JSON.stringify(index, null, 2));
+      heldIndex = index;
+    });
   }
 
   /**
@@ -279,18 +293,14 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
         records: { ...records, [id]: record },
       };
       await writeWhole(indexPath, JSON.stringify(index, null, 2));
+      heldIndex = index;
     });
   }
 
   /** The record of an asset in "installed.json" as it stands, without asking the server. */
   async function storedRecord(id: string): Promise<InstalledRecord | undefined> {
-    try {
-      if (!(await fileSystem.exists(indexPath))) return undefined;
-      const index = parseInstalledIndex(await fileSystem.readText(indexPath));
-      return index ? ownValue(index.records, id) : undefined;
-    } catch {
-      return undefined;
-    }
+    const index = await readIndexFile();
+    return index ? ownValue(index.records, id) : undefined;
   }
 
   async function existingPath(record: InstalledRecord | undefined): Promise<string | undefined> {
@@ -304,7 +314,8 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
    * long way, through the manifest and the index it was built on.
    */
   async function getLocalPath(id: string): Promise<string | undefined> {
-    const installed = await existingPath(await storedRecord(id));
+    const held = heldIndex ? ownValue(heldIndex.records, id) : undefined;
+    const installed = await existingPath(held ?? (await storedRecord(id)));
     if (installed) return installed;
     const { records } = await readInstalled();
     return existingPath(ownValue(records, id));

@@ -248,6 +248,37 @@ describe('the installed index', () => {
     }
   });
 
+  it('looks installed assets up in the index it holds, reading the file once and its own changes never', async () => {
+    const source = join(kit.external, 'pedestrian-graph.db');
+    await writeFile(source, await readFile(join(kit.assetFolder, 'pedestrian-graph.db')));
+    const installed = await kit.manager().importFromPath('pedestrian-graph-db', source);
+    const reads = jest.spyOn(kit.fileSystem, 'readText');
+    const indexReads = () => reads.mock.calls.filter(([path]) => path === indexPath()).length;
+    try {
+      const manager = kit.manager();
+      for (let lookup = 0; lookup < 3; lookup++) {
+        await expect(manager.getLocalPath('pedestrian-graph-db')).resolves.toBe(installed);
+      }
+      expect(indexReads()).toBe(1);
+
+      const tiles = join(kit.external, 'philippines-extract.mbtiles');
+      await writeFile(tiles, await readFile(join(kit.assetFolder, 'philippines-extract.mbtiles')));
+      const tilesPath = await manager.importFromPath('map-tiles', tiles);
+      const readsBefore = indexReads();
+      await expect(manager.getLocalPath('map-tiles')).resolves.toBe(tilesPath);
+      await expect(manager.getLocalPath('pedestrian-graph-db')).resolves.toBe(installed);
+      expect(indexReads()).toBe(readsBefore);
+
+      const index = await manager.readInstalled();
+      delete index.records['pedestrian-graph-db'];
+      await manager.writeInstalled(index);
+      await expect(manager.getLocalPath('pedestrian-graph-db')).resolves.toBeUndefined();
+      await expect(manager.getLocalPath('map-tiles')).resolves.toBe(tilesPath);
+    } finally {
+      reads.mockRestore();
+    }
+  });
+
   it.each([
     ['text that is not JSON', '{"records": {'],
     ['JSON null', 'null'],

@@ -110,6 +110,20 @@ describe('rankEvacuationCenters order and shape', () => {
     expect(rank(tied).map((r) => r.center.id)).toEqual(['first', 'second', 'third']);
   });
 
+  it('keeps the same three as ordering every candidate would, ties among many included', () => {
+    // A few distances in a shuffled order (capacity unknown: each scores alone as among all), so
+    // better and equal scores arrive both late and early.
+    const candidates = Array.from({ length: 40 }, (_, index) =>
+      northBy([4, 1, 3, 1, 2][(index * 7) % 5] + (index % 4 === 0 ? 5 : 0), { id: `c${index}` }),
+    );
+    const everyOne = candidates
+      .map((candidate) => ({ id: candidate.id, score: rank([candidate])[0].score }))
+      .sort((x, y) => y.score - x.score)
+      .slice(0, 3)
+      .map(({ id }) => id);
+    expect(rank(candidates).map((r) => r.center.id)).toEqual(everyOne);
+  });
+
   it.each<[DisasterType | undefined, string[]]>([
     ['volcano', ['volcano', 'all']],
     ['flood', ['flood', 'all']],

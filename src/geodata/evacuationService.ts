@@ -40,6 +40,11 @@ const WALKING_SPEED_KMH = 4.2;
 const NEUTRAL_NEED_SCORE = 0.7;
 const UNKNOWN_CAPACITY_SCORE = 0.5;
 const RESULT_COUNT = 3;
+// Read once per candidate: module-local copies rather than a frozen record's fields and a binding
+// imported through a getter.
+const { distance: DISTANCE_WEIGHT, access: ACCESS_WEIGHT, pets: PETS_WEIGHT } = RANKING_WEIGHTS;
+const CAPACITY_WEIGHT = RANKING_WEIGHTS.capacity;
+const distanceKmBetween = getDistanceKm;
 
 /**
  * The best few of the candidates for this household, best first. Every result carries its
@@ -56,34 +61,39 @@ export function rankEvacuationCenters(
   const hasPets = profile.pets.hasPets;
   // Taken before the hazard filter, so a site the filter drops can still set the scale.
   const capacityScale = candidates.reduce((largest, c) => Math.max(largest, c.capacity), 1);
-  const eligible = type ? candidates.filter((c) => c.disasterTypes.includes(type)) : candidates;
 
-  const ranked = eligible.map((center): RankedCenter => {
-    const distanceKm = getDistanceKm(origin, center);
+  // One pass keeps the best three, as a stable sort by score would order them; only they become
+  // result records. Kept in slots: centre, distance and score of each, best first.
+  const kept: { center: EvacuationCenter; distanceKm: number; score: number }[] = [];
+  for (const center of candidates) {
+    if (type && !center.disasterTypes.includes(type)) continue;
+    const distanceKm = distanceKmBetween(origin, center);
     const distanceScore = Math.max(0, 1 - distanceKm / DISTANCE_SCORE_ZERO_KM);
     const accessScore = needsAccess ? (center.isPwdFriendly ? 1 : 0) : NEUTRAL_NEED_SCORE;
     const petScore = hasPets ? (center.isPetFriendly ? 1 : 0) : NEUTRAL_NEED_SCORE;
     const capacityScore =
       center.capacity > 0 ? center.capacity / capacityScale : UNKNOWN_CAPACITY_SCORE;
     const score =
-      RANKING_WEIGHTS.distance * distanceScore +
-      RANKING_WEIGHTS.access * accessScore +
-      RANKING_WEIGHTS.pets * petScore +
-      RANKING_WEIGHTS.capacity * capacityScore;
-    return {
-      center,
-      distanceKm,
-      estimatedWalkMinutes: Math.ceil((distanceKm / WALKING_SPEED_KMH) * 60),
-      score,
-      isBestMatch: false,
-      warnings: [],
-    };
-  });
+      DISTANCE_WEIGHT * distanceScore +
+      ACCESS_WEIGHT * accessScore +
+      PETS_WEIGHT * petScore +
+      CAPACITY_WEIGHT * capacityScore;
+    if (kept.length === RESULT_COUNT && !(score > kept[RESULT_COUNT - 1].score)) continue;
+    // After every kept centre of an equal score: ties keep the candidates' cell order.
+    let at = kept.length;
+    while (at > 0 && kept[at - 1].score < score) at--;
+    kept.splice(at, 0, { center, distanceKm, score });
+    if (kept.length > RESULT_COUNT) kept.pop();
+  }
 
-  // Array sort is stable, so equal scores keep the candidates' cell order.
-  const best = ranked.sort((a, b) => b.score - a.score).slice(0, RESULT_COUNT);
-  if (best.length > 0) best[0].isBestMatch = true;
-  return best;
+  return kept.map(({ center, distanceKm, score }, place) => ({
+    center,
+    distanceKm,
+    estimatedWalkMinutes: Math.ceil((distanceKm / WALKING_SPEED_KMH) * 60),
+    score,
+    isBestMatch: place === 0,
+    warnings: [],
+  }));
 }
 
 /** Candidates near a position, in the order the ranking breaks ties by. */

@@ -111,6 +111,8 @@ export function createMbtilesReader(engine: SqliteEngine): MbtilesReader {
         ).all<{ tile_data: Uint8Array }>(
           'SELECT tile_data FROM tiles WHERE zoom_level = ? AND tile_column = ? AND tile_row = ?',
           [z, x, tmsRow(z, y)],
+          // Unzipped where the engine reads the row, if it can: off the page's thread in a browser.
+          { unzipBlobs: true },
         );
       } catch (failure) {
         const message = failure instanceof Error ? failure.message : String(failure);

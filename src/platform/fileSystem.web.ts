@@ -16,12 +16,9 @@ type MovableHandle = FileSystemFileHandle & {
   move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void>;
 };
 
-async function exists(path: string): Promise<boolean> {
-  const segments = segmentsOf(path);
-  const name = segments.pop();
-  if (name === undefined) return true;
+/** Whether `name` is a file or folder in `parent`. */
+async function holds(parent: FileSystemDirectoryHandle, name: string): Promise<boolean> {
   try {
-    const parent = await directoryAt(segments);
     try {
       await parent.getFileHandle(name);
     } catch (error) {
@@ -50,6 +47,32 @@ async function list(path: string): Promise<string[]> {
   const names: string[] = [];
   for await (const name of folder.keys()) names.push(name);
   return names;
+}
+
+/**
+ * Folders found before, by path: on the page's thread each step of a walk from the root waits
+ * behind a frame, and a route asks whether its graph file is there every time. A folder removed
+ * since (here or in another tab) holds nothing, so a "missing" is checked again from the root.
+ */
+const knownFolders = new Map<string, FileSystemDirectoryHandle>();
+
+async function exists(path: string): Promise<boolean> {
+  const segments = segmentsOf(path);
+  const name = segments.pop();
+  if (name === undefined) return true;
+  const key = segments.join('/');
+  const known = knownFolders.get(key);
+  if (known && (await holds(known, name))) return true;
+  let parent: FileSystemDirectoryHandle;
+  try {
+    parent = await directoryAt(segments);
+  } catch (error) {
+    knownFolders.delete(key);
+    if (isMissing(error)) return false;
+    throw error;
+  }
+  knownFolders.set(key, parent);
+  return holds(parent, name);
 }
 
 async function remove(path: string): Promise<void> {

@@ -1,6 +1,6 @@
 /** Real files under folders of the caller's choice: the Node form's engine, also used by tests. */
 import { createHash } from 'node:crypto';
-import { createReadStream, createWriteStream } from 'node:fs';
+import { createWriteStream } from 'node:fs';
 import {
   copyFile,
   mkdir,
@@ -37,9 +37,30 @@ async function readHead(path: string, length: number): Promise<Uint8Array> {
   }
 }
 
+/** Large enough that the read calls cost little beside the hashing of what they bring. */
+const HASH_CHUNK_BYTES = 8 << 20;
+
+/**
+ * Reads the file in large chunks into two buffers in turn: the next chunk is read on the
+ * thread pool while this thread hashes the one before, so reading and hashing overlap.
+ */
 async function sha256Of(path: string): Promise<string> {
   const hash = createHash('sha256');
-  await pipeline(createReadStream(path, { highWaterMark: 1 << 20 }), hash);
+  const file = await open(path, 'r');
+  try {
+    const buffers = [Buffer.allocUnsafe(HASH_CHUNK_BYTES), Buffer.allocUnsafe(HASH_CHUNK_BYTES)];
+    let turn = 0;
+    let reading = file.read(buffers[turn], 0, HASH_CHUNK_BYTES, null);
+    for (;;) {
+      const { bytesRead, buffer } = await reading;
+      if (bytesRead === 0) break;
+      turn ^= 1;
+      reading = file.read(buffers[turn], 0, HASH_CHUNK_BYTES, null);
+      hash.update(buffer.subarray(0, bytesRead));
+    }
+  } finally {
+    await file.close();
+  }
   return hash.digest('hex');
 }
 

@@ -22,4 +22,4 @@ async function openReadOnly(path: string): Promise<ReadOnlyDatabase> {
   };
 }
 
-export const sqliteEngine: SqliteEngine = { openReadOnly };
+export const sqliteEngine: SqliteEngine = { openReadOnly, prepare: async () => undefined };

@@ -78,4 +78,5 @@ function openReadOnlyNow(path: string): ReadOnlyDatabase {
 
 export const sqliteEngine: SqliteEngine = {
   openReadOnly: async (path) => openReadOnlyNow(path),
+  prepare: async () => undefined,
 };

@@ -1,10 +1,19 @@
 // The browser reads files of the origin's private file system in place with a WebAssembly
-// SQLite inside a worker; paths are absolute paths of that file system ("/documents/...").
+// SQLite inside a worker; paths are absolute paths of that file system ("/documents/..."). The
+// page sends its statements to the SQLite worker; code that itself runs in a worker queries the
+// engine of its own thread.
 import waSqliteWasm from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm';
 import { Asset } from 'expo-asset';
 
 import { registerFileHolder } from './heldFiles';
-import type { ReadOnlyDatabase, SqliteEngine, SqlRow, SqlValue } from './sqlite.types';
+import type {
+  QueryOptions,
+  ReadOnlyDatabase,
+  SqliteEngine,
+  SqlRow,
+  SqlValue,
+} from './sqlite.types';
+import { inThreadSqlite, type InThreadSqlite } from './sqliteInThread';
 import type { ColumnarRows, WorkerReply, WorkerRequest } from './sqliteWorkerMessages';
 
 /** A failure inside the browser's SQLite worker, with the engine's own message. */
@@ -66,11 +75,47 @@ function rowsOf<Row extends SqlRow>({ names, columns, count }: ColumnarRows): Ro
   return rows;
 }
 
+async function engineStep<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    throw new BrowserSqliteError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+async function openInOwnThread(
+  engine: InThreadSqlite,
+  path: string,
+  wasmUrl: string,
+): Promise<ReadOnlyDatabase> {
+  const db = await engineStep(() => engine.open(path, wasmUrl));
+  return {
+    all: async <Row extends SqlRow = SqlRow>(
+      sql: string,
+      params: readonly SqlValue[] = [],
+      options: QueryOptions = {},
+    ) => rowsOf<Row>(await engineStep(() => engine.all(db, sql, params, !!options.unzipBlobs))),
+    close: () => engineStep(() => engine.close(db)),
+  };
+}
+
 async function openReadOnly(path: string): Promise<ReadOnlyDatabase> {
+  const engine = inThreadSqlite();
+  if (engine) return openInOwnThread(engine, path, wasmUrl());
   const { db } = await send({ kind: 'open', path, wasmUrl: wasmUrl() });
   return {
-    all: async <Row extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []) => {
-      const { rows } = await send({ kind: 'all', db: db!, sql, params });
+    all: async <Row extends SqlRow = SqlRow>(
+      sql: string,
+      params: readonly SqlValue[] = [],
+      options: QueryOptions = {},
+    ) => {
+      const { rows } = await send({
+        kind: 'all',
+        db: db!,
+        sql,
+        params,
+        unzipBlobs: options.unzipBlobs,
+      });
       return rowsOf<Row>(rows!);
     },
     close: async () => {
@@ -79,4 +124,10 @@ async function openReadOnly(path: string): Promise<ReadOnlyDatabase> {
   };
 }
 
-export const sqliteEngine: SqliteEngine = { openReadOnly };
+async function prepare(): Promise<void> {
+  const engine = inThreadSqlite();
+  if (engine) await engineStep(() => engine.prepare(wasmUrl()));
+  else await send({ kind: 'prepare', wasmUrl: wasmUrl() });
+}
+
+export const sqliteEngine: SqliteEngine = { openReadOnly, prepare };

@@ -1,190 +1,48 @@
-// The browser's SQLite runs in a dedicated worker: only there can the origin's private file
-// system hand out the synchronous access handles that read the file in place, page by page.
-import * as SQLite from '@journeyapps/wa-sqlite';
-import SQLiteModuleFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
-import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
-
-import type { SqlValue } from './sqlite.types';
-import type { ColumnarRows, WorkerReply, WorkerRequest } from './sqliteWorkerMessages';
-
-const VFS_NAME = 'tamvo-opfs';
-/** Pages of the page cache (negative: KiB); the large corridor joins re-read index pages. */
-const CACHE_SIZE_KIB = -32768;
-
-type Api = ReturnType<typeof SQLite.Factory>;
-
-interface OpenDatabase {
-  path: string;
-  /** Null while the file is let go for the app to replace it; the next query opens it again. */
-  handle: number | null;
-  statements: Map<string, number>;
-}
-
-let api: Promise<Api> | null = null;
-const databases = new Map<number, OpenDatabase>();
-let nextDb = 1;
-
-async function startApi(wasmUrl: string): Promise<Api> {
-  // The bundler rewrites the engine's module address to a registry that only the app's main
-  // bundle installs; the engine finds its wasm through locateFile, so any address serves.
-  const registry = globalThis as { __ExpoImportMetaRegistry?: { url: string } };
-  registry.__ExpoImportMetaRegistry ??= { url: self.location.href };
-  const module = await SQLiteModuleFactory({ locateFile: () => wasmUrl });
-  const sqlite3 = SQLite.Factory(module);
-  const vfs = await OPFSCoopSyncVFS.create(VFS_NAME, module);
-  sqlite3.vfs_register(vfs, false);
-  return sqlite3;
-}
-
-async function directoryOf(parts: string[]): Promise<FileSystemDirectoryHandle> {
-  let directory = await navigator.storage.getDirectory();
-  for (const part of parts) directory = await directory.getDirectoryHandle(part);
-  return directory;
-}
-
-/**
- * The file system opens a database only beside its rollback and write-ahead files; a read-only
- * reader never writes them, so empty ones are enough. A missing database fails here.
- */
-async function prepareSiblings(path: string): Promise<void> {
-  const parts = path.split('/').filter(Boolean);
-  const name = parts.pop();
-  if (!name) throw new Error(`Not a file path: ${path}`);
-  const directory = await directoryOf(parts);
-  await directory.getFileHandle(name);
-  for (const suffix of ['-journal', '-wal']) {
-    await directory.getFileHandle(name + suffix, { create: true });
-  }
-}
-
-async function connect(sqlite3: Api, path: string): Promise<number> {
-  await prepareSiblings(path);
-  const handle = await sqlite3.open_v2(path, SQLite.SQLITE_OPEN_READONLY, VFS_NAME);
-  try {
-    // The first statement reads the schema: a file that is not a database fails here.
-    await sqlite3.exec(handle, `PRAGMA cache_size = ${CACHE_SIZE_KIB}`);
-  } catch (failure) {
-    // The file system keeps the file's access handles until its connection closes; left open,
-    // the file could not be removed or replaced until the page reloads.
-    await sqlite3.close(handle).catch(() => undefined);
-    throw failure;
-  }
-  return handle;
-}
-
-async function open(path: string, wasmUrl: string): Promise<number> {
-  api ??= startApi(wasmUrl);
-  const handle = await connect(await api, path);
-  const db = nextDb++;
-  databases.set(db, { path, handle, statements: new Map() });
-  return db;
-}
-
-/** Closes the connection and its statements; only the close lets go of the file's handles. */
-async function disconnect(sqlite3: Api, open: OpenDatabase): Promise<void> {
-  const { handle, statements } = open;
-  open.handle = null;
-  open.statements = new Map();
-  if (handle === null) return;
-  try {
-    for (const statement of statements.values()) await sqlite3.finalize(statement);
-  } finally {
-    await sqlite3.close(handle);
-  }
-}
-
-/**
- * Lets go of every file at or under `path` that a database holds open, so that the app can
- * remove or replace it; each database reads whatever is there on its next query.
- */
-async function release(path: string): Promise<void> {
-  if (!api) return;
-  const sqlite3 = await api;
-  for (const open of databases.values()) {
-    if (open.path === path || open.path.startsWith(`${path}/`)) await disconnect(sqlite3, open);
-  }
-}
-
-function database(db: number): OpenDatabase {
-  const open = databases.get(db);
-  if (!open) throw new Error('The database is closed');
-  return open;
-}
-
-async function prepared(sqlite3: Api, open: OpenDatabase, sql: string): Promise<number> {
-  const cached = open.statements.get(sql);
-  if (cached !== undefined) return cached;
-  open.handle ??= await connect(sqlite3, open.path);
-  for await (const statement of sqlite3.statements(open.handle, sql, { unscoped: true })) {
-    open.statements.set(sql, statement);
-    return statement;
-  }
-  throw new Error('No statement in the query text');
-}
-
-function columnar(names: string[], values: SqlValue[][], count: number): ColumnarRows {
-  const columns = values.map((column) =>
-    column.every((value) => typeof value === 'number')
-      ? Float64Array.from(column as number[])
-      : column,
-  );
-  return { names, columns, count };
-}
-
-async function all(db: number, sql: string, params: readonly SqlValue[]): Promise<ColumnarRows> {
-  const sqlite3 = await api!;
-  const open = database(db);
-  const statement = await prepared(sqlite3, open, sql);
-  try {
-    sqlite3.bind_collection(statement, params as SqlValue[]);
-    const names = sqlite3.column_names(statement);
-    const values: SqlValue[][] = names.map(() => []);
-    let count = 0;
-    while ((await sqlite3.step(statement)) === SQLite.SQLITE_ROW) {
-      for (let column = 0; column < names.length; column++) {
-        const value = sqlite3.column(statement, column) as SqlValue;
-        // Blobs are views into the engine's memory, which the next step overwrites.
-        values[column].push(value instanceof Uint8Array ? value.slice() : value);
-      }
-      count++;
-    }
-    return columnar(names, values, count);
-  } finally {
-    await sqlite3.reset(statement);
-    sqlite3.clear_bindings(statement);
-  }
-}
-
-async function close(db: number): Promise<void> {
-  const sqlite3 = await api!;
-  const open = database(db);
-  databases.delete(db);
-  await disconnect(sqlite3, open);
-}
+// The page's SQLite worker: it answers the page's statements with the engine of its own thread.
+import {
+  allInThread,
+  closeInThread,
+  openInThread,
+  prepareInThread,
+  releaseInThread,
+} from './sqliteThread.web';
+import type { WorkerReply, WorkerRequest } from './sqliteWorkerMessages';
 
 async function answer(request: WorkerRequest): Promise<WorkerReply> {
   switch (request.kind) {
     case 'open':
-      return { id: request.id, ok: true, db: await open(request.path, request.wasmUrl) };
+      return { id: request.id, ok: true, db: await openInThread(request.path, request.wasmUrl) };
     case 'all':
-      return { id: request.id, ok: true, rows: await all(request.db, request.sql, request.params) };
+      return {
+        id: request.id,
+        ok: true,
+        rows: await allInThread(request.db, request.sql, request.params, request.unzipBlobs),
+      };
+    case 'prepare':
+      await prepareInThread(request.wasmUrl);
+      return { id: request.id, ok: true };
     case 'close':
-      await close(request.db);
+      await closeInThread(request.db);
       return { id: request.id, ok: true };
     case 'release':
-      await release(request.path);
+      await releaseInThread(request.path);
       return { id: request.id, ok: true };
   }
 }
 
-/** Number columns and blobs (each a copy of its own) move to the page instead of being cloned. */
+/** Number columns and each row's blobs (one buffer of their own) move to the page, not copied. */
 function transferables(reply: WorkerReply): Transferable[] {
   if (!reply.ok || !reply.rows) return [];
-  return reply.rows.columns.flatMap((column) =>
-    column instanceof Float64Array
-      ? [column.buffer]
-      : column.flatMap((value) => (value instanceof Uint8Array ? [value.buffer] : [])),
-  );
+  const buffers = new Set<ArrayBuffer>();
+  for (const column of reply.rows.columns) {
+    if (column instanceof Float64Array) buffers.add(column.buffer as ArrayBuffer);
+    else {
+      for (const value of column) {
+        if (value instanceof Uint8Array) buffers.add(value.buffer as ArrayBuffer);
+      }
+    }
+  }
+  return [...buffers];
 }
 
 async function reply(request: WorkerRequest): Promise<void> {

@@ -2,7 +2,15 @@ import type { SqlValue } from './sqlite.types';
 
 export type WorkerRequest =
   | { id: number; kind: 'open'; path: string; wasmUrl: string }
-  | { id: number; kind: 'all'; db: number; sql: string; params: readonly SqlValue[] }
+  | {
+      id: number;
+      kind: 'all';
+      db: number;
+      sql: string;
+      params: readonly SqlValue[];
+      unzipBlobs?: boolean;
+    }
+  | { id: number; kind: 'prepare'; wasmUrl: string }
   | { id: number; kind: 'close'; db: number }
   | { id: number; kind: 'release'; path: string };
 

@@ -1,7 +1,11 @@
-import { UNRESOLVED, type CorridorGraph } from './corridorGraph';
+import { UNRESOLVED as UNRESOLVED_TARGET, type CorridorGraph } from './corridorGraph';
 import { haversineMeters } from './haversineMeters';
 import { MinHeap } from './minHeap';
-import { insideBox, type CorridorBbox } from './subgraph';
+import type { CorridorBbox } from './subgraph';
+
+// Read in the inner loop: a module-local copy, not a binding imported through a getter.
+const UNRESOLVED = UNRESOLVED_TARGET;
+const distanceMeters = haversineMeters;
 
 export interface SearchResult {
   /** Node slots from the start node to the goal node. */
@@ -52,7 +56,9 @@ export async function aStar(
   let { coords, edgeStart, targets, meters } = graph;
   const heap = new MinHeap();
   const estimate = (slot: number) =>
-    haversineMeters(coords[2 * slot], coords[2 * slot + 1], goalLon, goalLat);
+    distanceMeters(coords[2 * slot], coords[2 * slot + 1], goalLon, goalLat);
+  // The box's bounds, included as the corridor's `BETWEEN` has them.
+  const { minLon, maxLon, minLat, maxLat } = box;
   costs[start] = 0;
   heap.push(start, estimate(start));
 
@@ -73,7 +79,9 @@ export async function aStar(
         if (next === UNRESOLVED) continue;
       }
       if (closed[next]) continue;
-      if (!insideBox(box, coords[2 * next], coords[2 * next + 1])) continue;
+      const lon = coords[2 * next];
+      const lat = coords[2 * next + 1];
+      if (lon < minLon || lon > maxLon || lat < minLat || lat > maxLat) continue;
       const nextCost = cost + meters[edge];
       if (nextCost < costs[next]) {
         predecessors[next] = node;

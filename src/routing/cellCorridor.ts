@@ -15,7 +15,8 @@ import {
 import { MAX_CORRIDOR_NODES, type Corridor } from './corridor';
 import { widerBox } from './corridorBox';
 import { CorridorGraph, UNRESOLVED } from './corridorGraph';
-import { findNearestNode, SNAPPING_LIMIT_METERS } from './nearestNode';
+import { haversineMeters } from './haversineMeters';
+import { SNAPPING_LIMIT_METERS, type SnapResult } from './nearestNode';
 import { insideBox, type CorridorBbox } from './subgraph';
 
 const CELLS_SQL =
@@ -36,13 +37,19 @@ const toDegrees = (radians: number) => (radians * 180) / Math.PI;
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 
 /**
- * The longitudes and latitudes within which every point that lies within the snapping limit of
+ * The radii of the rings a snap looks in, widest last: most points lie near a street, and a
+ * small ring reads a few cells where the snapping limit's window reads thousands of nodes.
+ */
+const SNAP_RADII_METERS = [250, 500, 1000, SNAPPING_LIMIT_METERS];
+
+/**
+ * The longitudes and latitudes within which every point that lies within `radius` metres of
  * `point` falls: the great-circle distance is never below the earth radius times the latitude
  * difference, nor below what the longitude difference gives at the latitude farthest from the
  * equator.
  */
-function snapWindow(point: Coordinates): CorridorBbox {
-  const angle = SNAPPING_LIMIT_METERS / EARTH_RADIUS_M;
+function snapWindow(point: Coordinates, radius: number): CorridorBbox {
+  const angle = radius / EARTH_RADIUS_M;
   const dLat = toDegrees(angle) * 1.0001;
   const farthest = Math.min(90, Math.abs(point.latitude) + dLat);
   const ratio = Math.sin(angle / 2) / Math.cos(toRadians(farthest));
@@ -67,6 +74,8 @@ class CellCorridor implements Corridor {
   readMs = 0;
   private widening = 1;
   private readonly blocksRead = new Set<number>();
+  /** Cells read one by one for a snap, before the block that holds them. */
+  private readonly cellsRead = new Set<number>();
   private readonly side: number;
   private full = false;
 
@@ -90,15 +99,20 @@ class CellCorridor implements Corridor {
     return { x0, x1, y0, y1, empty: x0 > x1 || y0 > y1 };
   }
 
-  private async readBlock(block: number): Promise<void> {
-    if (this.blocksRead.has(block)) return;
+  /** Whether more may be read; warns once when the corridor is full. */
+  private roomLeft(): boolean {
     if (this.graph.nodeCount >= this.maxNodes) {
       if (!this.full) {
         console.warn(`[graphDb] Corridor holds ${this.graph.nodeCount} nodes — reading no more.`);
       }
       this.full = true;
-      return;
+      return false;
     }
+    return true;
+  }
+
+  /** Reads the cells numbered first to last, skipping any that a snap read one by one. */
+  private async readCells(first: number, last: number): Promise<void> {
     const started = performance.now();
     const rows = await this.db.all<{
       cell: number;
@@ -107,12 +121,36 @@ class CellCorridor implements Corridor {
       edge_ends: Uint8Array;
       targets: Uint8Array;
       meters: Uint8Array;
-    }>(CELLS_SQL, [block, block + BLOCK_CELLS - 1]);
+    }>(CELLS_SQL, [first, last]);
     for (const row of rows) {
+      if (this.graph.cellSlots(row.cell)) continue;
       this.graph.addCell(row.cell, row.ids, row.coords, row.edge_ends, row.targets, row.meters);
     }
-    this.blocksRead.add(block);
     this.readMs += performance.now() - started;
+  }
+
+  private async readBlock(block: number): Promise<void> {
+    if (this.blocksRead.has(block) || !this.roomLeft()) return;
+    await this.readCells(block, block + BLOCK_CELLS - 1);
+    this.blocksRead.add(block);
+  }
+
+  private async readCell(cell: number): Promise<void> {
+    const block = cell - (cell % BLOCK_CELLS);
+    if (this.blocksRead.has(block) || this.cellsRead.has(cell) || !this.roomLeft()) return;
+    await this.readCells(cell, cell);
+    this.cellsRead.add(cell);
+  }
+
+  /** The Hilbert numbers of the cells that a box touches, clipped to the grid. */
+  private cellsOf(box: CorridorBbox): number[] {
+    const { x0, x1, y0, y1, empty } = this.cellRange(box);
+    const cells: number[] = [];
+    if (empty) return cells;
+    for (let y = y0; y <= y1; y++) {
+      for (let x = x0; x <= x1; x++) cells.push(hilbertNumber(this.grid.orderBits, x, y));
+    }
+    return cells;
   }
 
   private async readBoxCells(box: CorridorBbox): Promise<void> {
@@ -136,9 +174,43 @@ class CellCorridor implements Corridor {
     return this.graph.resolve(edge);
   }
 
-  async snap(point: Coordinates) {
-    await this.readBoxCells(overlap(snapWindow(point), this.box));
-    return findNearestNode(this.graph, this.box, point.longitude, point.latitude);
+  /**
+   * The nearest node in the box within the snapping limit, looked for in widening rings: a node
+   * found no farther than the ring's radius is the nearest, as every cell that the ring's window
+   * touches has been read. Of equally near nodes the first read wins.
+   */
+  async snap(point: Coordinates): Promise<SnapResult | null> {
+    for (const radius of SNAP_RADII_METERS) {
+      const window = overlap(snapWindow(point, radius), this.box);
+      const cells = this.cellsOf(window);
+      // A window of many cells is read in blocks, as the search reads them.
+      if (cells.length > BLOCK_CELLS) await this.readBoxCells(window);
+      else for (const cell of cells) await this.readCell(cell);
+      const nearest = this.nearestIn(cells, point);
+      if (nearest && nearest.meters <= radius) return nearest;
+    }
+    return null;
+  }
+
+  private nearestIn(cells: number[], point: Coordinates): SnapResult | null {
+    const { coords } = this.graph;
+    let best = -1;
+    let bestMeters = Infinity;
+    for (const cell of cells) {
+      const slots = this.graph.cellSlots(cell);
+      if (!slots) continue;
+      for (let slot = slots.first; slot < slots.first + slots.size; slot++) {
+        const lon = coords[2 * slot];
+        const lat = coords[2 * slot + 1];
+        if (!insideBox(this.box, lon, lat)) continue;
+        const meters = haversineMeters(lon, lat, point.longitude, point.latitude);
+        if (meters < bestMeters || (meters === bestMeters && slot < best)) {
+          best = slot;
+          bestMeters = meters;
+        }
+      }
+    }
+    return best >= 0 ? { id: this.graph.ids[best], slot: best, meters: bestMeters } : null;
   }
 
   async hasNodes(): Promise<boolean> {

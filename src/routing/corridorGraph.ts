@@ -2,14 +2,28 @@ import { SLOTS_PER_CELL } from './cellGrid';
 
 /** The graph file cannot be what it claims (a cell row whose arrays do not fit, missing tables). */
 export class GraphFileDamagedError extends Error {
+  readonly detail: string;
+
   constructor(detail: string) {
     super(`The walking graph file is damaged (${detail}).`);
     this.name = 'GraphFileDamagedError';
+    this.detail = detail;
   }
 }
 
 /** An edge whose target lies in a cell not read yet. */
 export const UNRESOLVED = -1;
+
+// Read in the search's inner loop: module-local copies, not bindings imported through getters.
+const NO_SLOT = UNRESOLVED;
+const CELL_SLOTS = SLOTS_PER_CELL;
+
+/**
+ * Room for this many nodes (and four edges each) from the start: a short walk never grows the
+ * arrays, a long one doubles them a few times instead of a dozen.
+ */
+const FIRST_NODES = 16384;
+const FIRST_EDGES = 4 * FIRST_NODES;
 
 function grown<T extends Float64Array | Int32Array>(array: T, length: number): T {
   if (array.length >= length) return array;
@@ -20,6 +34,18 @@ function grown<T extends Float64Array | Int32Array>(array: T, length: number): T
   return larger;
 }
 
+interface GraphArrays {
+  ids: Float64Array;
+  coords: Float64Array;
+  edgeStart: Int32Array;
+  targets: Int32Array;
+  references: Float64Array;
+  meters: Float64Array;
+}
+
+/** The arrays of the last corridor let go of, for the next one to fill. */
+let spare: GraphArrays | null = null;
+
 /**
  * The part of the graph read for one request, in typed arrays rather than one object per node
  * or edge: nodes by slot in reading order with [lon, lat] pairs, and each node's out-edges
@@ -28,20 +54,58 @@ function grown<T extends Float64Array | Int32Array>(array: T, length: number): T
 export class CorridorGraph {
   nodeCount = 0;
   edgeCount = 0;
-  ids = new Float64Array(64);
-  coords = new Float64Array(128);
-  edgeStart = new Int32Array(65);
+  ids: Float64Array;
+  coords: Float64Array;
+  edgeStart: Int32Array;
   /** Each edge's target slot, or UNRESOLVED. */
-  targets = new Int32Array(256);
+  targets: Int32Array;
   /** Each edge's target in the cell table: cell number × SLOTS_PER_CELL + place in the cell. */
-  references = new Float64Array(256);
-  meters = new Float64Array(256);
-  /** The first slot and the node count of each cell read. */
-  private readonly cellSlots = new Map<number, number>();
-  private readonly cellSizes = new Map<number, number>();
+  references: Float64Array;
+  meters: Float64Array;
+  /** The first slot and the node count of each cell read, found with one lookup. */
+  private readonly cells = new Map<number, { first: number; size: number }>();
+
+  constructor() {
+    const arrays = spare ?? {
+      ids: new Float64Array(FIRST_NODES),
+      coords: new Float64Array(2 * FIRST_NODES),
+      edgeStart: new Int32Array(FIRST_NODES + 1),
+      targets: new Int32Array(FIRST_EDGES),
+      references: new Float64Array(FIRST_EDGES),
+      meters: new Float64Array(FIRST_EDGES),
+    };
+    spare = null;
+    ({
+      ids: this.ids,
+      coords: this.coords,
+      edgeStart: this.edgeStart,
+      targets: this.targets,
+      references: this.references,
+      meters: this.meters,
+    } = arrays);
+  }
+
+  /**
+   * Hands this graph's arrays to the next corridor, which then allocates none: a long walk's
+   * arrays run to tens of megabytes. The graph is empty afterwards.
+   */
+  release(): void {
+    const { ids, coords, edgeStart, targets, references, meters } = this;
+    if (!spare || spare.ids.length < ids.length || spare.targets.length < targets.length) {
+      spare = { ids, coords, edgeStart, targets, references, meters };
+    }
+    this.nodeCount = 0;
+    this.edgeCount = 0;
+    this.cells.clear();
+  }
 
   get cellCount(): number {
-    return this.cellSlots.size;
+    return this.cells.size;
+  }
+
+  /** The slots of a cell read, or undefined for a cell not read. */
+  cellSlots(cell: number): { first: number; size: number } | undefined {
+    return this.cells.get(cell);
   }
 
   private reserve(nodes: number, edges: number): void {
@@ -83,12 +147,11 @@ export class CorridorGraph {
     new Uint8Array(this.coords.buffer, firstNode * 16, coords.byteLength).set(coords);
     new Uint8Array(this.references.buffer, firstEdge * 8, targets.byteLength).set(targets);
     new Uint8Array(this.meters.buffer, firstEdge * 8, meters.byteLength).set(meters);
-    this.targets.fill(UNRESOLVED, firstEdge, firstEdge + edges);
+    this.targets.fill(NO_SLOT, firstEdge, firstEdge + edges);
     for (let slot = 0; slot < nodes; slot++) {
       this.edgeStart[firstNode + slot + 1] = firstEdge + ends.getUint32(slot * 4, true);
     }
-    this.cellSlots.set(cell, firstNode);
-    this.cellSizes.set(cell, nodes);
+    this.cells.set(cell, { first: firstNode, size: nodes });
     this.nodeCount += nodes;
     this.edgeCount += edges;
   }
@@ -96,14 +159,13 @@ export class CorridorGraph {
   /** The target slot of an edge whose target's cell has been read since, or UNRESOLVED. */
   resolve(edge: number): number {
     const reference = this.references[edge];
-    const cell = Math.floor(reference / SLOTS_PER_CELL);
-    const first = this.cellSlots.get(cell);
-    if (first === undefined) return UNRESOLVED;
-    const place = reference - cell * SLOTS_PER_CELL;
-    if (!(place >= 0 && place < this.cellSizes.get(cell)!))
-      throw new GraphFileDamagedError(`cell ${cell}`);
-    this.targets[edge] = first + place;
-    return first + place;
+    const cell = Math.floor(reference / CELL_SLOTS);
+    const slots = this.cells.get(cell);
+    if (slots === undefined) return NO_SLOT;
+    const place = reference - cell * CELL_SLOTS;
+    if (!(place >= 0 && place < slots.size)) throw new GraphFileDamagedError(`cell ${cell}`);
+    this.targets[edge] = slots.first + place;
+    return slots.first + place;
   }
 
   /**

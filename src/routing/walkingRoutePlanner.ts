@@ -1,14 +1,9 @@
 import type { Coordinates } from '../core/profile';
 import { throwIfCancelled, type CancelSignal } from './cancelSignal';
-import { formatBox } from './corridorBox';
 import { GraphFileDamagedError } from './corridorGraph';
-import { openGraphDb, querySubgraph } from './graphStore';
-import {
-  GraphNotLoadedError,
-  NoRouteError,
-  OutsideWalkingAreaError,
-  type WalkEnd,
-} from './routingErrors';
+import { graphWalker } from './graphWalker';
+import type { WalkOnGraph } from './graphWalk';
+import { GraphNotLoadedError } from './routingErrors';
 import type { WalkingRoute } from './walkingRoute';
 
 export type { CancelSignal } from './cancelSignal';
@@ -49,7 +44,7 @@ export function walkingMinutes(meters: number): number {
 
 const fixed5 = (value: number) => value.toFixed(5);
 
-function planRoutes(locator: GraphLocator): RoutingService {
+function planRoutes(locator: GraphLocator, walkGraph: WalkOnGraph): RoutingService {
   return {
     async route(origin, destination, signal) {
       console.log(
@@ -64,59 +59,14 @@ function planRoutes(locator: GraphLocator): RoutingService {
         throw new GraphNotLoadedError();
       }
 
-      const db = await settled(signal, openGraphDb(path));
-
-      const corridor = await settled(signal, querySubgraph(db, origin, destination));
-      const start = await settled(signal, corridor.snap(origin));
-      const goal = await settled(signal, corridor.snap(destination));
-      if (!start || !goal) {
-        if (!(await corridor.hasNodes())) {
-          console.warn('[routingService] ❌ Subgraph is empty — corridor may be outside DB bbox.');
-        } else {
-          console.warn(
-            `[routingService] ❌ Snap failed. start=${snapJson(start)}, goal=${snapJson(goal)}`,
-          );
-        }
-        const ends: WalkEnd[] = [];
-        if (!start) ends.push('origin');
-        if (!goal) ends.push('destination');
-        throw new OutsideWalkingAreaError(ends);
-      }
-      console.log(
-        `[routingService] Snapped origin → node ${start.id} (${Math.round(start.meters)} m), ` +
-          `dest → node ${goal.id} (${Math.round(goal.meters)} m). Running A*...`,
-      );
+      const walk = await walkGraph(path, origin, destination, signal);
       throwIfCancelled(signal);
-
-      // A walk the box cuts off may exist around it: the box is widened before giving up.
-      let found = await corridor.search(start, goal, signal);
-      while (!found && (await corridor.widen())) {
-        console.log(
-          `[routingService] No path inside the corridor — widening it to ${formatBox(corridor.box)}.`,
-        );
-        throwIfCancelled(signal);
-        found = await corridor.search(start, goal, signal);
+      const polyline: Coordinates[] = [origin];
+      for (let at = 0; at < walk.path.length; at += 2) {
+        polyline.push({ latitude: walk.path[at + 1], longitude: walk.path[at] });
       }
-      throwIfCancelled(signal);
-      if (!found) {
-        console.warn('[routingService] ❌ A* found no path in subgraph.');
-        throw new NoRouteError();
-      }
-      console.log(
-        `[routingService] ✅ Route found — ${found.path.length} nodes, ` +
-          `${(found.distanceMeters / 1000).toFixed(2)} km graph distance.`,
-      );
-
-      const { coords } = corridor.graph;
-      const polyline: Coordinates[] = [
-        origin,
-        ...found.path.map((slot) => ({
-          latitude: coords[2 * slot + 1],
-          longitude: coords[2 * slot],
-        })),
-        destination,
-      ];
-      const distanceMeters = found.distanceMeters + start.meters + goal.meters;
+      polyline.push(destination);
+      const { distanceMeters } = walk;
       const durationMinutesWalking = walkingMinutes(distanceMeters);
       console.log(
         `[routingService] Total: ${(distanceMeters / 1000).toFixed(2)} km, ~${durationMinutesWalking} min walk.`,
@@ -130,8 +80,11 @@ function planRoutes(locator: GraphLocator): RoutingService {
  * Routes over the installed graph. A graph file found damaged stops counting as installed, as a
  * damaged map file does, so that it is downloaded again instead of failing every route.
  */
-export function createRoutingService(locator: GraphLocator): RoutingService {
-  const planner = planRoutes(locator);
+export function createRoutingService(
+  locator: GraphLocator,
+  walkGraph: WalkOnGraph = graphWalker,
+): RoutingService {
+  const planner = planRoutes(locator, walkGraph);
   return {
     route: (origin, destination, signal) =>
       planner.route(origin, destination, signal).catch(async (failure: unknown) => {
@@ -151,7 +104,3 @@ export function createRoutingService(locator: GraphLocator): RoutingService {
       }),
   };
 }
-
-/** A snap as the log shows it: its node id and metres, or null. */
-const snapJson = (snap: { id: number; meters: number } | null) =>
-  JSON.stringify(snap && { id: snap.id, meters: snap.meters });

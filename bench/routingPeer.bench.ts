@@ -1,0 +1,144 @@
+// The planner beside pgRouting's A* on the same machine, over the same corridor box of the demo
+// graph and the same pairs (the shared Manila walks and this benchmark's demo 3 km pairs), in
+// interleaved rounds: each round times the planner, then the peer, pair by pair. Needs Debian's
+// postgresql-15, postgresql-15-pgrouting and sqlite3, and root (the peer runs as postgres).
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Coordinates } from '../src/core/profile';
+import { haversineMeters } from '../src/routing/haversineMeters';
+import { createRoutingService } from '../src/routing/walkingRoutePlanner';
+import { DEMO_GRAPH, demoGroups } from './routingPairs';
+
+const ROOT = join(__dirname, '..');
+const PEER = join(ROOT, '..', 'shared', 'bench', 'pgrouting-peer.sh');
+const MANILA_PAIRS = join(ROOT, '..', 'shared', 'bench', 'manila-pairs.csv');
+const PGROUTING = '/usr/lib/postgresql/15/lib/libpgrouting-3.4.so';
+const ROUNDS = 3;
+const RUNS = 5;
+const SNAPPED = /Snapped origin → node (\d+) .* dest → node (\d+) /;
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function peer(...args: string[]): string {
+  return execFileSync('bash', [PEER, ...args], { encoding: 'utf8' });
+}
+
+interface Ours {
+  ms: number;
+  start: number;
+  goal: number;
+  /** The graph path's length, without the two snaps. */
+  meters: number;
+}
+
+const metersBetween = (a: Coordinates, b: Coordinates) =>
+  haversineMeters(a.longitude, a.latitude, b.longitude, b.latitude);
+
+async function ours(from: Coordinates, to: Coordinates): Promise<Ours> {
+  const service = createRoutingService({ getLocalPath: async () => DEMO_GRAPH });
+  const lines: string[] = [];
+  const [log, warn] = [console.log, console.warn];
+  console.log = (line: string) => void lines.push(line);
+  console.warn = () => undefined;
+  try {
+    const route = await service.route(from, to);
+    const times: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const started = performance.now();
+      await service.route(from, to);
+      times.push(performance.now() - started);
+    }
+    const snapped = lines.map((line) => SNAPPED.exec(line)).find(Boolean)!;
+    return {
+      ms: median(times),
+      start: Number(snapped[1]),
+      goal: Number(snapped[2]),
+      meters:
+        route.distanceMeters -
+        metersBetween(from, route.polyline[1]) -
+        metersBetween(to, route.polyline.at(-2)!),
+    };
+  } finally {
+    [console.log, console.warn] = [log, warn];
+  }
+}
+
+/** The peer's figures for one pair: its snapped nodes, A* median and the path's length. */
+function theirs(folder: string, from: Coordinates, to: Coordinates) {
+  const csv = join(folder, 'pair.csv');
+  writeFileSync(csv, `${from.longitude},${from.latitude},${to.longitude},${to.latitude}\n`);
+  const line = peer('run', 'tamvo_demo', csv).trim();
+  const field = (name: string) => new RegExp(`${name}=(\\S+)`).exec(line)?.[1] ?? '';
+  return {
+    start: Number(field('start')),
+    goal: Number(field('goal')),
+    ms: Number(field('h4_ms_med')),
+    meters: Number(field('h4_route_m')),
+  };
+}
+
+export default async function routingPeer(): Promise<void> {
+  if (!existsSync(PEER) || !existsSync(PGROUTING) || process.getuid?.() !== 0) {
+    console.log(
+      'skipped: needs root, postgresql-15-pgrouting and ../shared/bench/pgrouting-peer.sh',
+    );
+    return;
+  }
+  const manila = readFileSync(MANILA_PAIRS, 'utf8')
+    .trim()
+    .split('\n')
+    .map((row): [string, [Coordinates, Coordinates]] => {
+      const [fromLon, fromLat, toLon, toLat] = row.split(',').map(Number);
+      return [
+        'shared Manila',
+        [
+          { latitude: fromLat, longitude: fromLon },
+          { latitude: toLat, longitude: toLon },
+        ],
+      ];
+    });
+  const demo3 = demoGroups()
+    .filter((group) => group.km === 3)
+    .flatMap((group) => group.pairs.map((pair): [string, typeof pair] => [group.label, pair]));
+  const pairs = [...manila, ...demo3];
+  const folder = mkdtempSync(join(tmpdir(), 'tamvo-peer-'));
+  peer('start');
+  try {
+    peer('load', 'tamvo_demo', DEMO_GRAPH);
+    const rounds = pairs.map(() => ({
+      ours: [] as Ours[],
+      theirs: [] as ReturnType<typeof theirs>[],
+    }));
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [index, [, [from, to]]] of pairs.entries()) {
+        rounds[index].ours.push(await ours(from, to));
+        rounds[index].theirs.push(theirs(folder, from, to));
+      }
+    }
+    for (const [index, [label, [from, to]]] of pairs.entries()) {
+      const mine = rounds[index].ours;
+      const peerRuns = rounds[index].theirs;
+      const [ourMs, theirMs] = [median(mine.map((r) => r.ms)), median(peerRuns.map((r) => r.ms))];
+      const same = mine[0].start === peerRuns[0].start && mine[0].goal === peerRuns[0].goal;
+      const straightKm =
+        Math.hypot(
+          (to.latitude - from.latitude) * 111.19,
+          (to.longitude - from.longitude) * 111.19 * Math.cos((from.latitude * Math.PI) / 180),
+        ) || 0;
+      console.log(
+        `${label} ${straightKm.toFixed(1)} km: planner ${ourMs.toFixed(2)} ms, pgRouting A* ` +
+          `${theirMs.toFixed(2)} ms (${(theirMs / ourMs).toFixed(1)}×); ` +
+          `${same ? 'same snapped nodes' : `snapped ${mine[0].start}/${mine[0].goal} vs ${peerRuns[0].start}/${peerRuns[0].goal}`}; ` +
+          `path ${mine[0].meters.toFixed(2)} m (pgRouting ${peerRuns[0].meters.toFixed(2)} m); ` +
+          `medians of ${ROUNDS} interleaved rounds of ${RUNS} warm runs each`,
+      );
+    }
+  } finally {
+    peer('stop');
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
