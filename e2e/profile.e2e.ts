@@ -6,7 +6,12 @@ import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { openBrowser, screenshot, type BrowserSession } from './support/browser';
-import { completeFirstRun, FIRST_RUN_HOUSEHOLD } from './support/firstRun';
+import {
+  completeFirstRun,
+  dragPickerMap,
+  FIRST_RUN_HOUSEHOLD,
+  waitForPickerMap,
+} from './support/firstRun';
 
 const PROFILE_KEY = 'tamvo_user_profile';
 const SETUP_FLAG = 'tamvo_setup_complete';
@@ -89,33 +94,7 @@ async function editField(page: Page, id: string, text: string) {
   await byTestId(page, `${id}-value`).waitFor();
 }
 
-async function waitForPickerMap(page: Page) {
-  await page.waitForFunction(
-    () => {
-      const holder = document.querySelector(
-        '[data-testid="picker-map"] [data-maplibre]',
-      ) as unknown as {
-        maplibre?: { loaded(): boolean; areTilesLoaded(): boolean; isMoving(): boolean };
-      } | null;
-      const map = holder?.maplibre;
-      return map?.loaded() === true && map.areTilesLoaded() && !map.isMoving();
-    },
-    null,
-    { timeout: 60_000 },
-  );
-}
-
 const coordinatesText = (page: Page) => byTestId(page, 'picker-point').textContent();
-
-async function dragMap(page: Page) {
-  const box = (await byTestId(page, 'picker-map').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x - step * 8, y - step * 6);
-  await page.mouse.up();
-}
 
 describe.each(VIEWPORTS)('the profile tab in the browser at $width×$height', (viewport) => {
   let session: BrowserSession;
@@ -202,7 +181,7 @@ describe.each(VIEWPORTS)('the profile tab in the browser at $width×$height', (v
     await waitForPickerMap(page);
     await shot('picker-fix');
     const beforeDrag = await coordinatesText(page);
-    await dragMap(page);
+    await dragPickerMap(page);
     await page.waitForFunction(
       (before) => document.querySelector('[data-testid="picker-point"]')?.textContent !== before,
       beforeDrag,

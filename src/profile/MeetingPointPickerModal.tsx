@@ -110,6 +110,7 @@ export function MeetingPointPickerModal({
               sources={NO_SOURCES}
               images={NO_IMAGES}
               showUserLocation={false}
+              onRegionWillChange={controller.regionWillChange}
               onRegionDidChange={controller.regionChanged}
               onCamera={controller.attachCamera}
             />

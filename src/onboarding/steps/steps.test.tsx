@@ -187,6 +187,30 @@ describe('Step5Contacts', () => {
     view.unmount();
   });
 
+  // Typed: one change per character, each on the field's current text; pasted: one change.
+  it.each<['typed' | 'pasted', string, string, boolean]>([
+    ['pasted', '+63 917 123 4567', '+63 917 123 4567', false],
+    ['pasted', '+63 9171234567', '+63 9171234567', false],
+    ['pasted', '0917 123 4567', '0917 123 4567', false],
+    ['pasted', '+639171234567', '+639171234567', false],
+    ['typed', '+63 917 123 4567', '+63 917 123 4567', false],
+    ['typed', '09171234567', '09171234567', false],
+    ['typed', '+6391712345678', '+639171234567', false],
+    ['pasted', '+63 917 123 45678', '+63 917 123 4567', false],
+    ['pasted', '0917-123-4567', '0917-123-4567', true],
+    ['pasted', '0917-123-45678', '0917-123-4567', true],
+  ])('a phone %s as %j is stored as %j; note shown: %s', (how, entry, stored, note) => {
+    const { view, state, type } = renderStep(Step5Contacts);
+    type('contact-0-name', 'Jose');
+    if (how === 'pasted') type('contact-0-phone', entry);
+    else for (const char of entry) type('contact-0-phone', valueOf('contact-0-phone') + char);
+    expect(valueOf('contact-0-phone')).toBe(stored);
+    expect(state.latest.emergencyContacts[0].phone).toBe(stored);
+    expect(view.queryByText('Enter a valid Philippine mobile number.') !== null).toBe(note);
+    expect(stateOf('step-next', 'disabled')).toBe(false);
+    view.unmount();
+  });
+
   it('fails the rule on a phone of spaces only, and shows the note for it', () => {
     const { view, type } = renderStep(Step5Contacts);
     type('contact-0-name', 'Jose');
