@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../core/Icon';
 import { COLORS, FONTS, SIZES } from '../core/theme';
+import { MIN_TOUCH_SIZE } from '../core/touchTarget';
 import { overallProgress } from './checklistProgress';
 import { PREP_SECTIONS } from './prepSections';
 import { EducationTab } from './screen/EducationTab';
@@ -53,14 +54,16 @@ export function PrepScreen() {
               accessibilityRole="tab"
               aria-selected={active}
               testID={`prep-tab-${id}`}
-              style={[styles.tab, active ? styles.tabActive : styles.tabIdle]}
+              style={styles.tabTouch}
             >
-              <Text
-                numberOfLines={1}
-                style={[styles.tabText, { color: active ? COLORS.white : COLORS.primaryGreen }]}
-              >
-                {label}
-              </Text>
+              <View style={[styles.tab, active ? styles.tabActive : styles.tabIdle]}>
+                <Text
+                  numberOfLines={1}
+                  style={[styles.tabText, { color: active ? COLORS.white : COLORS.primaryGreen }]}
+                >
+                  {label}
+                </Text>
+              </View>
             </Pressable>
           );
         })}
@@ -119,9 +122,10 @@ const styles = StyleSheet.create({
     color: COLORS.darkGreen,
   },
   subtitle: { fontFamily: FONTS.primaryRegular, fontSize: 13, lineHeight: 18, color: COLORS.gray },
-  tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: SIZES.padding, paddingBottom: 12 },
+  // The tabs are drawn 40 high inside a 44-high touch area; 2 less below keeps the spacing.
+  tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: SIZES.padding, paddingBottom: 10 },
+  tabTouch: { flex: 1, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
   tab: {
-    flex: 1,
     minHeight: 40,
     borderRadius: 999,
     alignItems: 'center',

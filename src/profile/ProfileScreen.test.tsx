@@ -129,10 +129,10 @@ describe('ProfileScreen', () => {
     await view.findByTestId('profile-condition-asthma');
     await press('profile-condition-asthma');
     await press('profile-condition-none');
-    expect(stateOf('profile-condition-asthma', 'selected')).toBe(false);
-    expect(stateOf('profile-condition-none', 'selected')).toBe(true);
+    expect(stateOf('profile-condition-asthma', 'checked')).toBe(false);
+    expect(stateOf('profile-condition-none', 'checked')).toBe(true);
     await press('profile-condition-asthma');
-    expect(stateOf('profile-condition-none', 'selected')).toBe(false);
+    expect(stateOf('profile-condition-none', 'checked')).toBe(false);
     expect(r.stored.profile?.medicalConditions).toMatchObject({ asthma: true, none: false });
     view.unmount();
   });

@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../core/Icon';
 import { COLORS, FONTS, SIZES } from '../core/theme';
+import { useSystemBack } from '../onboarding/useSystemBack';
 import { barangaysOf, CITIES, filterAreaNames } from './areaTables';
 import { MeetingPointPickerModal } from './MeetingPointPickerModal';
 import {
@@ -51,6 +52,13 @@ export function ProfileScreen() {
     setOpenList(null);
     setSearch('');
   };
+
+  // In the browser the back button reaches the page, not the sheet or the picker: it closes
+  // what lies on top instead of leaving the app.
+  useSystemBack(openList !== null || pinTarget !== null, () => {
+    if (openList !== null) closeSheet();
+    else setPinTarget(null);
+  });
 
   if (load === 'loading') {
     return (
@@ -143,6 +151,7 @@ export function ProfileScreen() {
           closeSheet();
         }}
         onCancel={closeSheet}
+        onSystemBack={closeSheet}
         look={areaSheetLook}
         testID="profile-city-sheet"
       />
@@ -158,6 +167,7 @@ export function ProfileScreen() {
           closeSheet();
         }}
         onCancel={closeSheet}
+        onSystemBack={closeSheet}
         look={areaSheetLook}
         testID="profile-barangay-sheet"
       />

@@ -81,6 +81,8 @@ export function Step5Contacts({ profile, onChange, onNext, onBack }: StepProps) 
               showsHorizontalScrollIndicator={false}
               keyboardShouldPersistTaps="handled"
               contentContainerStyle={styles.relationships}
+              accessibilityRole="radiogroup"
+              accessibilityLabel={`${word} contact's relationship`}
             >
               {NAMED_RELATIONSHIPS.map((relationship) => (
                 <Chip

@@ -80,7 +80,7 @@ describe('Step1Identity', () => {
     press('age-56+');
     press('age-56+');
     expect(state.latest.ageGroup).toBe('56+');
-    expect(stateOf('age-56+', 'selected')).toBe(true);
+    expect(stateOf('age-56+', 'checked')).toBe(true);
     view.unmount();
   });
 });
@@ -109,7 +109,7 @@ describe('Step2Companions', () => {
 
     press('pet-dogs-inc');
     expect(view.queryByTestId('pet-dogs-sizes')).toBeTruthy();
-    expect(stateOf('pet-dogs-size-Medium', 'selected')).toBe(true);
+    expect(stateOf('pet-dogs-size-Medium', 'checked')).toBe(true);
     press('pet-dogs-size-Large');
     press('pet-birds-inc');
     expect(view.queryByTestId('pet-birds-sizes')).toBeNull();
@@ -118,7 +118,7 @@ describe('Step2Companions', () => {
     press('pet-dogs-dec');
     expect(view.queryByTestId('pet-dogs-sizes')).toBeNull();
     press('pet-dogs-inc');
-    expect(stateOf('pet-dogs-size-Large', 'selected')).toBe(true);
+    expect(stateOf('pet-dogs-size-Large', 'checked')).toBe(true);
 
     press('pets-no');
     expect(view.queryByTestId('pet-dogs-inc')).toBeNull();
