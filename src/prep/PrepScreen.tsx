@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon } from '../core/Icon';
 import { COLORS, FONTS, SIZES } from '../core/theme';
 import { MIN_TOUCH_SIZE } from '../core/touchTarget';
+import { Reminder } from '../onboarding/steps/Notices';
 import { overallProgress } from './checklistProgress';
 import { PREP_SECTIONS } from './prepSections';
 import { EducationTab } from './screen/EducationTab';
@@ -22,11 +23,14 @@ const INNER_TABS: readonly { id: InnerTab; label: string }[] = [
   { id: 'education', label: 'Education' },
 ];
 
+export const UNREADABLE_CHECKLIST =
+  'Your checklist could not be read, so it started again empty. New ticks are saved as usual.';
+
 /** At most one card of a list is open: a tap on the open one closes it, on another opens that. */
 const toggledOpen = (open: string | null, id: string) => (open === id ? null : id);
 
 export function PrepScreen() {
-  const { ticks, toggle } = usePrepChecklist();
+  const { ticks, unreadable, toggle } = usePrepChecklist();
   const [tab, setTab] = useState<InnerTab>('checklist');
   const [openSection, setOpenSection] = useState<string | null>('gobag');
   const [openGuide, setOpenGuide] = useState<string | null>(null);
@@ -77,6 +81,11 @@ export function PrepScreen() {
         {tab === 'checklist' && (
           <>
             <HotlineCard />
+            {unreadable && (
+              <View style={styles.notice}>
+                <Reminder text={UNREADABLE_CHECKLIST} testID="checklist-unreadable" />
+              </View>
+            )}
             <OverallCard progress={overallProgress(ticks)} />
             {PREP_SECTIONS.map((section) => (
               <SectionCard
@@ -137,4 +146,5 @@ const styles = StyleSheet.create({
   tabText: { fontFamily: FONTS.primarySemiBold, fontSize: 13, lineHeight: 18 },
   scroll: { flex: 1 },
   content: { paddingHorizontal: SIZES.padding, paddingBottom: 24 },
+  notice: { marginBottom: 14 },
 });
