@@ -86,6 +86,17 @@ function animationsSettled(page: Page) {
   );
 }
 
+/**
+ * Closes what lies on top the way a person would in the browser, once it has slid in: its back
+ * button or Escape. Then waits until the page has taken back the history entry it held.
+ */
+async function closeTop(page: Page, how: 'back' | 'Escape') {
+  await animationsSettled(page);
+  if (how === 'back') await page.goBack();
+  else await page.keyboard.press('Escape');
+  await page.waitForFunction(() => !window.history.state?.__tamvoBack);
+}
+
 async function editField(page: Page, id: string, text: string) {
   await byTestId(page, id).scrollIntoViewIfNeeded();
   await byTestId(page, id).click();
@@ -144,6 +155,26 @@ describe.each(VIEWPORTS)('the profile tab in the browser at $width×$height', (v
     expect(kept.name).toBe('Maria S. Santos');
     expect(kept.emergencyContacts[2].phone).toBe('0918 765 4321');
     expect(kept.emergencyContacts[0]).toEqual(FIRST_RUN_HOUSEHOLD.contacts[0]);
+
+    // Browser back and Escape close the sheet or the picker on top; the page stays the app.
+    const appUrl = page.url();
+    for (const close of ['back', 'Escape'] as const) {
+      await byTestId(page, 'profile-city-selector').scrollIntoViewIfNeeded();
+      await byTestId(page, 'profile-city-selector').click();
+      await byTestId(page, 'profile-city-sheet').waitFor();
+      await closeTop(page, close);
+      await byTestId(page, 'profile-city-sheet').waitFor({ state: 'detached' });
+      await byTestId(page, 'profile-primaryMeeting-pin').scrollIntoViewIfNeeded();
+      await byTestId(page, 'profile-primaryMeeting-pin').click();
+      await byTestId(page, 'meeting-point-picker').waitFor();
+      await closeTop(page, close);
+      await byTestId(page, 'meeting-point-picker').waitFor({ state: 'detached' });
+      expect(page.url()).toBe(appUrl);
+      expect(await byTestId(page, 'screen-Profile').isVisible()).toBe(true);
+    }
+    expect((await storedProfile(page)).location.primaryMeeting).toEqual(
+      kept.location.primaryMeeting,
+    );
 
     // Another city empties the barangay until one of the new city's is chosen.
     await byTestId(page, 'profile-city-selector').scrollIntoViewIfNeeded();
@@ -221,6 +252,10 @@ describe.each(VIEWPORTS)('the profile tab in the browser at $width×$height', (v
     await sideload.waitFor({ timeout: 30_000 });
     await sideload.scrollIntoViewIfNeeded();
     await shot('offline-data-missing');
+    for (const id of ['asset-sideload-pedestrian-graph-db', 'asset-download-pedestrian-graph-db']) {
+      const box = (await byTestId(page, id).boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
 
     const bytes = readFileSync(GRAPH_FILE);
     const damaged = Buffer.from(bytes);

@@ -102,7 +102,12 @@ export function FieldRow({
           testID={testID}
         >
           <Text
-            style={[profileStyles.text, profileStyles.grow, value === '' && styles.empty]}
+            style={[
+              profileStyles.text,
+              profileStyles.grow,
+              styles.value,
+              value === '' && styles.empty,
+            ]}
             testID={`${testID}-value`}
           >
             {value !== '' ? value : (placeholder ?? 'Tap to edit')}
@@ -116,6 +121,8 @@ export function FieldRow({
 
 const styles = StyleSheet.create({
   multiline: { minHeight: 84, textAlignVertical: 'top' },
+  // Lets a long word (a name without spaces) wrap instead of pushing the pencil off the box.
+  value: { minWidth: 0 },
   empty: { color: PLACEHOLDER_COLOR },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: {
