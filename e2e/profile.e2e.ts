@@ -88,10 +88,15 @@ function animationsSettled(page: Page) {
 
 /**
  * Closes what lies on top the way a person would in the browser, once it has slid in: its back
- * button or Escape. Then waits until the page has taken back the history entry it held.
+ * button or Escape. Then waits until the page has given back the history entry it held.
  */
 async function closeTop(page: Page, how: 'back' | 'Escape') {
   await animationsSettled(page);
+  // The modal listens for Escape only once it is shown and React has run its effects: let a
+  // frame and the tasks after it pass, as they do before any person reaches for a key.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))),
+  );
   if (how === 'back') await page.goBack();
   else await page.keyboard.press('Escape');
   await page.waitForFunction(() => !window.history.state?.__tamvoBack);
