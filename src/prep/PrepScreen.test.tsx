@@ -7,7 +7,8 @@ import { formEvents } from '../../jest/formEvents';
 import { renderScreen } from '../../jest/screen';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import { FIRST_AID_GUIDES } from './firstAidGuides';
-import { PrepScreen, UNREADABLE_CHECKLIST } from './PrepScreen';
+import { UNREADABLE_CHECKLIST } from './checklistTicks';
+import { PrepScreen } from './PrepScreen';
 import { PREP_SECTIONS } from './prepSections';
 
 const Stack = createStackNavigator();

@@ -7,6 +7,7 @@ import { COLORS, FONTS, SIZES } from '../core/theme';
 import { MIN_TOUCH_SIZE } from '../core/touchTarget';
 import { Reminder } from '../onboarding/steps/Notices';
 import { overallProgress } from './checklistProgress';
+import { UNREADABLE_CHECKLIST } from './checklistTicks';
 import { PREP_SECTIONS } from './prepSections';
 import { EducationTab } from './screen/EducationTab';
 import { FirstAidTab } from './screen/FirstAidTab';
@@ -22,9 +23,6 @@ const INNER_TABS: readonly { id: InnerTab; label: string }[] = [
   { id: 'firstaid', label: 'First Aid' },
   { id: 'education', label: 'Education' },
 ];
-
-export const UNREADABLE_CHECKLIST =
-  'Your checklist could not be read, so it started again empty. New ticks are saved as usual.';
 
 /** At most one card of a list is open: a tap on the open one closes it, on another opens that. */
 const toggledOpen = (open: string | null, id: string) => (open === id ? null : id);

@@ -6,6 +6,10 @@ export interface ChecklistStorage {
   savePrepChecklist(state: PrepChecklistState): Promise<void>;
 }
 
+/** What the Prep tab says once a read found the stored checklist damaged. */
+export const UNREADABLE_CHECKLIST =
+  'Your checklist could not be read, so it started again empty. New ticks are saved as usual.';
+
 type Listener = (ticks: PrepChecklistState) => void;
 
 /**
