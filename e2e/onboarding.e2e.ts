@@ -150,7 +150,7 @@ describe('onboarding as typed and stepped back in the browser', () => {
     await page.waitForURL((url) => url.href !== appUrl);
   });
 
-  it('refuses a 31st character of the name and a 14th of a phone as they are typed', async () => {
+  it('refuses a 31st character of the name and a 14th of a phone, keeps spaced numbers whole and leaves the fallback point unchosen', async () => {
     const { page, baseUrl } = session;
     await completeSetup(page, baseUrl);
     const name = page.locator('[data-testid="name-input"]');
@@ -168,12 +168,39 @@ describe('onboarding as typed and stepped back in the browser', () => {
     await page.locator('[data-testid="barangay-selector"]').click({ force: true });
     expect(await page.locator('[data-testid="barangay-sheet"]').count()).toBe(0);
 
-    await fillLocation(page, FIRST_RUN_HOUSEHOLD);
+    // No position is allowed here: once the camera's own flight to the fallback point is over,
+    // nothing has been chosen and neither confirm button may store it.
+    await fillLocation(page, FIRST_RUN_HOUSEHOLD, {
+      onMoment: async (moment) => {
+        if (moment !== 'picker') return;
+        await page.waitForFunction(() => {
+          const map = (
+            document.querySelector('[data-testid="picker-map"] [data-maplibre]') as unknown as {
+              maplibre?: { getZoom(): number; isMoving(): boolean };
+            } | null
+          )?.maplibre;
+          return map !== undefined && Math.abs(map.getZoom() - 17) < 0.01 && !map.isMoving();
+        });
+        for (const id of ['picker-confirm', 'picker-check'])
+          expect(await page.locator(`[data-testid="${id}"]`).getAttribute('aria-disabled')).toBe(
+            'true',
+          );
+        expect(await page.locator('[data-testid="picker-point"]').textContent()).toBe(
+          '14.59950, 120.98420',
+        );
+      },
+    });
     await page.locator('[data-testid="step-next"]').click();
     await page.locator('[data-testid="onboarding-step-5"]').waitFor();
     const phone = page.locator('[data-testid="contact-0-phone"]');
     await phone.pressSequentially('+6391712345678');
     expect(await phone.inputValue()).toBe('+639171234567');
+    // Pasted in spaced groups, a well-formed number is kept whole.
+    await phone.fill('+63 917 123 4567');
+    expect(await phone.inputValue()).toBe('+63 917 123 4567');
+    await phone.fill('');
+    await phone.pressSequentially('+63 917 123 45678');
+    expect(await phone.inputValue()).toBe('+63 917 123 4567');
     await page.locator('[data-testid="contact-0-name"]').fill('Jose');
     await page.locator('[data-testid="contact-2-phone"]').fill('0917-123-4567');
     await page.getByText('Enter a valid Philippine mobile number.').waitFor();

@@ -4,6 +4,7 @@ import { STORAGE_KEYS } from '../src/core/storageKeys';
 import { COLORS } from '../src/core/theme';
 import { FIRST_AID_GUIDES } from '../src/prep/firstAidGuides';
 import { HOTLINES } from '../src/prep/hotlines';
+import { UNREADABLE_CHECKLIST } from '../src/prep/checklistTicks';
 import { PREP_SECTIONS } from '../src/prep/prepSections';
 import { openBrowser, screenshot, type BrowserSession } from './support/browser';
 import { completeFirstRun } from './support/firstRun';
@@ -138,6 +139,29 @@ describe.each([
     expect(await fillOf()).toBe(PRIMARY_GREEN);
     await page.locator(`[data-testid="prep-section-${GOBAG.id}"]`).scrollIntoViewIfNeeded();
     await shot('go-bag-complete');
+  });
+
+  it('says a damaged checklist started again empty, and stores new ticks over it', async () => {
+    const { page } = session;
+    await page.evaluate(
+      (key) => localStorage.setItem(key, '{"water": tr'),
+      STORAGE_KEYS.PREP_CHECKLIST,
+    );
+    await page.reload();
+    await page.locator('[data-testid="screen-Map"]').waitFor({ timeout: 30000 });
+    await openPrep(page);
+    await page.locator('[data-testid="prep-tab-checklist"]').click();
+    await page.getByText(UNREADABLE_CHECKLIST).waitFor();
+    await page.getByText('0 of 42 items completed').waitFor();
+    await shot('checklist-unreadable');
+    if ((await item(page, GOBAG.items[0].id).count()) === 0)
+      await page.locator(`[data-testid="prep-section-${GOBAG.id}"]`).click();
+    await item(page, GOBAG.items[0].id).click();
+    await page.waitForFunction(
+      ([key, id]) => localStorage.getItem(key) === JSON.stringify({ [id]: true }),
+      [STORAGE_KEYS.PREP_CHECKLIST, GOBAG.items[0].id],
+    );
+    expect(await page.getByText(UNREADABLE_CHECKLIST).count()).toBe(1);
   });
 
   it('opens the dialler on a hotline', async () => {

@@ -6,7 +6,12 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { openBrowser, screenshot, type BrowserSession } from './support/browser';
-import { completeFirstRun, FIRST_RUN_HOUSEHOLD } from './support/firstRun';
+import {
+  completeFirstRun,
+  dragPickerMap,
+  FIRST_RUN_HOUSEHOLD,
+  waitForPickerMap,
+} from './support/firstRun';
 import { PHONES } from './support/phones';
 
 const PROFILE_KEY = 'tamvo_user_profile';
@@ -75,6 +80,22 @@ function animationsSettled(page: Page) {
   );
 }
 
+/**
+ * Closes what lies on top the way a person would in the browser, once it has slid in: its back
+ * button or Escape. Then waits until the page has given back the history entry it held.
+ */
+async function closeTop(page: Page, how: 'back' | 'Escape') {
+  await animationsSettled(page);
+  // The modal listens for Escape only once it is shown and React has run its effects: let a
+  // frame and the tasks after it pass, as they do before any person reaches for a key.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))),
+  );
+  if (how === 'back') await page.goBack();
+  else await page.keyboard.press('Escape');
+  await page.waitForFunction(() => !window.history.state?.__tamvoBack);
+}
+
 async function editField(page: Page, id: string, text: string) {
   await page.getByTestId(id).scrollIntoViewIfNeeded();
   await page.getByTestId(id).click();
@@ -83,33 +104,7 @@ async function editField(page: Page, id: string, text: string) {
   await page.getByTestId(`${id}-value`).waitFor();
 }
 
-async function waitForPickerMap(page: Page) {
-  await page.waitForFunction(
-    () => {
-      const holder = document.querySelector(
-        '[data-testid="picker-map"] [data-maplibre]',
-      ) as unknown as {
-        maplibre?: { loaded(): boolean; areTilesLoaded(): boolean; isMoving(): boolean };
-      } | null;
-      const map = holder?.maplibre;
-      return map?.loaded() === true && map.areTilesLoaded() && !map.isMoving();
-    },
-    null,
-    { timeout: 60_000 },
-  );
-}
-
 const coordinatesText = (page: Page) => page.getByTestId('picker-point').textContent();
-
-async function dragMap(page: Page) {
-  const box = (await page.getByTestId('picker-map').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x - step * 8, y - step * 6);
-  await page.mouse.up();
-}
 
 describe.each(PHONES)('the profile tab in the browser at $width×$height', (viewport) => {
   let session: BrowserSession;
@@ -160,6 +155,26 @@ describe.each(PHONES)('the profile tab in the browser at $width×$height', (view
     expect(kept.emergencyContacts[2].phone).toBe('0918 765 4321');
     expect(kept.emergencyContacts[0]).toEqual(FIRST_RUN_HOUSEHOLD.contacts[0]);
 
+    // Browser back and Escape close the sheet or the picker on top; the page stays the app.
+    const appUrl = page.url();
+    for (const close of ['back', 'Escape'] as const) {
+      await page.getByTestId('profile-city-selector').scrollIntoViewIfNeeded();
+      await page.getByTestId('profile-city-selector').click();
+      await page.getByTestId('profile-city-sheet').waitFor();
+      await closeTop(page, close);
+      await page.getByTestId('profile-city-sheet').waitFor({ state: 'detached' });
+      await page.getByTestId('profile-primaryMeeting-pin').scrollIntoViewIfNeeded();
+      await page.getByTestId('profile-primaryMeeting-pin').click();
+      await page.getByTestId('meeting-point-picker').waitFor();
+      await closeTop(page, close);
+      await page.getByTestId('meeting-point-picker').waitFor({ state: 'detached' });
+      expect(page.url()).toBe(appUrl);
+      expect(await page.getByTestId('screen-Profile').isVisible()).toBe(true);
+    }
+    expect((await storedProfile(page)).location.primaryMeeting).toEqual(
+      kept.location.primaryMeeting,
+    );
+
     // Another city empties the barangay until one of the new city's is chosen.
     await page.getByTestId('profile-city-selector').scrollIntoViewIfNeeded();
     await page.getByTestId('profile-city-selector').click();
@@ -199,7 +214,7 @@ describe.each(PHONES)('the profile tab in the browser at $width×$height', (view
     );
     await shot('picker-fix');
     const beforeDrag = await coordinatesText(page);
-    await dragMap(page);
+    await dragPickerMap(page);
     await page.waitForFunction(
       (before) => document.querySelector('[data-testid="picker-point"]')?.textContent !== before,
       beforeDrag,
@@ -248,6 +263,10 @@ describe.each(PHONES)('the profile tab in the browser at $width×$height', (view
     await sideload.waitFor({ timeout: 30_000 });
     await sideload.scrollIntoViewIfNeeded();
     await shot('offline-data-missing');
+    for (const id of ['asset-sideload-pedestrian-graph-db', 'asset-download-pedestrian-graph-db']) {
+      const box = (await page.getByTestId(id).boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
 
     const bytes = readFileSync(GRAPH_FILE);
     const damaged = Buffer.from(bytes);

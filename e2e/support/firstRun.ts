@@ -172,15 +172,51 @@ export async function fillLocation(
   await suggestions.waitFor({ state: 'detached' });
   await page.getByTestId('primaryMeeting-notes').fill(household.primaryNotes);
   await page.getByTestId('primaryMeeting-pin').click();
-  // The picker's own button waits, as a person does, until the picker lets it be pressed.
+  // Without a position the picker offers no point of its own: the household drags the map
+  // under the crosshair, as a person does, and then confirms it.
   const confirm = page.getByRole('button', { name: 'Set as Meeting Point' });
   await confirm.waitFor();
+  await waitForPickerMap(page);
   await moment(page, options, 'picker');
+  await dragPickerMap(page);
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="picker-confirm"]')?.getAttribute('aria-disabled') !==
+      'true',
+  );
   await confirm.click();
   await confirm.waitFor({ state: 'detached' });
   await page.getByText('Pin set ✓').waitFor();
 
   await page.getByTestId('secondaryMeeting-landmark').fill(household.secondaryLandmark);
+}
+
+/** Waits until the picker's map has drawn its tiles and come to rest. */
+export async function waitForPickerMap(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const holder = document.querySelector(
+        '[data-testid="picker-map"] [data-maplibre]',
+      ) as unknown as {
+        maplibre?: { loaded(): boolean; areTilesLoaded(): boolean; isMoving(): boolean };
+      } | null;
+      const map = holder?.maplibre;
+      return map?.loaded() === true && map.areTilesLoaded() && !map.isMoving();
+    },
+    null,
+    { timeout: 60_000 },
+  );
+}
+
+/** Drags the picker's map a little up and to the left with the mouse. */
+export async function dragPickerMap(page: Page): Promise<void> {
+  const box = (await page.getByTestId('picker-map').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x - step * 8, y - step * 6);
+  await page.mouse.up();
 }
 
 export async function fillContacts(page: Page, household: FirstRunHousehold): Promise<void> {

@@ -11,6 +11,11 @@ export interface IconProps {
   style?: StyleProp<TextStyle>;
 }
 
+/**
+ * A glyph of the icon font. It is drawn only: a screen reader would read its private-use
+ * character into the name of the control around it ("󰁍 Back"), so it is kept out of the
+ * accessibility tree, and a control that shows an icon alone names itself.
+ */
 export function Icon({ name, size, color, style }: IconProps) {
-  return <MaterialCommunityIcons name={name} size={size} color={color} style={style} />;
+  return <MaterialCommunityIcons name={name} size={size} color={color} style={style} aria-hidden />;
 }

@@ -1,17 +1,25 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../core/theme';
+import { MIN_TOUCH_SIZE, touchArea } from '../core/touchTarget';
 
 export interface CounterProps {
   value: number;
   onInc(): void;
   onDec(): void;
+  /** What is counted, as the buttons are named to a screen reader: "Increase infants". */
+  name: string;
   /** Prefix of the buttons' and value's test ids. */
   testID?: string;
 }
 
+const BUTTON = 30;
+// The buttons are drawn 30 across but take a finger-sized area; the margin gives the extra
+// back, so the row keeps the layout of the drawn buttons.
+const OVERHANG = (MIN_TOUCH_SIZE - BUTTON) / 2;
+
 /** Shows a count and reports taps; its owner computes the new count. */
-export function Counter({ value, onInc, onDec, testID = 'counter' }: CounterProps) {
+export function Counter({ value, onInc, onDec, name, testID = 'counter' }: CounterProps) {
   const atZero = value <= 0;
   return (
     <View style={styles.row}>
@@ -19,12 +27,14 @@ export function Counter({ value, onInc, onDec, testID = 'counter' }: CounterProp
         onPress={onDec}
         disabled={atZero}
         accessibilityRole="button"
-        accessibilityLabel="Decrease"
+        accessibilityLabel={`Decrease ${name}`}
         aria-disabled={atZero}
-        style={[styles.button, atZero && styles.dimmed]}
+        style={styles.touch}
         testID={`${testID}-dec`}
       >
-        <Text style={styles.sign}>−</Text>
+        <View style={[styles.button, atZero && styles.dimmed]}>
+          <Text style={styles.sign}>−</Text>
+        </View>
       </Pressable>
       <Text style={styles.value} testID={`${testID}-value`}>
         {value}
@@ -32,11 +42,13 @@ export function Counter({ value, onInc, onDec, testID = 'counter' }: CounterProp
       <Pressable
         onPress={onInc}
         accessibilityRole="button"
-        accessibilityLabel="Increase"
-        style={styles.button}
+        accessibilityLabel={`Increase ${name}`}
+        style={styles.touch}
         testID={`${testID}-inc`}
       >
-        <Text style={styles.sign}>+</Text>
+        <View style={styles.button}>
+          <Text style={styles.sign}>+</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -44,10 +56,11 @@ export function Counter({ value, onInc, onDec, testID = 'counter' }: CounterProp
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  touch: { ...touchArea, margin: -OVERHANG },
   button: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
+    width: BUTTON,
+    height: BUTTON,
+    borderRadius: BUTTON / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: COLORS.lightGreen,

@@ -273,7 +273,9 @@ const styles = StyleSheet.create({
     shadowRadius: 18,
     elevation: 8,
   },
+  // As wide as the card, so a long name without spaces wraps inside it instead of running off.
   greeting: {
+    alignSelf: 'stretch',
     fontFamily: FONTS.primaryExtraBold,
     fontSize: SIZES.h2,
     lineHeight: 32,

@@ -7,6 +7,7 @@ import { formEvents } from '../../jest/formEvents';
 import { renderScreen } from '../../jest/screen';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import { FIRST_AID_GUIDES } from './firstAidGuides';
+import { UNREADABLE_CHECKLIST } from './checklistTicks';
 import { PrepScreen } from './PrepScreen';
 import { PREP_SECTIONS } from './prepSections';
 
@@ -60,6 +61,21 @@ describe('PrepScreen', () => {
       retired: true,
       water: true,
     });
+    screen.unmount();
+  });
+
+  it('says once that a damaged checklist started again empty, and stores new ticks over it', async () => {
+    await AsyncStorage.setItem(STORAGE_KEYS.PREP_CHECKLIST, '{"water": tr');
+    const screen = renderPrep();
+    await screen.findByText(UNREADABLE_CHECKLIST);
+    await screen.findByText('0 of 42 items completed');
+    screen.press(await screen.findByTestId('prep-item-water'));
+    await screen.findByText('1 of 42 items completed');
+    await act(async () => undefined);
+    expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.PREP_CHECKLIST))!)).toEqual({
+      water: true,
+    });
+    expect(formEvents.countByTestId('checklist-unreadable')).toBe(1);
     screen.unmount();
   });
 

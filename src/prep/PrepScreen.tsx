@@ -4,7 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../core/Icon';
 import { COLORS, FONTS, SIZES } from '../core/theme';
+import { MIN_TOUCH_SIZE } from '../core/touchTarget';
+import { Reminder } from '../onboarding/steps/Notices';
 import { overallProgress } from './checklistProgress';
+import { UNREADABLE_CHECKLIST } from './checklistTicks';
 import { PREP_SECTIONS } from './prepSections';
 import { EducationTab } from './screen/EducationTab';
 import { FirstAidTab } from './screen/FirstAidTab';
@@ -25,7 +28,7 @@ const INNER_TABS: readonly { id: InnerTab; label: string }[] = [
 const toggledOpen = (open: string | null, id: string) => (open === id ? null : id);
 
 export function PrepScreen() {
-  const { ticks, toggle } = usePrepChecklist();
+  const { ticks, unreadable, toggle } = usePrepChecklist();
   const [tab, setTab] = useState<InnerTab>('checklist');
   const [openSection, setOpenSection] = useState<string | null>('gobag');
   const [openGuide, setOpenGuide] = useState<string | null>(null);
@@ -53,14 +56,16 @@ export function PrepScreen() {
               accessibilityRole="tab"
               aria-selected={active}
               testID={`prep-tab-${id}`}
-              style={[styles.tab, active ? styles.tabActive : styles.tabIdle]}
+              style={styles.tabTouch}
             >
-              <Text
-                numberOfLines={1}
-                style={[styles.tabText, { color: active ? COLORS.white : COLORS.primaryGreen }]}
-              >
-                {label}
-              </Text>
+              <View style={[styles.tab, active ? styles.tabActive : styles.tabIdle]}>
+                <Text
+                  numberOfLines={1}
+                  style={[styles.tabText, { color: active ? COLORS.white : COLORS.primaryGreen }]}
+                >
+                  {label}
+                </Text>
+              </View>
             </Pressable>
           );
         })}
@@ -74,6 +79,11 @@ export function PrepScreen() {
         {tab === 'checklist' && (
           <>
             <HotlineCard />
+            {unreadable && (
+              <View style={styles.notice}>
+                <Reminder text={UNREADABLE_CHECKLIST} testID="checklist-unreadable" />
+              </View>
+            )}
             <OverallCard progress={overallProgress(ticks)} />
             {PREP_SECTIONS.map((section) => (
               <SectionCard
@@ -119,9 +129,10 @@ const styles = StyleSheet.create({
     color: COLORS.darkGreen,
   },
   subtitle: { fontFamily: FONTS.primaryRegular, fontSize: 13, lineHeight: 18, color: COLORS.gray },
-  tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: SIZES.padding, paddingBottom: 12 },
+  // The tabs are drawn 40 high inside a 44-high touch area; 2 less below keeps the spacing.
+  tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: SIZES.padding, paddingBottom: 10 },
+  tabTouch: { flex: 1, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
   tab: {
-    flex: 1,
     minHeight: 40,
     borderRadius: 999,
     alignItems: 'center',
@@ -133,4 +144,5 @@ const styles = StyleSheet.create({
   tabText: { fontFamily: FONTS.primarySemiBold, fontSize: 13, lineHeight: 18 },
   scroll: { flex: 1 },
   content: { paddingHorizontal: SIZES.padding, paddingBottom: 24 },
+  notice: { marginBottom: 14 },
 });

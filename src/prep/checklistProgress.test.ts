@@ -1,5 +1,5 @@
 import {
-  asChecklistState,
+  isChecklistRecord,
   overallProgress,
   progressOf,
   toggledChecklist,
@@ -49,19 +49,16 @@ describe('toggledChecklist', () => {
   });
 });
 
-describe('asChecklistState', () => {
+describe('isChecklistRecord', () => {
   it.each([
-    ['null', null],
-    ['a list', [true, false]],
-    ['a text', 'water'],
-    ['a number', 5],
-  ])('reads %s as an empty checklist', (_label, stored) => {
-    expect(asChecklistState(stored)).toEqual({});
-    expect(overallProgress(asChecklistState(stored)).done).toBe(0);
-  });
-
-  it('keeps a record as it is', () => {
-    expect(asChecklistState({ water: true, gone: false })).toEqual({ water: true, gone: false });
+    ['null', null, false],
+    ['a list', [true, false], false],
+    ['a text', 'water', false],
+    ['a number', 5, false],
+    ['an empty record', {}, true],
+    ['a record', { water: true, gone: false }, true],
+  ])('takes %s as a checklist: %s', (_label, stored, taken) => {
+    expect(isChecklistRecord(stored)).toBe(taken);
   });
 });
 

@@ -28,9 +28,8 @@ export function toggledChecklist(ticks: PrepChecklistState, id: string): PrepChe
 
 /**
  * A stored record that is not a plain object (null, a list, a text) would break the counts and
- * turn into nonsense when spread, so it reads as an empty checklist.
+ * turn into nonsense when spread: it is no checklist.
  */
-export function asChecklistState(stored: unknown): PrepChecklistState {
-  if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return {};
-  return stored as PrepChecklistState;
+export function isChecklistRecord(stored: unknown): stored is PrepChecklistState {
+  return stored !== null && typeof stored === 'object' && !Array.isArray(stored);
 }

@@ -51,6 +51,7 @@ function gatedStore(stored?: PrepChecklistState | string) {
   };
   return {
     ticks: new ChecklistTicks(createPersistence(store)),
+    entries,
     gate,
     writes,
     stored: storedRecord,
@@ -58,6 +59,8 @@ function gatedStore(stored?: PrepChecklistState | string) {
     holdNextWrite,
   };
 }
+
+const OTHER_TAB_AND_TAP = { meds: true, food: true, water: true };
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
@@ -128,29 +131,79 @@ describe('ChecklistTicks', () => {
     expect(stored()).toEqual({ food: true, water: true });
   });
 
-  it('a failed reload keeps the held ticks and still stores a tap made meanwhile', async () => {
-    const { ticks, gate, stored } = gatedStore({ food: true });
-    await ticks.load();
-    gate.failNextRead = true;
-    const reload = ticks.load();
-    ticks.toggle('water');
-    await reload;
-    await ticks.settled();
-    expect(ticks.current()).toEqual({ food: true, water: true });
-    expect(stored()).toEqual({ food: true, water: true });
+  // Another tab stores {food, meds} while this one cannot read; this tab's taps are held until
+  // a read succeeds again, then laid over what the other tab stored.
+  type Event = 'load' | 'failed load' | 'tap during a failed load' | 'tap' | 'other tab';
+  it.each<[string, Event[], PrepChecklistState[]]>([
+    ['a failed first load', ['failed load', 'tap', 'other tab', 'load'], [OTHER_TAB_AND_TAP]],
+    [
+      'a failed later load',
+      ['load', 'failed load', 'tap', 'other tab', 'load'],
+      [OTHER_TAB_AND_TAP],
+    ],
+    [
+      'a later load that fails while the tap is made',
+      ['load', 'tap during a failed load', 'other tab', 'load'],
+      [OTHER_TAB_AND_TAP],
+    ],
+    [
+      'two failed loads in a row',
+      ['load', 'failed load', 'tap', 'failed load', 'other tab', 'load'],
+      [OTHER_TAB_AND_TAP],
+    ],
+    [
+      'a load that read again',
+      ['load', 'failed load', 'load', 'tap'],
+      [{ food: true, water: true }],
+    ],
+  ])('holds a tap made after %s until a read succeeds', async (_case, events, expectedWrites) => {
+    const { ticks, gate, writes, stored, entries } = gatedStore({ food: true });
+    for (const event of events) {
+      if (event === 'tap') ticks.toggle('water');
+      if (event === 'other tab')
+        entries.set(STORAGE_KEYS.PREP_CHECKLIST, JSON.stringify({ meds: true, food: true }));
+      if (event === 'load' || event === 'failed load') {
+        gate.failNextRead = event === 'failed load';
+        await ticks.load();
+      }
+      if (event === 'tap during a failed load') {
+        gate.failNextRead = true;
+        const loading = ticks.load();
+        ticks.toggle('water');
+        await loading;
+      }
+      await ticks.settled();
+    }
+    const last = expectedWrites[expectedWrites.length - 1];
+    expect(writes).toEqual(expectedWrites);
+    expect(stored()).toEqual(last);
+    expect(ticks.current()).toEqual(last);
   });
 
-  it.each([['null'], ['[true]'], ['"water"']])(
-    'reads a stored %s as empty and stores a proper record on the next tap',
+  it.each([['null'], ['[true]'], ['"water"'], ['{"water": tr']])(
+    'reads a damaged %s as empty, says so once, and stores new ticks over it',
     async (text) => {
-      const { ticks, stored } = gatedStore(text);
+      const { ticks, stored, writes } = gatedStore(text);
+      expect(ticks.unreadable()).toBe(false);
       await ticks.load();
       expect(ticks.current()).toEqual({});
+      expect(ticks.unreadable()).toBe(true);
+      await ticks.load();
       ticks.toggle('water');
       await ticks.settled();
+      expect(writes).toEqual([{ water: true }]);
       expect(stored()).toEqual({ water: true });
+      expect(console.warn).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('says nothing of a record that was never stored, or of a read that failed', async () => {
+    const { ticks, gate } = gatedStore();
+    await ticks.load();
+    gate.failNextRead = true;
+    await ticks.load();
+    expect(ticks.unreadable()).toBe(false);
+  });
 
   it('keeps showing a tick whose store failed', async () => {
     const failing = new ChecklistTicks({

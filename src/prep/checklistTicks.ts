@@ -1,22 +1,31 @@
 import type { PrepChecklistState } from '../core/profile';
-import { asChecklistState, toggledChecklist } from './checklistProgress';
+import { isChecklistRecord, toggledChecklist } from './checklistProgress';
 
 export interface ChecklistStorage {
   loadPrepChecklist(): Promise<unknown>;
   savePrepChecklist(state: PrepChecklistState): Promise<void>;
 }
 
+/** What the Prep tab says once a read found the stored checklist damaged. */
+export const UNREADABLE_CHECKLIST =
+  'Your checklist could not be read, so it started again empty. New ticks are saved as usual.';
+
 type Listener = (ticks: PrepChecklistState) => void;
 
 /**
  * The checklist ticks that the Prep tab shows and stores. Every storage call runs on one chain,
  * so stores land in tap order and a load reads what the taps before it stored. A tap made while
- * no load has yet succeeded, or while one is under way, is held and laid over the loaded record:
- * storing it alone would wipe every other stored tick.
+ * the last load failed (or none has run yet), or while one is under way, is held and laid over
+ * the next record read: storing the held ticks alone would wipe what another tab stored.
+ *
+ * A stored record that cannot be read (not JSON, or not a record of ticks) is different: no
+ * later read can recover it, so it reads as an empty checklist that new ticks replace, and the
+ * screen says so once instead of letting the ticks vanish without a word.
  */
 export class ChecklistTicks {
   private ticks: PrepChecklistState = {};
-  private loadedOnce = false;
+  private lastLoadRead = false;
+  private unreadableRecord = false;
   private loadsInFlight = 0;
   private readonly unmerged = new Map<string, boolean>();
   private chain: Promise<void> = Promise.resolve();
@@ -28,6 +37,11 @@ export class ChecklistTicks {
     return this.ticks;
   }
 
+  /** True once a read found the stored record damaged; it stays said for the screen's life. */
+  unreadable(): boolean {
+    return this.unreadableRecord;
+  }
+
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -35,26 +49,22 @@ export class ChecklistTicks {
 
   toggle(id: string): void {
     this.show(toggledChecklist(this.ticks, id));
-    if (this.loadedOnce && this.loadsInFlight === 0) this.store(this.ticks);
+    if (this.lastLoadRead && this.loadsInFlight === 0) this.store(this.ticks);
     else this.unmerged.set(id, this.ticks[id]);
   }
 
-  /** Replaces the held ticks with the stored ones; a failed load keeps them, without a message. */
+  /**
+   * Replaces the held ticks with the stored ones. A failed load keeps them, without a message,
+   * and holds every tap until a later load reads the record again.
+   */
   load(): Promise<void> {
     this.loadsInFlight += 1;
     return this.enqueue(async () => {
-      let loaded: PrepChecklistState | null = null;
-      try {
-        loaded = asChecklistState(await this.storage.loadPrepChecklist());
-      } catch (error) {
-        console.warn('[PrepScreen] The checklist could not be loaded', error);
-      }
+      const loaded = await this.read();
       this.loadsInFlight -= 1;
-      if (loaded !== null) {
-        this.loadedOnce = true;
-        this.show({ ...loaded, ...Object.fromEntries(this.unmerged) });
-      }
-      if (this.loadedOnce && this.loadsInFlight === 0 && this.unmerged.size > 0) {
+      this.lastLoadRead = loaded !== null;
+      if (loaded !== null) this.show({ ...loaded, ...Object.fromEntries(this.unmerged) });
+      if (this.lastLoadRead && this.loadsInFlight === 0 && this.unmerged.size > 0) {
         this.unmerged.clear();
         this.store(this.ticks);
       }
@@ -64,6 +74,26 @@ export class ChecklistTicks {
   /** Resolves once every storage call issued so far has finished. */
   settled(): Promise<void> {
     return this.chain;
+  }
+
+  /** The stored record, an empty one for a damaged record, or null when it could not be read. */
+  private async read(): Promise<PrepChecklistState | null> {
+    let stored: unknown;
+    try {
+      stored = await this.storage.loadPrepChecklist();
+    } catch (error) {
+      if (!(error instanceof SyntaxError)) {
+        console.warn('[PrepScreen] The checklist could not be loaded', error);
+        return null;
+      }
+      stored = undefined;
+    }
+    if (isChecklistRecord(stored)) return stored;
+    if (!this.unreadableRecord) {
+      console.warn('[PrepScreen] The stored checklist is damaged; it starts again empty');
+      this.unreadableRecord = true;
+    }
+    return {};
   }
 
   private show(ticks: PrepChecklistState): void {

@@ -43,10 +43,10 @@ export const FIRST_AID_GUIDES: readonly FirstAidGuide[] = [
     icon: 'fire',
     title: 'Burns',
     steps: [
+      'Electric burn? Touch them only once the power is off or they are clear of it.',
       'Cool the burn under cool running water for 20 minutes, as soon as you can.',
-      'Remove rings and tight clothing near the burn, but not clothing stuck to it.',
-      'No ice, butter, oil, toothpaste or creams, and do not pop blisters.',
-      'Cover loosely with cling film laid lengthwise or a clean non-stick dressing.',
+      'Remove rings and tight clothing near it, not stuck clothing; pop no blisters.',
+      'No ice, butter, oil, toothpaste or creams; lay cling film along it, not around.',
       'Keep the person warm; never put a child in a cold bath.',
       'Call 911: trouble breathing; burns of face, hands, feet, genitals or joints.',
     ],
@@ -70,7 +70,7 @@ export const FIRST_AID_GUIDES: readonly FirstAidGuide[] = [
     title: 'Choking (Adult)',
     warning: 'If the person becomes unresponsive, call 911 and start CPR; no blind finger sweeps.',
     steps: [
-      'Have someone call 911.',
+      'Coughing hard? Let them keep coughing. If not, have someone call 911.',
       'Lean the person forward; give 5 back blows between the shoulder blades.',
       'Give 5 quick upward abdominal thrusts with your fist just above the navel.',
       'Repeat 5 blows and 5 thrusts until the object comes out or they can breathe.',

@@ -59,6 +59,14 @@ describe('PREP_SECTIONS', () => {
     }
   });
 
+  it('says of the pet carrier only what a cited source says', () => {
+    expect(items.find((item) => item.id === 'carrier')).toEqual({
+      id: 'carrier',
+      label: 'Pet carrier / leash',
+      note: 'Big enough to stand and turn in',
+    });
+  });
+
   it('labels water as a 3-day supply and keeps a per-person note beside it', () => {
     const water = items.find((item) => item.id === 'water');
     expect(water?.label).toBe('Water (3-day supply)');
@@ -101,6 +109,39 @@ describe('texts people act on', () => {
   it.each(texts.map((text) => [text]))('gives no drug dose: %s', (text) => {
     expect(text).not.toMatch(/\d\s*(mg|mcg|ml|milligrams?|tablets?|capsules?)\b/i);
     expect(text).not.toMatch(/doxycycline|paracetamol|aspirin|ibuprofen/i);
+  });
+});
+
+describe('advice that keeps the helper safe', () => {
+  const guide = (id: string) => FIRST_AID_GUIDES.find((one) => one.id === id)!;
+  const steps = [...EARTHQUAKE_STEPS, ...TYPHOON_STEPS].flatMap((phase) => phase.items);
+
+  it('makes sure of the power before anyone touches a person with an electric burn', () => {
+    const { steps: burns } = guide('burns');
+    const power = burns.findIndex((step) => /electric/i.test(step) && /power is off/.test(step));
+    expect(power).toBe(0);
+    expect(burns[power]).toMatch(/clear of it/);
+  });
+
+  it('lets a choking person who can cough keep coughing before any blow or thrust', () => {
+    const { steps: choking } = guide('choking');
+    const cough = choking.findIndex((step) => /keep coughing/.test(step));
+    const blows = choking.findIndex((step) => /back blows/.test(step));
+    expect(cough).toBeGreaterThanOrEqual(0);
+    expect(cough).toBeLessThan(blows);
+  });
+
+  it('switches the power off before the water comes in, never in it', () => {
+    const texts = [
+      ...steps.map((step) => step.desc),
+      ...FIRST_AID_GUIDES.flatMap((one) => one.steps),
+    ];
+    for (const text of texts) {
+      expect(text).not.toMatch(/(if|when|once) (the )?water (comes|starts to come) in/i);
+    }
+    const flooding = steps.find((step) => step.title === 'Watch for Flooding')!;
+    expect(flooding.desc).toMatch(/before water comes in/);
+    expect(flooding.desc).toMatch(/never touch switches or plugs while wet or in water/i);
   });
 });
 

@@ -84,7 +84,7 @@ export const PREP_SECTIONS: readonly PrepSection[] = [
       { id: 'petfood', label: 'Pet food', note: "At least 3 days' supply" },
       { id: 'petwater', label: 'Drinking water for pets', note: 'Add it to the household supply' },
       { id: 'petmeds', label: 'Pet medicines', note: 'Packed with the pet kit' },
-      { id: 'carrier', label: 'Pet carrier / leash', note: 'Most shelters require carriers' },
+      { id: 'carrier', label: 'Pet carrier / leash', note: 'Big enough to stand and turn in' },
       { id: 'vetdocs', label: 'Vaccination records' },
       { id: 'petid', label: 'Collar with a current ID tag' },
       {

@@ -135,7 +135,7 @@ export const TYPHOON_STEPS: readonly PreparednessPhase[] = [
       {
         icon: 'water-alert',
         title: 'Watch for Flooding',
-        desc: 'If water comes in, switch off the main power, gas and water; lift appliances above it.',
+        desc: 'Switch off power, gas and water before water comes in. Never touch switches or plugs while wet or in water.',
       },
       {
         icon: 'lightning-bolt',

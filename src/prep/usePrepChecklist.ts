@@ -10,12 +10,22 @@ const STORED_CHECKLIST: ChecklistStorage = { loadPrepChecklist, savePrepChecklis
 /** The ticks the Prep tab shows, reloaded from storage each time the tab gains focus. */
 export function usePrepChecklist(storage: ChecklistStorage = STORED_CHECKLIST): {
   ticks: PrepChecklistState;
+  /** The stored checklist was damaged and started again empty. */
+  unreadable: boolean;
   toggle(id: string): void;
 } {
   const [service] = useState(() => new ChecklistTicks(storage));
   const [ticks, setTicks] = useState(() => service.current());
+  const [unreadable, setUnreadable] = useState(false);
 
-  useEffect(() => service.subscribe(setTicks), [service]);
+  useEffect(
+    () =>
+      service.subscribe((latest) => {
+        setTicks(latest);
+        setUnreadable(service.unreadable());
+      }),
+    [service],
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -24,5 +34,5 @@ export function usePrepChecklist(storage: ChecklistStorage = STORED_CHECKLIST): 
   );
 
   const toggle = useCallback((id: string) => service.toggle(id), [service]);
-  return { ticks, toggle };
+  return { ticks, unreadable, toggle };
 }

@@ -111,6 +111,7 @@ export function MeetingPointPickerModal({
               sources={NO_SOURCES}
               images={NO_IMAGES}
               userLocation={null}
+              onRegionWillChange={controller.regionWillChange}
               onRegionDidChange={controller.regionChanged}
               onCamera={controller.attachCamera}
             />

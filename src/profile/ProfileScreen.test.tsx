@@ -129,10 +129,10 @@ describe('ProfileScreen', () => {
     await view.findByTestId('profile-condition-asthma');
     await press('profile-condition-asthma');
     await press('profile-condition-none');
-    expect(stateOf('profile-condition-asthma', 'selected')).toBe(false);
-    expect(stateOf('profile-condition-none', 'selected')).toBe(true);
+    expect(stateOf('profile-condition-asthma', 'checked')).toBe(false);
+    expect(stateOf('profile-condition-none', 'checked')).toBe(true);
     await press('profile-condition-asthma');
-    expect(stateOf('profile-condition-none', 'selected')).toBe(false);
+    expect(stateOf('profile-condition-none', 'checked')).toBe(false);
     expect(r.stored.profile?.medicalConditions).toMatchObject({ asthma: true, none: false });
     view.unmount();
   });
@@ -176,17 +176,39 @@ describe('ProfileScreen', () => {
     view.unmount();
   });
 
-  it('offers Retry instead of editing when the stored profile cannot be read', async () => {
-    const r = rig({ stored: 'damaged' });
+  it('offers Retry instead of editing when the store cannot be read for now', async () => {
+    const r = rig({});
+    let reads = 0;
+    r.deps.profileStore.loadProfile = async () => {
+      reads += 1;
+      if (reads === 1) throw new Error('storage is busy');
+      return { ...createDefaultProfile(), name: 'Liza' };
+    };
     const { view, press } = renderProfile(r);
     expect(await view.findByText('Could not load your profile.')).toBeTruthy();
     expect(view.queryByTestId('profile-name')).toBeNull();
     expect(view.queryByTestId('profile-reset')).toBeTruthy();
 
-    r.stored.text = JSON.stringify({ ...createDefaultProfile(), name: 'Liza' });
     await press('profile-load-retry');
     await view.findByTestId('profile-banner-name');
     expect(textOf('profile-banner-name')).toBe('Liza');
+    view.unmount();
+  });
+
+  it('says a damaged profile cannot be read and offers the reset; Offline Data still works', async () => {
+    const r = rig({ stored: 'damaged' });
+    const { view, press } = renderProfile(r);
+    expect(await view.findByText('Your saved profile cannot be read.')).toBeTruthy();
+    expect(view.queryByTestId('profile-load-retry')).toBeNull();
+    expect(view.queryByTestId('profile-name')).toBeNull();
+
+    await view.findByTestId('asset-download-pedestrian-graph-db');
+    await press('asset-download-pedestrian-graph-db');
+    await act(async () => r.finishDownload!());
+    expect(r.alerts).toEqual(['Success: pedestrian-graph-db downloaded and installed.']);
+
+    await press('profile-load-reset');
+    expect(await view.findByText('Onboarding screen')).toBeTruthy();
     view.unmount();
   });
 

@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../core/Icon';
 import { COLORS, FONTS, SIZES } from '../core/theme';
+import { useSystemBack } from '../onboarding/useSystemBack';
 import { barangaysOf, CITIES, filterAreaNames } from './areaTables';
 import { MeetingPointPickerModal } from './MeetingPointPickerModal';
 import {
@@ -53,6 +54,13 @@ export function ProfileScreen() {
     setSearch('');
   };
 
+  // In the browser the back button reaches the page, not the sheet or the picker: it closes
+  // what lies on top instead of leaving the app.
+  useSystemBack(openList !== null || pinTarget !== null, () => {
+    if (openList !== null) closeSheet();
+    else setPinTarget(null);
+  });
+
   if (load === 'loading') {
     return (
       <SafeAreaView style={[styles.screen, styles.centred]} testID="screen-Profile">
@@ -82,22 +90,12 @@ export function ProfileScreen() {
         )}
       </View>
       <ScrollView style={styles.grow} keyboardShouldPersistTaps="handled">
-        {load === 'failed' ? (
-          <View style={styles.loadError} testID="profile-load-error">
-            <Icon name="alert-circle-outline" size={28} color={COLORS.error} />
-            <Text style={styles.loadErrorTitle}>Could not load your profile.</Text>
-            <Text style={styles.loadErrorText}>
-              Your saved household was not changed. Try again before editing it.
-            </Text>
-            <Pressable
-              onPress={screen.retryLoad}
-              accessibilityRole="button"
-              style={styles.retry}
-              testID="profile-load-retry"
-            >
-              <Text style={styles.retryText}>Retry</Text>
-            </Pressable>
-          </View>
+        {load === 'failed' || load === 'damaged' ? (
+          <ProfileLoadError
+            damaged={load === 'damaged'}
+            onRetry={screen.retryLoad}
+            onReset={screen.reset}
+          />
         ) : (
           <>
             <View style={styles.banner}>
@@ -145,6 +143,7 @@ export function ProfileScreen() {
           closeSheet();
         }}
         onCancel={closeSheet}
+        onSystemBack={closeSheet}
         look={areaSheetLook}
         testID="profile-city-sheet"
       />
@@ -160,6 +159,7 @@ export function ProfileScreen() {
           closeSheet();
         }}
         onCancel={closeSheet}
+        onSystemBack={closeSheet}
         look={areaSheetLook}
         testID="profile-barangay-sheet"
       />
@@ -175,6 +175,42 @@ export function ProfileScreen() {
       />
       <ResetOverlay visible={screen.resetting} />
     </SafeAreaView>
+  );
+}
+
+/**
+ * A read that failed may work on a retry; a damaged record never will, so it offers the reset
+ * instead, which clears it and starts onboarding again.
+ */
+function ProfileLoadError(props: { damaged: boolean; onRetry(): void; onReset(): void }) {
+  return (
+    <View style={styles.loadError} testID="profile-load-error">
+      <Icon name="alert-circle-outline" size={28} color={COLORS.error} />
+      {props.damaged ? (
+        <>
+          <Text style={styles.loadErrorTitle}>Your saved profile cannot be read.</Text>
+          <Text style={styles.loadErrorText}>
+            It is damaged and cannot be edited. Reset it and go through onboarding again; your
+            offline maps and the AI model stay installed.
+          </Text>
+        </>
+      ) : (
+        <>
+          <Text style={styles.loadErrorTitle}>Could not load your profile.</Text>
+          <Text style={styles.loadErrorText}>
+            Your saved household was not changed. Try again before editing it.
+          </Text>
+        </>
+      )}
+      <Pressable
+        onPress={props.damaged ? props.onReset : props.onRetry}
+        accessibilityRole="button"
+        style={styles.retry}
+        testID={props.damaged ? 'profile-load-reset' : 'profile-load-retry'}
+      >
+        <Text style={styles.retryText}>{props.damaged ? 'Reset & Redo Onboarding' : 'Retry'}</Text>
+      </Pressable>
+    </View>
   );
 }
 

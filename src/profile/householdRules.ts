@@ -24,6 +24,20 @@ export const PET_SPECIES: readonly PetSpecies[] = [
   'others',
 ];
 export const PET_SIZES: readonly PetSize[] = ['Small', 'Medium', 'Large'];
+
+/** What a counter counts, as its buttons say it to a screen reader: "Increase infants". */
+export const COUNTED_NAMES: Readonly<Record<keyof CompanionCounts | PetSpecies, string>> = {
+  infants: 'infants',
+  children: 'children',
+  elderly: 'elderly',
+  pwd: 'persons with disabilities',
+  dogs: 'dogs',
+  cats: 'cats',
+  birds: 'birds',
+  rabbits: 'rabbits',
+  reptiles: 'reptiles',
+  others: 'other pets',
+};
 // Birds and reptiles are never asked for a size.
 const SPECIES_WITH_SIZES: ReadonlySet<PetSpecies> = new Set(['dogs', 'cats', 'rabbits', 'others']);
 

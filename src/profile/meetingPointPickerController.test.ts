@@ -1,5 +1,6 @@
 import { geolocationIssueFromError } from '../map/locationIssue';
 import { MapAssetMissingError } from '../map/offlineMapPreparation';
+import type { Coordinates } from '../core/profile';
 import type { OfflineMapStyle } from '../map/offlineMapStyle';
 import { PositionError, type PositionFix } from '../platform/geolocation.types';
 import type { MapCamera } from '../platform/mapView.types';
@@ -132,16 +133,78 @@ describe('the picked point', () => {
     });
   });
 
+  // What may turn the buttons on: stored coordinates, a fix, or a move the user made. The
+  // camera's own flight to the fallback point reads back a centre of its own (14.59950000000002)
+  // and must not count, whether the position is refused or still on its way.
+  type Step = 'flight' | 'drag' | 'wheel' | 'refuse' | 'fix' | 'gps-fails';
+  it.each<[string, Coordinates | null, Step[], boolean, [number, number]]>([
+    ['stored coordinates', STORED, [], true, [STORED.latitude, STORED.longitude]],
+    ['stored coordinates, then the flight to them', STORED, ['flight'], true, [14.55, 121.02]],
+    ['a fix', null, ['fix'], true, [FIX.latitude, FIX.longitude]],
+    ['a slow GPS, only the camera’s flight so far', null, ['flight'], false, [14.5995, 120.9842]],
+    [
+      'a refused GPS and the camera’s flight',
+      null,
+      ['refuse', 'flight'],
+      false,
+      [14.5995, 120.9842],
+    ],
+    [
+      'a failed fix and the camera’s flight',
+      null,
+      ['gps-fails', 'flight'],
+      false,
+      [14.5995, 120.9842],
+    ],
+    ['a refused GPS, then a drag', null, ['refuse', 'flight', 'drag'], true, [14.61, 121.01]],
+    ['a slow GPS, then a wheel notch', null, ['flight', 'wheel'], true, [14.61, 121.01]],
+  ])('whether the point is chosen after %s', async (_case, initial, steps, chosen, expected) => {
+    const r = rig();
+    r.controller.open(initial);
+    for (const step of steps) {
+      if (step === 'refuse' || step === 'fix' || step === 'gps-fails') {
+        r.permission[0].resolve(step !== 'refuse');
+        await flush();
+      }
+      if (step === 'fix') r.fixes[0].resolve(FIX);
+      if (step === 'gps-fails') r.fixes[0].reject(new PositionError(3, 'Timeout expired'));
+      await flush();
+      if (step === 'flight') {
+        const { latitude, longitude } = r.controller.getState().point;
+        r.controller.regionWillChange({ userCaused: false });
+        r.controller.regionChanged({
+          center: [longitude - 1e-14, latitude + 2e-14],
+          userCaused: false,
+        });
+      }
+      if (step === 'drag') {
+        r.controller.regionWillChange({ userCaused: true });
+        r.controller.regionChanged({ center: [121.01, 14.61], userCaused: true });
+      }
+      if (step === 'wheel') {
+        // The browser's map ends a wheel zoom without the input event that began it.
+        r.controller.regionWillChange({ userCaused: true });
+        r.controller.regionChanged({ center: [121.01, 14.61], userCaused: false });
+      }
+    }
+    const { point } = r.controller.getState();
+    expect(r.controller.getState().chosen).toBe(chosen);
+    expect(point.latitude).toBeCloseTo(expected[0], 10);
+    expect(point.longitude).toBeCloseTo(expected[1], 10);
+  });
+
   it.each([
-    ['a drag or a flight', [121.01, 14.61], [14.61, 121.01], true],
-    ['a report without a centre', undefined, [14.5995, 120.9842], false],
-    ['a centre of one number', [121.01], [14.5995, 120.9842], false],
-    ['a centre that is not numbers', ['a', 'b'], [14.5995, 120.9842], false],
-  ])('after %s of the shown map', (_case, center, [latitude, longitude], chosen) => {
+    ['a report without a centre', undefined],
+    ['a centre of one number', [121.01]],
+    ['a centre that is not numbers', ['a', 'b']],
+  ])('ignores %s of the shown map', (_case, center) => {
     const { controller } = rig();
     controller.open(null);
-    controller.regionChanged({ center });
-    expect(controller.getState()).toMatchObject({ point: { latitude, longitude }, chosen });
+    controller.regionChanged({ center, userCaused: true });
+    expect(controller.getState()).toMatchObject({
+      point: { latitude: 14.5995, longitude: 120.9842 },
+      chosen: false,
+    });
   });
 
   it('drops a permission answer or a fix that arrives after the picker was hidden or moved on', async () => {
@@ -228,7 +291,7 @@ describe('camera flights', () => {
     jest.advanceTimersByTime(500);
     r.controller.open(STORED);
     jest.advanceTimersByTime(500);
-    r.controller.regionChanged({ center: [121.1, 14.7] });
+    r.controller.regionChanged({ center: [121.1, 14.7], userCaused: true });
     jest.advanceTimersByTime(500);
     expect(r.flights).toHaveLength(1);
   });

@@ -74,6 +74,8 @@ export interface PickerController {
   changeInitial(initial: Coordinates | null): void;
   close(): void;
   retryGps(): void;
+  /** A movement of the map begins; the map tells whether the user caused it. */
+  regionWillChange(event: { userCaused: boolean }): void;
   regionChanged(report: RegionReport): void;
   /** The app state now holds a style, from the picker or from the map screen. */
   styleAppeared(): void;
@@ -111,6 +113,9 @@ export function createPickerController(deps: PickerDeps): PickerController {
   let flightTimer: ReturnType<typeof setTimeout> | null = null;
   let flightWanted = false;
   let camera: MapCamera | null = null;
+  // A movement the user began counts as theirs even when its end arrives without the input
+  // event (a wheel notch in the browser).
+  let userMoving = false;
 
   function update(changes: Partial<PickerState>) {
     state = { ...state, ...changes };
@@ -250,6 +255,7 @@ export function createPickerController(deps: PickerDeps): PickerController {
     },
     close() {
       shown = false;
+      userMoving = false;
       opening += 1;
       preparation += 1;
       stopWatchdog();
@@ -259,8 +265,13 @@ export function createPickerController(deps: PickerDeps): PickerController {
       update({ locationIssue: null });
       void takeFix(() => true);
     },
+    regionWillChange({ userCaused }) {
+      if (userCaused) userMoving = true;
+    },
     regionChanged(report) {
-      const next = afterRegionChange(state, report);
+      const userCaused = report.userCaused || userMoving;
+      userMoving = false;
+      const next = afterRegionChange(state, { center: report.center, userCaused });
       if (next !== state) update(next);
     },
     styleAppeared() {

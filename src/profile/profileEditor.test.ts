@@ -123,17 +123,40 @@ describe('the profile editor', () => {
     expect(memory.stored()).toMatchObject({ name: 'Liza', ageGroup: '36-55' });
   });
 
-  it('blocks editing after a failed read, so the stored household is never overwritten', async () => {
+  it.each([
+    ['a text that is not JSON', '{"name": "Liza", '],
+    ['a record stored as a plain value', '"Liza"'],
+    ['a nested record stored as a plain value', '{"location": "Manila"}'],
+  ])('calls %s damaged and never writes over it', async (_case, text) => {
     const memory = memoryStore();
-    memory.entries.set(STORAGE_KEYS.USER_PROFILE, '{"name": "Liza", ');
+    memory.entries.set(STORAGE_KEYS.USER_PROFILE, text);
     const { editor } = editorOver(memory.store);
+    await editor.load();
+    expect(editor.getState().load).toBe('damaged');
+    editor.edit({ name: 'Someone else' });
+    await settled(editor);
+    expect(memory.entries.get(STORAGE_KEYS.USER_PROFILE)).toBe(text);
+  });
+
+  it('blocks editing after a failed read of the store, and reads again on Retry', async () => {
+    const memory = memoryStore();
+    memory.entries.set(STORAGE_KEYS.USER_PROFILE, '{"name": "Liza"}');
+    let failRead = true;
+    const store: KeyValueStore = {
+      ...memory.store,
+      getItem: async (key) => {
+        if (failRead) throw new Error('storage is busy');
+        return memory.store.getItem(key);
+      },
+    };
+    const { editor } = editorOver(store);
     await editor.load();
     expect(editor.getState().load).toBe('failed');
     editor.edit({ name: 'Someone else' });
     await settled(editor);
-    expect(memory.entries.get(STORAGE_KEYS.USER_PROFILE)).toBe('{"name": "Liza", ');
+    expect(memory.entries.get(STORAGE_KEYS.USER_PROFILE)).toBe('{"name": "Liza"}');
 
-    memory.entries.set(STORAGE_KEYS.USER_PROFILE, '{"name": "Liza"}');
+    failRead = false;
     await editor.load();
     expect(editor.getState()).toMatchObject({ load: 'ready', profile: { name: 'Liza' } });
   });

@@ -1,3 +1,4 @@
+import { ProfileMergeError } from '../core/deepMerge';
 import { createDefaultProfile, type UserProfile } from '../core/profile';
 
 export interface ProfileStore {
@@ -12,7 +13,15 @@ export interface ProfileEditorDeps {
   alert(title: string, message: string): void;
 }
 
-export type ProfileLoad = 'loading' | 'ready' | 'failed';
+/**
+ * `failed`: the store could not be read, and a retry may succeed; `damaged`: the stored record
+ * itself cannot be read (not JSON, or not a profile), and no retry ever will.
+ */
+export type ProfileLoad = 'loading' | 'ready' | 'failed' | 'damaged';
+
+function isDamagedRecord(error: unknown): boolean {
+  return error instanceof SyntaxError || error instanceof ProfileMergeError;
+}
 
 export interface ProfileEditorState {
   load: ProfileLoad;
@@ -71,9 +80,9 @@ export function createProfileEditor(deps: ProfileEditorDeps): ProfileEditor {
       try {
         const stored = await deps.store.loadProfile();
         update({ load: 'ready', ...(stored ? { profile: stored } : {}) });
-      } catch {
+      } catch (error) {
         // Editing now would write the default profile over a household that is still stored.
-        update({ load: 'failed' });
+        update({ load: isDamagedRecord(error) ? 'damaged' : 'failed' });
       }
     },
     edit(changes) {

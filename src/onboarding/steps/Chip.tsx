@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../../core/theme';
+import { touchArea } from '../../core/touchTarget';
 
 export interface ChipProps {
   label: string;
@@ -17,18 +18,20 @@ export function Chip({ label, selected, onPress, tone = 'strong', testID, childr
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      aria-selected={selected}
-      style={[styles.chip, selected && (tone === 'strong' ? styles.strong : styles.soft)]}
+      accessibilityRole="radio"
+      aria-checked={selected}
+      style={touchArea}
       testID={testID}
     >
-      <Text
-        style={[styles.label, selected && tone === 'strong' && styles.labelStrong]}
-        numberOfLines={1}
-      >
-        {label}
-      </Text>
-      {children}
+      <View style={[styles.chip, selected && (tone === 'strong' ? styles.strong : styles.soft)]}>
+        <Text
+          style={[styles.label, selected && tone === 'strong' && styles.labelStrong]}
+          numberOfLines={1}
+        >
+          {label}
+        </Text>
+        {children}
+      </View>
     </Pressable>
   );
 }

@@ -7,10 +7,10 @@ import { COLORS, FONTS } from '../../core/theme';
 const AMBER_TEXT = '#92400e';
 const BLUE_TEXT = '#0c4a6e';
 
-/** The amber box under a step's fields while its forward button is disabled. */
-export function Reminder({ text }: { text: string }) {
+/** The amber box under a step's fields while its forward button is disabled; also a warning. */
+export function Reminder({ text, testID = 'step-reminder' }: { text: string; testID?: string }) {
   return (
-    <View style={[styles.box, styles.reminder]} accessibilityRole="alert" testID="step-reminder">
+    <View style={[styles.box, styles.reminder]} accessibilityRole="alert" testID={testID}>
       <Icon name="alert-circle" size={18} color={AMBER_TEXT} />
       <Text style={[styles.text, styles.reminderText]}>{text}</Text>
     </View>

@@ -37,7 +37,11 @@ export function Step1Identity({ profile, onChange, onNext }: StepProps) {
       <View style={formStyles.field}>
         <Text style={formStyles.label}>What is your age group?</Text>
         <Text style={formStyles.hint}>This helps us give the best advice.</Text>
-        <View style={[formStyles.chipRow, styles.ages]}>
+        <View
+          style={[formStyles.chipRow, styles.ages]}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Age group"
+        >
           {AGE_GROUPS.map((ageGroup) => (
             <Chip
               key={ageGroup}

@@ -4,6 +4,7 @@ import { Icon, type IconName } from '../../core/Icon';
 import type { CompanionCounts, PetSize } from '../../core/profile';
 import { COLORS, FONTS } from '../../core/theme';
 import {
+  COUNTED_NAMES,
   hasNoPetCounted,
   PET_SIZES,
   showsSizeChips,
@@ -65,6 +66,7 @@ export function Step2Companions({ profile, onChange, onNext, onBack }: StepProps
               value={companions[field]}
               onInc={() => onChange({ companions: withCompanionCount(companions, field, 1) })}
               onDec={() => onChange({ companions: withCompanionCount(companions, field, -1) })}
+              name={COUNTED_NAMES[field]}
               testID={`companion-${field}`}
             />
           </View>
@@ -73,11 +75,15 @@ export function Step2Companions({ profile, onChange, onNext, onBack }: StepProps
 
       <View style={formStyles.card}>
         <Text style={formStyles.cardTitle}>Do you have pets?</Text>
-        <View style={styles.toggleRow}>
+        <View
+          style={styles.toggleRow}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Do you have pets?"
+        >
           <Pressable
             onPress={() => onChange({ pets: withHasPets(pets, false) })}
-            accessibilityRole="button"
-            aria-selected={!pets.hasPets}
+            accessibilityRole="radio"
+            aria-checked={!pets.hasPets}
             style={[styles.toggle, !pets.hasPets && styles.toggleOutlined]}
             testID="pets-no"
           >
@@ -85,8 +91,8 @@ export function Step2Companions({ profile, onChange, onNext, onBack }: StepProps
           </Pressable>
           <Pressable
             onPress={() => onChange({ pets: withHasPets(pets, true) })}
-            accessibilityRole="button"
-            aria-selected={pets.hasPets}
+            accessibilityRole="radio"
+            aria-checked={pets.hasPets}
             style={[styles.toggle, pets.hasPets && styles.toggleFilled]}
             testID="pets-yes"
           >
@@ -104,11 +110,17 @@ export function Step2Companions({ profile, onChange, onNext, onBack }: StepProps
                   value={pets[species].count}
                   onInc={() => onChange({ pets: withPetCount(pets, species, 1) })}
                   onDec={() => onChange({ pets: withPetCount(pets, species, -1) })}
+                  name={COUNTED_NAMES[species]}
                   testID={`pet-${species}`}
                 />
               </View>
               {showsSizeChips(species, pets[species]) && (
-                <View style={styles.sizeRow} testID={`pet-${species}-sizes`}>
+                <View
+                  style={styles.sizeRow}
+                  accessibilityRole="radiogroup"
+                  accessibilityLabel={`${label} size`}
+                  testID={`pet-${species}-sizes`}
+                >
                   <Text style={formStyles.hint}>Size:</Text>
                   {PET_SIZES.map((size) => {
                     const selected = pets[species].size === size;
@@ -116,8 +128,8 @@ export function Step2Companions({ profile, onChange, onNext, onBack }: StepProps
                       <Pressable
                         key={size}
                         onPress={() => onChange({ pets: withPetSize(pets, species, size) })}
-                        accessibilityRole="button"
-                        aria-selected={selected}
+                        accessibilityRole="radio"
+                        aria-checked={selected}
                         style={[styles.size, selected && styles.sizeSelected]}
                         testID={`pet-${species}-size-${size}`}
                       >

@@ -5,7 +5,7 @@ import { COLORS } from '../../core/theme';
 import { showsPhoneFormatNote } from '../../profile/householdRules';
 import { contactEdit, NAMED_RELATIONSHIPS, type ContactField } from '../../profile/profileEdits';
 import type { StepProps } from '../stepProps';
-import { PHONE_MAX_LENGTH, primaryContactComplete } from '../stepRules';
+import { cappedPhone, primaryContactComplete } from '../stepRules';
 import { StepWrapper } from '../StepWrapper';
 import { Chip } from './Chip';
 import { formStyles, PLACEHOLDER_COLOR } from './formStyles';
@@ -64,11 +64,10 @@ export function Step5Contacts({ profile, onChange, onNext, onBack }: StepProps) 
             <View style={styles.phoneField}>
               <TextInput
                 value={contact.phone}
-                onChangeText={(phone) => change(position, 'phone', phone)}
+                onChangeText={(phone) => change(position, 'phone', cappedPhone(phone))}
                 placeholder="Phone (09XX-XXX-XXXX)"
                 placeholderTextColor={PLACEHOLDER_COLOR}
                 keyboardType="phone-pad"
-                maxLength={PHONE_MAX_LENGTH}
                 style={[formStyles.input, phoneNote && formStyles.inputError]}
                 testID={`contact-${position}-phone`}
               />
@@ -82,6 +81,8 @@ export function Step5Contacts({ profile, onChange, onNext, onBack }: StepProps) 
               showsHorizontalScrollIndicator={false}
               keyboardShouldPersistTaps="handled"
               contentContainerStyle={styles.relationships}
+              accessibilityRole="radiogroup"
+              accessibilityLabel={`${word} contact's relationship`}
             >
               {NAMED_RELATIONSHIPS.map((relationship) => (
                 <Chip

@@ -80,7 +80,7 @@ describe('Step1Identity', () => {
     press('age-56+');
     press('age-56+');
     expect(state.latest.ageGroup).toBe('56+');
-    expect(stateOf('age-56+', 'selected')).toBe(true);
+    expect(stateOf('age-56+', 'checked')).toBe(true);
     view.unmount();
   });
 });
@@ -109,7 +109,7 @@ describe('Step2Companions', () => {
 
     press('pet-dogs-inc');
     expect(view.queryByTestId('pet-dogs-sizes')).toBeTruthy();
-    expect(stateOf('pet-dogs-size-Medium', 'selected')).toBe(true);
+    expect(stateOf('pet-dogs-size-Medium', 'checked')).toBe(true);
     press('pet-dogs-size-Large');
     press('pet-birds-inc');
     expect(view.queryByTestId('pet-birds-sizes')).toBeNull();
@@ -118,7 +118,7 @@ describe('Step2Companions', () => {
     press('pet-dogs-dec');
     expect(view.queryByTestId('pet-dogs-sizes')).toBeNull();
     press('pet-dogs-inc');
-    expect(stateOf('pet-dogs-size-Large', 'selected')).toBe(true);
+    expect(stateOf('pet-dogs-size-Large', 'checked')).toBe(true);
 
     press('pets-no');
     expect(view.queryByTestId('pet-dogs-inc')).toBeNull();
@@ -184,6 +184,30 @@ describe('Step5Contacts', () => {
       { name: '', phone: '', relationship: 'Sibling' },
       { name: '', phone: '0917-123-4567', relationship: '' },
     ]);
+    view.unmount();
+  });
+
+  // Typed: one change per character, each on the field's current text; pasted: one change.
+  it.each<['typed' | 'pasted', string, string, boolean]>([
+    ['pasted', '+63 917 123 4567', '+63 917 123 4567', false],
+    ['pasted', '+63 9171234567', '+63 9171234567', false],
+    ['pasted', '0917 123 4567', '0917 123 4567', false],
+    ['pasted', '+639171234567', '+639171234567', false],
+    ['typed', '+63 917 123 4567', '+63 917 123 4567', false],
+    ['typed', '09171234567', '09171234567', false],
+    ['typed', '+6391712345678', '+639171234567', false],
+    ['pasted', '+63 917 123 45678', '+63 917 123 4567', false],
+    ['pasted', '0917-123-4567', '0917-123-4567', true],
+    ['pasted', '0917-123-45678', '0917-123-4567', true],
+  ])('a phone %s as %j is stored as %j; note shown: %s', (how, entry, stored, note) => {
+    const { view, state, type } = renderStep(Step5Contacts);
+    type('contact-0-name', 'Jose');
+    if (how === 'pasted') type('contact-0-phone', entry);
+    else for (const char of entry) type('contact-0-phone', valueOf('contact-0-phone') + char);
+    expect(valueOf('contact-0-phone')).toBe(stored);
+    expect(state.latest.emergencyContacts[0].phone).toBe(stored);
+    expect(view.queryByText('Enter a valid Philippine mobile number.') !== null).toBe(note);
+    expect(stateOf('step-next', 'disabled')).toBe(false);
     view.unmount();
   });
 

@@ -1,31 +1,43 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../../core/Icon';
 import { COLORS, FONTS } from '../../core/theme';
+import { touchArea } from '../../core/touchTarget';
 
 export interface ChoiceChipProps {
   label: string;
   lit: boolean;
   onPress(): void;
   iconName?: IconName;
+  /** "radio" for one choice of a group, "checkbox" where several may be lit at once. */
+  kind?: 'radio' | 'checkbox';
   testID?: string;
 }
 
-export function ChoiceChip({ label, lit, onPress, iconName, testID }: ChoiceChipProps) {
+export function ChoiceChip({
+  label,
+  lit,
+  onPress,
+  iconName,
+  kind = 'radio',
+  testID,
+}: ChoiceChipProps) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      aria-selected={lit}
-      style={[styles.chip, lit && styles.lit]}
+      accessibilityRole={kind}
+      aria-checked={lit}
+      style={touchArea}
       testID={testID}
     >
-      {iconName && (
-        <Icon name={iconName} size={16} color={lit ? COLORS.white : COLORS.primaryGreen} />
-      )}
-      <Text style={[styles.label, lit && styles.litLabel]} numberOfLines={1}>
-        {label}
-      </Text>
+      <View style={[styles.chip, lit && styles.lit]}>
+        {iconName && (
+          <Icon name={iconName} size={16} color={lit ? COLORS.white : COLORS.primaryGreen} />
+        )}
+        <Text style={[styles.label, lit && styles.litLabel]} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }

@@ -37,7 +37,11 @@ export function ContactsCard({ profile, edit }: CardProps) {
           <View style={profileStyles.field}>
             <Text style={profileStyles.label}>Relationship</Text>
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              <View style={styles.chips}>
+              <View
+                style={styles.chips}
+                accessibilityRole="radiogroup"
+                accessibilityLabel="Relationship"
+              >
                 {RELATIONSHIPS.map((relationship) => (
                   <ChoiceChip
                     key={relationship}

@@ -10,6 +10,7 @@ import {
 
 import { Icon } from '../../core/Icon';
 import { COLORS, FONTS } from '../../core/theme';
+import { touchArea } from '../../core/touchTarget';
 import { PLACEHOLDER_COLOR, profileStyles } from './profileStyles';
 
 export interface FieldRowProps {
@@ -71,21 +72,25 @@ export function FieldRow({
           <View style={styles.actions}>
             <Pressable
               onPress={cancel}
-              style={[styles.action, styles.cancel]}
+              style={touchArea}
               accessibilityRole="button"
               testID={`${testID}-cancel`}
             >
-              <Icon name="close" size={16} color={COLORS.gray} />
-              <Text style={styles.cancelText}>Cancel</Text>
+              <View style={[styles.action, styles.cancel]}>
+                <Icon name="close" size={16} color={COLORS.gray} />
+                <Text style={styles.cancelText}>Cancel</Text>
+              </View>
             </Pressable>
             <Pressable
               onPress={save}
-              style={[styles.action, styles.save]}
+              style={touchArea}
               accessibilityRole="button"
               testID={`${testID}-save`}
             >
-              <Icon name="check" size={16} color={COLORS.white} />
-              <Text style={styles.saveText}>Save</Text>
+              <View style={[styles.action, styles.save]}>
+                <Icon name="check" size={16} color={COLORS.white} />
+                <Text style={styles.saveText}>Save</Text>
+              </View>
             </Pressable>
           </View>
         </>
@@ -97,7 +102,12 @@ export function FieldRow({
           testID={testID}
         >
           <Text
-            style={[profileStyles.text, profileStyles.grow, value === '' && styles.empty]}
+            style={[
+              profileStyles.text,
+              profileStyles.grow,
+              styles.value,
+              value === '' && styles.empty,
+            ]}
             testID={`${testID}-value`}
           >
             {value !== '' ? value : (placeholder ?? 'Tap to edit')}
@@ -111,6 +121,8 @@ export function FieldRow({
 
 const styles = StyleSheet.create({
   multiline: { minHeight: 84, textAlignVertical: 'top' },
+  // Lets a long word (a name without spaces) wrap instead of pushing the pencil off the box.
+  value: { minWidth: 0 },
   empty: { color: PLACEHOLDER_COLOR },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: {

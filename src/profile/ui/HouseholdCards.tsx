@@ -6,6 +6,7 @@ import { COLORS, FONTS, SIZES } from '../../core/theme';
 import { Counter } from '../../onboarding/Counter';
 import {
   afterConditionTap,
+  COUNTED_NAMES,
   PET_SIZES,
   showsSizeChips,
   withCompanionCount,
@@ -56,7 +57,11 @@ export function IdentityCard({ profile, edit }: CardProps) {
       />
       <View style={profileStyles.field}>
         <Text style={profileStyles.label}>Age Group</Text>
-        <View style={profileStyles.chipRow}>
+        <View
+          style={profileStyles.chipRow}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Age Group"
+        >
           {AGE_GROUPS.map((group) => (
             <ChoiceChip
               key={group}
@@ -79,6 +84,7 @@ function CountRow(props: {
   value: number;
   onInc(): void;
   onDec(): void;
+  countedName: string;
   testID: string;
 }) {
   return (
@@ -90,7 +96,13 @@ function CountRow(props: {
         <Text style={profileStyles.strong}>{props.label}</Text>
         {props.subLabel && <Text style={profileStyles.muted}>{props.subLabel}</Text>}
       </View>
-      <Counter value={props.value} onInc={props.onInc} onDec={props.onDec} testID={props.testID} />
+      <Counter
+        value={props.value}
+        onInc={props.onInc}
+        onDec={props.onDec}
+        name={props.countedName}
+        testID={props.testID}
+      />
     </View>
   );
 }
@@ -108,6 +120,7 @@ export function HouseholdCard({ profile, edit }: CardProps) {
           value={companions[field]}
           onInc={() => edit({ companions: withCompanionCount(companions, field, 1) })}
           onDec={() => edit({ companions: withCompanionCount(companions, field, -1) })}
+          countedName={COUNTED_NAMES[field]}
           testID={`profile-companion-${field}`}
         />
       ))}
@@ -125,8 +138,8 @@ function ToggleButton(props: {
   return (
     <Pressable
       onPress={props.onPress}
-      accessibilityRole="button"
-      aria-selected={props.lit}
+      accessibilityRole="radio"
+      aria-checked={props.lit}
       style={[styles.toggle, props.lit && styles.toggleLit]}
       testID={props.testID}
     >
@@ -146,7 +159,7 @@ export function PetsCard({ profile, edit }: CardProps) {
   const { pets } = profile;
   return (
     <SectionCard iconName="paw" title="Pets" testID="card-pets">
-      <View style={styles.toggles}>
+      <View style={styles.toggles} accessibilityRole="radiogroup" accessibilityLabel="Pets">
         <ToggleButton
           label="No Pets"
           lit={!pets.hasPets}
@@ -170,10 +183,15 @@ export function PetsCard({ profile, edit }: CardProps) {
               value={pets[species].count}
               onInc={() => edit({ pets: withPetCount(pets, species, 1) })}
               onDec={() => edit({ pets: withPetCount(pets, species, -1) })}
+              countedName={COUNTED_NAMES[species]}
               testID={`profile-pet-${species}`}
             />
             {showsSizeChips(species, pets[species]) && (
-              <View style={styles.sizeRow}>
+              <View
+                style={styles.sizeRow}
+                accessibilityRole="radiogroup"
+                accessibilityLabel={`${label} size`}
+              >
                 <Text style={profileStyles.muted}>Size:</Text>
                 {PET_SIZES.map((size: PetSize) => (
                   <ChoiceChip
@@ -203,6 +221,7 @@ export function MedicalCard({ profile, edit }: CardProps) {
             label={label}
             iconName={iconName}
             lit={conditions[flag]}
+            kind="checkbox"
             onPress={() => edit({ medicalConditions: afterConditionTap(conditions, flag) })}
             testID={`profile-condition-${flag}`}
           />

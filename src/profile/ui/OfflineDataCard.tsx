@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { AssetEntry } from '../../assets/assetTypes';
 import { Icon, type IconName } from '../../core/Icon';
 import { COLORS, FONTS } from '../../core/theme';
+import { MIN_TOUCH_SIZE, touchArea } from '../../core/touchTarget';
 import {
   assetIcon,
   assetSubtitle,
@@ -36,14 +37,16 @@ function SmallButton(props: {
       accessibilityRole="button"
       accessibilityLabel={props.label}
       aria-disabled={props.disabled}
-      style={[styles.smallButton, props.disabled && styles.disabled]}
+      style={styles.smallTouch}
       testID={props.testID}
     >
-      {props.busy ? (
-        <ActivityIndicator size="small" color={COLORS.primaryGreen} />
-      ) : (
-        <Icon name={props.iconName} size={18} color={COLORS.primaryGreen} />
-      )}
+      <View style={[styles.smallButton, props.disabled && styles.disabled]}>
+        {props.busy ? (
+          <ActivityIndicator size="small" color={COLORS.primaryGreen} />
+        ) : (
+          <Icon name={props.iconName} size={18} color={COLORS.primaryGreen} />
+        )}
+      </View>
     </Pressable>
   );
 }
@@ -129,11 +132,15 @@ export function OfflineDataCard({ state, onSideload, onDownload }: OfflineDataCa
   );
 }
 
+const SMALL_BUTTON = 38;
+
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 8 },
+  // Drawn 38 across; the margin gives back the touch area's overhang so the row keeps its size.
+  smallTouch: { ...touchArea, margin: -(MIN_TOUCH_SIZE - SMALL_BUTTON) / 2 },
   smallButton: {
-    width: 38,
-    height: 38,
+    width: SMALL_BUTTON,
+    height: SMALL_BUTTON,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
