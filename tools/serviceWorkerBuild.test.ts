@@ -50,6 +50,8 @@ describe('buildServiceWorker', () => {
         'glyphs/Noto Sans Regular/0-255.pbf',
         'maplibre/maplibre-gl-worker.mjs',
         'manifest.webmanifest',
+        // The list of the kept files is kept too, so that an offline Setup can read it.
+        'offline-copy.json',
       ].sort(),
     );
   });
