@@ -49,6 +49,12 @@ describe('PROTOCOLS_BY_DISASTER', () => {
     expect(text.trim()).toBe(text);
   });
 
+  it.each(phaseCases)('%s %s never sends anyone to a switch once water is in', (d, p) => {
+    const text = PROTOCOLS_BY_DISASTER[d].phases[p];
+    expect(text).not.toMatch(/(if|when|once) (the )?water (comes|starts to come) in/i);
+    if (/switch off the main power/i.test(text)) expect(text).toMatch(/before water comes in/);
+  });
+
   it.each(phaseCases)('%s %s numbers steps only before the event', (d, p) => {
     const text = PROTOCOLS_BY_DISASTER[d].phases[p];
     const numbers = [...text.matchAll(/(\d+)\) /g)].map((match) => match[1]);
