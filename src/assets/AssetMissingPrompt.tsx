@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../app/navigationTypes';
 import { Icon, type IconName } from '../core/Icon';
+import type { RootRoutes } from '../core/rootRoutes';
 import { COLORS, FONTS, SIZES } from '../core/theme';
 
 export interface AssetMissingPromptProps {
@@ -36,7 +36,7 @@ export function AssetMissingPrompt({
   body,
   ctaLabel = 'Open setup',
 }: AssetMissingPromptProps) {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigationProp<RootRoutes>>();
   return (
     <View style={styles.area} testID="asset-missing-prompt">
       <Icon name={iconName} size={56} color={COLORS.primaryGreen} />

@@ -10,19 +10,19 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/navigationTypes';
 import { Icon } from '../core/Icon';
 import { isOnboardingComplete, setSetupComplete } from '../core/persistence';
+import type { RootRoutes } from '../core/rootRoutes';
 import { COLORS, FONTS, SIZES } from '../core/theme';
 import { offlineCopy } from '../platform/offlineCopy';
 import { reachability } from '../platform/reachability';
 import { storagePersistence } from '../platform/storagePersistence';
 import { assetManager } from './assetManager';
 import { AssetCard } from './setup/AssetCard';
-import { OfflineCopyCard } from './setup/OfflineCopyCard';
 import { showOfflineAlert } from './setup/offlineAlert';
-import { SetupFooter } from './setup/SetupFooter';
+import { OfflineCopyCard } from './setup/OfflineCopyCard';
 import { isOffline, setupFooter, setupTotals, summaryText } from './setup/setupDerived';
+import { SetupFooter } from './setup/SetupFooter';
 import { useSetupController } from './setup/useSetupController';
 
 const APP_DEPS = {
@@ -38,7 +38,7 @@ export const STORAGE_NOT_KEPT_NOTE =
 
 /** The first-run list of offline assets: download each once, then continue into the app. */
 export function SetupScreen() {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigationProp<RootRoutes>>();
   const { state, downloadOne, downloadAll, retryOfflineCopy } = useSetupController(APP_DEPS);
   // The browser's stack lets a tall screen grow past the window; the footer must stay in view.
   const { height: windowHeight } = useWindowDimensions();

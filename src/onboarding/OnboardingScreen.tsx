@@ -5,9 +5,9 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/navigationTypes';
 import { useAppStore } from '../core/appStore';
 import { saveProfile, setOnboardingComplete } from '../core/persistence';
+import type { RootRoutes } from '../core/rootRoutes';
 import { COLORS } from '../core/theme';
 import { alertDialog } from '../platform/alertDialog';
 import { OnboardingSuccessOverlay } from './OnboardingSuccessOverlay';
@@ -40,7 +40,7 @@ const APP_DEPS: WizardDeps = {
 
 /** Five steps that fill the household profile in memory, stored together at the very end. */
 export function OnboardingScreen({ deps = APP_DEPS }: { deps?: WizardDeps }) {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigationProp<RootRoutes>>();
   const insets = useSafeAreaInsets();
   // The browser's stack lets a tall screen grow past the window; the step must scroll inside it.
   const { height: windowHeight } = useWindowDimensions();

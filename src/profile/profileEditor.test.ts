@@ -2,7 +2,7 @@ import { useAppStore } from '../core/appStore';
 import { createPersistence } from '../core/persistence';
 import { createDefaultProfile, type UserProfile } from '../core/profile';
 import { STORAGE_KEYS } from '../core/storageKeys';
-import type { OfflineMapStyle } from '../map/offlineMapStyle';
+import type { OfflineMapStyle } from '../core/offlineMapStyleTypes';
 import type { KeyValueStore } from '../platform/keyValueStore.types';
 import { createProfileEditor, type ProfileEditor } from './profileEditor';
 import { cityEdit, contactEdit, meetingPinEdit } from './profileEdits';

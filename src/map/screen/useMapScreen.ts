@@ -3,15 +3,15 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useAppStore } from '../../core/appStore';
-import type { RootStackParamList } from '../../app/navigationTypes';
 import type { UserProfile } from '../../core/profile';
+import type { RootRoutes } from '../../core/rootRoutes';
 import { getShippedPlaceLayers } from '../../geodata/placeLayers';
+import { mapFileDamage } from '../../platform/mapFileDamage';
 import type { MapFeature } from '../../platform/mapView.types';
 import { initializeMap, type MapStart } from '../initializeMap';
-import { MapFileDamagedError } from '../mapFileCheck';
-import { mapFileDamage } from '../mapFileDamage';
 import { initialLayerToggles, type LayerToggleId } from '../layerToggles';
 import { LocationTracker } from '../locationTracker';
+import { MapFileDamagedError } from '../mapFileCheck';
 import type { PlaceCollections } from '../mapLayers';
 import {
   placeIdOf,
@@ -104,7 +104,7 @@ function useTracker(deps: MapScreenDeps) {
 }
 
 function useRouteRequests(deps: MapScreenDeps, tracker: LocationTracker) {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigationProp<RootRoutes>>();
   const [routes] = useState(
     () =>
       new RouteRequestController({
