@@ -12,16 +12,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../core/Icon';
 import { COLORS, FONTS, SIZES } from '../core/theme';
-import { useSystemBack } from '../onboarding/useSystemBack';
-import { barangaysOf, CITIES, filterAreaNames } from './areaTables';
-import { MeetingPointPickerModal } from './MeetingPointPickerModal';
+import { barangaysOf, CITIES, filterAreaNames } from '../household/areaTables';
 import {
   cityEdit,
   locationEdit,
   meetingPinEdit,
   pickerTitle,
   type MeetingTarget,
-} from './profileEdits';
+} from '../household/profileEdits';
+import { useSystemBack } from '../onboarding/useSystemBack';
+import { MeetingPointPickerModal } from './MeetingPointPickerModal';
 import { AreaListSheet } from './ui/AreaListSheet';
 import { ContactsCard } from './ui/ContactsCard';
 import { CreditsCard } from './ui/CreditsCard';

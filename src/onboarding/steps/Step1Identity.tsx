@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AGE_GROUPS } from '../../profile/profileEdits';
+import { AGE_GROUPS } from '../../household/profileEdits';
 import type { StepProps } from '../stepProps';
 import { identityComplete, NAME_MAX_LENGTH, showsNameTooShort } from '../stepRules';
 import { StepWrapper } from '../StepWrapper';

@@ -6,7 +6,7 @@ import {
   afterConditionTap,
   hasHealthAnswer,
   type ConditionChoice,
-} from '../../profile/householdRules';
+} from '../../household/householdRules';
 import type { StepProps } from '../stepProps';
 import { StepWrapper } from '../StepWrapper';
 import { formStyles, PLACEHOLDER_COLOR } from './formStyles';

@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon, type IconName } from '../../core/Icon';
 import type { Coordinates, MeetingPoint } from '../../core/profile';
 import { COLORS, FONTS, SIZES } from '../../core/theme';
-import { barangaysOf, CITIES, filterAreaNames } from '../../profile/areaTables';
-import { MeetingPointPickerModal } from '../../profile/MeetingPointPickerModal';
+import { barangaysOf, CITIES, filterAreaNames } from '../../household/areaTables';
 import {
   cityEdit,
   locationEdit,
@@ -13,13 +12,14 @@ import {
   meetingPinEdit,
   pickerTitle,
   type MeetingTarget,
-} from '../../profile/profileEdits';
+} from '../../household/profileEdits';
+import { MeetingPointPickerModal } from '../../profile/MeetingPointPickerModal';
 import { AreaListSheet } from '../../profile/ui/AreaListSheet';
 import type { StepProps } from '../stepProps';
-import type { ProfilePatch } from '../wizardModel';
 import { locationComplete } from '../stepRules';
 import { StepWrapper } from '../StepWrapper';
 import { useSystemBack } from '../useSystemBack';
+import type { ProfilePatch } from '../wizardModel';
 import { formStyles, PLACEHOLDER_COLOR, selectionSheetLook } from './formStyles';
 import { MeetingPointForm } from './MeetingPointForm';
 

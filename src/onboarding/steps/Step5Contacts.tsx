@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '../../core/Icon';
 import { COLORS } from '../../core/theme';
-import { showsPhoneFormatNote } from '../../profile/householdRules';
-import { contactEdit, NAMED_RELATIONSHIPS, type ContactField } from '../../profile/profileEdits';
+import { showsPhoneFormatNote } from '../../household/householdRules';
+import { contactEdit, NAMED_RELATIONSHIPS, type ContactField } from '../../household/profileEdits';
 import type { StepProps } from '../stepProps';
 import { cappedPhone, primaryContactComplete } from '../stepRules';
 import { StepWrapper } from '../StepWrapper';

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../core/Icon';
 import type { MeetingPoint } from '../../core/profile';
 import { COLORS, SIZES } from '../../core/theme';
-import { pinRowText } from '../pinRowText';
-import { locationEdit, meetingTextEdit, type MeetingTarget } from '../profileEdits';
-import type { CardProps } from './HouseholdCards';
+import { pinRowText } from '../../household/pinRowText';
+import { locationEdit, meetingTextEdit, type MeetingTarget } from '../../household/profileEdits';
 import { FieldRow } from './FieldRow';
+import type { CardProps } from './HouseholdCards';
 import { profileStyles } from './profileStyles';
 import { SectionCard } from './SectionCard';
 
