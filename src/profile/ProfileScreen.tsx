@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../core/Icon';
 import { COLORS, FONTS, SIZES } from '../core/theme';
+import { useSystemBack } from '../core/useSystemBack';
 import { barangaysOf, CITIES, filterAreaNames } from '../household/areaTables';
 import {
   cityEdit,
@@ -20,7 +21,6 @@ import {
   pickerTitle,
   type MeetingTarget,
 } from '../household/profileEdits';
-import { useSystemBack } from '../onboarding/useSystemBack';
 import { MeetingPointPickerModal } from './MeetingPointPickerModal';
 import { AreaListSheet } from './ui/AreaListSheet';
 import { ContactsCard } from './ui/ContactsCard';

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon, type IconName } from '../../core/Icon';
 import type { Coordinates, MeetingPoint } from '../../core/profile';
 import { COLORS, FONTS, SIZES } from '../../core/theme';
+import { useSystemBack } from '../../core/useSystemBack';
 import { barangaysOf, CITIES, filterAreaNames } from '../../household/areaTables';
 import {
   cityEdit,
@@ -18,7 +19,6 @@ import { AreaListSheet } from '../../profile/ui/AreaListSheet';
 import type { StepProps } from '../stepProps';
 import { locationComplete } from '../stepRules';
 import { StepWrapper } from '../StepWrapper';
-import { useSystemBack } from '../useSystemBack';
 import type { ProfilePatch } from '../wizardModel';
 import { formStyles, PLACEHOLDER_COLOR, selectionSheetLook } from './formStyles';
 import { MeetingPointForm } from './MeetingPointForm';
