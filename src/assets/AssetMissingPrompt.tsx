@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, type IconName } from '../core/Icon';
 import type { RootRoutes } from '../core/rootRoutes';
+import { Icon, type IconName } from '../core/Icon';
 import { COLORS, FONTS, SIZES } from '../core/theme';
 
 export interface AssetMissingPromptProps {

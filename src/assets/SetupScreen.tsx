@@ -10,19 +10,19 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { RootRoutes } from '../core/rootRoutes';
 import { Icon } from '../core/Icon';
 import { isOnboardingComplete, setSetupComplete } from '../core/persistence';
-import type { RootRoutes } from '../core/rootRoutes';
 import { COLORS, FONTS, SIZES } from '../core/theme';
 import { offlineCopy } from '../platform/offlineCopy';
 import { reachability } from '../platform/reachability';
 import { storagePersistence } from '../platform/storagePersistence';
 import { assetManager } from './assetManager';
 import { AssetCard } from './setup/AssetCard';
-import { showOfflineAlert } from './setup/offlineAlert';
 import { OfflineCopyCard } from './setup/OfflineCopyCard';
-import { isOffline, setupFooter, setupTotals, summaryText } from './setup/setupDerived';
+import { showOfflineAlert } from './setup/offlineAlert';
 import { SetupFooter } from './setup/SetupFooter';
+import { isOffline, setupFooter, setupTotals, summaryText } from './setup/setupDerived';
 import { useSetupController } from './setup/useSetupController';
 
 const APP_DEPS = {

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { RootRoutes } from '../core/rootRoutes';
 import { ASSET_MISSING_PROMPTS } from '../assets/AssetMissingPrompt';
 import { Icon } from '../core/Icon';
-import type { RootRoutes } from '../core/rootRoutes';
 import { COLORS, FONTS, SIZES } from '../core/theme';
 import { DAMAGED_MODEL_MESSAGE } from './chatController';
 

@@ -4,10 +4,10 @@ import type { ReactNode, RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { RootRoutes } from '../core/rootRoutes';
 import { ASSET_MISSING_PROMPTS, AssetMissingPrompt } from '../assets/AssetMissingPrompt';
 import { useAppStore } from '../core/appStore';
 import { Icon } from '../core/Icon';
-import type { RootRoutes } from '../core/rootRoutes';
 import { COLORS, FONTS } from '../core/theme';
 import { FAULT_LINES } from '../geodata/datasets';
 import { OfflineMapView } from './OfflineMapView';

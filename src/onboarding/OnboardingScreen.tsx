@@ -5,11 +5,10 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { RootRoutes } from '../core/rootRoutes';
 import { useAppStore } from '../core/appStore';
 import { saveProfile, setOnboardingComplete } from '../core/persistence';
-import type { RootRoutes } from '../core/rootRoutes';
 import { COLORS } from '../core/theme';
-import { useSystemBack } from '../core/useSystemBack';
 import { alertDialog } from '../platform/alertDialog';
 import { OnboardingSuccessOverlay } from './OnboardingSuccessOverlay';
 import { ProgressBar } from './ProgressBar';
@@ -20,6 +19,7 @@ import { Step3Health } from './steps/Step3Health';
 import { Step4Location } from './steps/Step4Location';
 import { Step5Contacts } from './steps/Step5Contacts';
 import { useOnboardingWizard, type WizardDeps } from './useOnboardingWizard';
+import { useSystemBack } from '../core/useSystemBack';
 import { STEP_LABELS, TOTAL_STEPS } from './wizardModel';
 
 const STEPS: readonly ComponentType<StepProps>[] = [

@@ -14,13 +14,13 @@ import { useAppStore } from '../core/appStore';
 import { Icon } from '../core/Icon';
 import type { Coordinates } from '../core/profile';
 import { COLORS, FONTS, SIZES } from '../core/theme';
-import { formatPoint, hasCoordinates } from '../household/pickerPoint';
-import { MapAttribution } from '../map/MapAttribution';
 import { appSettings } from '../platform/appSettings';
+import { MapAttribution } from '../map/MapAttribution';
 import { MapView } from '../platform/mapView';
 import { createPickerController, type PickerDeps } from './meetingPointPickerController';
 import { APP_PICKER_DEPS } from './meetingPointPickerDeps';
 import type { MeetingPointPickerProps } from './meetingPointPickerTypes';
+import { formatPoint, hasCoordinates } from '../household/pickerPoint';
 
 /** The picker's services; the app uses the real ones, tests may give others. */
 export const PickerDepsContext = createContext<PickerDeps | null>(null);

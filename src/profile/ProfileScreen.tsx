@@ -14,6 +14,7 @@ import { Icon } from '../core/Icon';
 import { COLORS, FONTS, SIZES } from '../core/theme';
 import { useSystemBack } from '../core/useSystemBack';
 import { barangaysOf, CITIES, filterAreaNames } from '../household/areaTables';
+import { MeetingPointPickerModal } from './MeetingPointPickerModal';
 import {
   cityEdit,
   locationEdit,
@@ -21,7 +22,6 @@ import {
   pickerTitle,
   type MeetingTarget,
 } from '../household/profileEdits';
-import { MeetingPointPickerModal } from './MeetingPointPickerModal';
 import { AreaListSheet } from './ui/AreaListSheet';
 import { ContactsCard } from './ui/ContactsCard';
 import { CreditsCard } from './ui/CreditsCard';

@@ -1,5 +1,10 @@
-import type { OfflineMapStyle } from '../core/offlineMapStyleTypes';
 import type { Coordinates } from '../core/profile';
+import { STREET_VIEW } from '../map/mapConstants';
+import { ANDROID_LOCATION_PERMISSION_MESSAGE, type LocationIssue } from '../map/locationIssue';
+import { MapAssetMissingError } from '../map/offlineMapPreparation';
+import type { OfflineMapStyle } from '../core/offlineMapStyleTypes';
+import type { FixOptions, PermissionDialog, PositionFix } from '../platform/geolocation.types';
+import type { MapCamera } from '../platform/mapView.types';
 import {
   afterRegionChange,
   hasCoordinates,
@@ -8,11 +13,6 @@ import {
   type PickerPoint,
   type RegionReport,
 } from '../household/pickerPoint';
-import { ANDROID_LOCATION_PERMISSION_MESSAGE, type LocationIssue } from '../map/locationIssue';
-import { STREET_VIEW } from '../map/mapConstants';
-import { MapAssetMissingError } from '../map/offlineMapPreparation';
-import type { FixOptions, PermissionDialog, PositionFix } from '../platform/geolocation.types';
-import type { MapCamera } from '../platform/mapView.types';
 
 export const PICKER_TIMING = Object.freeze({
   flightDelayMs: 120,

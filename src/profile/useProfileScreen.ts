@@ -1,8 +1,8 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { useAppStore } from '../core/appStore';
 import type { RootRoutes } from '../core/rootRoutes';
+import { useAppStore } from '../core/appStore';
 import { createOfflineDataController } from './offlineDataController';
 import { createProfileEditor } from './profileEditor';
 import { RESET_CONFIRMATION, resetHousehold } from './profileReset';

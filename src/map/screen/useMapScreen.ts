@@ -3,15 +3,15 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useAppStore } from '../../core/appStore';
-import type { UserProfile } from '../../core/profile';
 import type { RootRoutes } from '../../core/rootRoutes';
+import type { UserProfile } from '../../core/profile';
 import { getShippedPlaceLayers } from '../../geodata/placeLayers';
-import { mapFileDamage } from '../../platform/mapFileDamage';
 import type { MapFeature } from '../../platform/mapView.types';
 import { initializeMap, type MapStart } from '../initializeMap';
+import { MapFileDamagedError } from '../mapFileCheck';
+import { mapFileDamage } from '../../platform/mapFileDamage';
 import { initialLayerToggles, type LayerToggleId } from '../layerToggles';
 import { LocationTracker } from '../locationTracker';
-import { MapFileDamagedError } from '../mapFileCheck';
 import type { PlaceCollections } from '../mapLayers';
 import {
   placeIdOf,

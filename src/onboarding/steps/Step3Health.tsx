@@ -7,10 +7,10 @@ import {
   hasHealthAnswer,
   type ConditionChoice,
 } from '../../household/householdRules';
-import { InfoNote, InfoText, Reminder } from '../../ui/Notices';
 import type { StepProps } from '../stepProps';
 import { StepWrapper } from '../StepWrapper';
 import { formStyles, PLACEHOLDER_COLOR } from './formStyles';
+import { InfoNote, InfoText, Reminder } from '../../ui/Notices';
 
 const CONDITION_CARDS: readonly {
   flag: ConditionChoice;

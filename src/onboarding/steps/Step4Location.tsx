@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon, type IconName } from '../../core/Icon';
 import type { Coordinates, MeetingPoint } from '../../core/profile';
 import { COLORS, FONTS, SIZES } from '../../core/theme';
-import { useSystemBack } from '../../core/useSystemBack';
 import { barangaysOf, CITIES, filterAreaNames } from '../../household/areaTables';
+import { MeetingPointPickerModal } from '../../profile/MeetingPointPickerModal';
 import {
   cityEdit,
   locationEdit,
@@ -14,12 +14,12 @@ import {
   pickerTitle,
   type MeetingTarget,
 } from '../../household/profileEdits';
-import { MeetingPointPickerModal } from '../../profile/MeetingPointPickerModal';
 import { AreaListSheet } from '../../profile/ui/AreaListSheet';
 import type { StepProps } from '../stepProps';
+import type { ProfilePatch } from '../wizardModel';
 import { locationComplete } from '../stepRules';
 import { StepWrapper } from '../StepWrapper';
-import type { ProfilePatch } from '../wizardModel';
+import { useSystemBack } from '../../core/useSystemBack';
 import { formStyles, PLACEHOLDER_COLOR, selectionSheetLook } from './formStyles';
 import { MeetingPointForm } from './MeetingPointForm';
 

@@ -4,12 +4,12 @@ import { Icon } from '../../core/Icon';
 import { COLORS } from '../../core/theme';
 import { showsPhoneFormatNote } from '../../household/householdRules';
 import { contactEdit, NAMED_RELATIONSHIPS, type ContactField } from '../../household/profileEdits';
-import { InfoNote, InfoText, Reminder } from '../../ui/Notices';
 import type { StepProps } from '../stepProps';
 import { cappedPhone, primaryContactComplete } from '../stepRules';
 import { StepWrapper } from '../StepWrapper';
 import { Chip } from './Chip';
 import { formStyles, PLACEHOLDER_COLOR } from './formStyles';
+import { InfoNote, InfoText, Reminder } from '../../ui/Notices';
 
 const POSITION_WORDS = ['Primary', 'Second', 'Third'] as const;
 

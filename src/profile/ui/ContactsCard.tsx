@@ -4,8 +4,8 @@ import { Icon } from '../../core/Icon';
 import { COLORS } from '../../core/theme';
 import { contactEdit, contactTitle, RELATIONSHIPS } from '../../household/profileEdits';
 import { ChoiceChip } from './ChoiceChip';
-import { FieldRow } from './FieldRow';
 import type { CardProps } from './HouseholdCards';
+import { FieldRow } from './FieldRow';
 import { profileStyles } from './profileStyles';
 import { SectionCard } from './SectionCard';
 

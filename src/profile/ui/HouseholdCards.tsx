@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '../../core/Icon';
 import type { CompanionCounts, PetSize, UserProfile } from '../../core/profile';
 import { COLORS, FONTS, SIZES } from '../../core/theme';
+import { Counter } from '../../onboarding/Counter';
 import {
   afterConditionTap,
   COUNTED_NAMES,
@@ -14,9 +15,8 @@ import {
   withPetSize,
   type ConditionChoice,
 } from '../../household/householdRules';
-import { PET_ROWS } from '../../household/petRows';
 import { AGE_GROUPS } from '../../household/profileEdits';
-import { Counter } from '../../onboarding/Counter';
+import { PET_ROWS } from '../../household/petRows';
 import { ChoiceChip } from './ChoiceChip';
 import { FieldRow } from './FieldRow';
 import { profileStyles } from './profileStyles';

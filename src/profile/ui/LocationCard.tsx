@@ -5,8 +5,8 @@ import type { MeetingPoint } from '../../core/profile';
 import { COLORS, SIZES } from '../../core/theme';
 import { pinRowText } from '../../household/pinRowText';
 import { locationEdit, meetingTextEdit, type MeetingTarget } from '../../household/profileEdits';
-import { FieldRow } from './FieldRow';
 import type { CardProps } from './HouseholdCards';
+import { FieldRow } from './FieldRow';
 import { profileStyles } from './profileStyles';
 import { SectionCard } from './SectionCard';
 
