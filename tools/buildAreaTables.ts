@@ -7,7 +7,7 @@ import { format, resolveConfig } from 'prettier';
 import { buildAreaRows, type PsgcRegister } from './areaTableRows';
 
 const REGISTER = resolve(__dirname, '../data-sources/psgc/ncr-barangay-names-psgc-2025Q2.json');
-const OUTPUT = resolve(__dirname, '../src/profile/metroManilaBarangays.ts');
+const OUTPUT = resolve(__dirname, '../src/household/metroManilaBarangays.ts');
 
 async function main() {
   const register = JSON.parse(readFileSync(REGISTER, 'utf8')) as PsgcRegister;

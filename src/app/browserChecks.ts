@@ -10,7 +10,7 @@ import type { ModelRuntime } from '../platform/modelRuntime.types';
 import { sqliteEngine } from '../platform/sqlite';
 import type { SqlRow, SqlValue } from '../platform/sqlite.types';
 import { createRoutingService } from '../routing/walkingRoutePlanner';
-import type { WalkingRoute } from '../routing/walkingRoute';
+import type { WalkingRoute } from '../core/walkingRoute';
 
 export interface BrowserChecks {
   route(graphPath: string, from: Coordinates, to: Coordinates): Promise<WalkingRoute>;

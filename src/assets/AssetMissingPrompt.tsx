@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../app/navigationTypes';
+import type { RootRoutes } from '../core/rootRoutes';
 import { Icon, type IconName } from '../core/Icon';
 import { COLORS, FONTS, SIZES } from '../core/theme';
 
@@ -36,7 +36,7 @@ export function AssetMissingPrompt({
   body,
   ctaLabel = 'Open setup',
 }: AssetMissingPromptProps) {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigationProp<RootRoutes>>();
   return (
     <View style={styles.area} testID="asset-missing-prompt">
       <Icon name={iconName} size={56} color={COLORS.primaryGreen} />

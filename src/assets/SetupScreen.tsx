@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/navigationTypes';
+import type { RootRoutes } from '../core/rootRoutes';
 import { Icon } from '../core/Icon';
 import { isOnboardingComplete, setSetupComplete } from '../core/persistence';
 import { COLORS, FONTS, SIZES } from '../core/theme';
@@ -38,7 +38,7 @@ export const STORAGE_NOT_KEPT_NOTE =
 
 /** The first-run list of offline assets: download each once, then continue into the app. */
 export function SetupScreen() {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigationProp<RootRoutes>>();
   const { state, downloadOne, downloadAll, retryOfflineCopy } = useSetupController(APP_DEPS);
   // The browser's stack lets a tall screen grow past the window; the footer must stay in view.
   const { height: windowHeight } = useWindowDimensions();

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { LACSON_AND_ARAGON, QUEZON_BLVD_AND_ESCALDO } from '../../jest/testPlaces';
 import { createAssetManager, type AssetManager } from '../assets/assetManager';
 import { deadAddress } from '../assets/assetTestKit';
-import type { ChatMessage } from '../core/appTypes';
+import type { ChatMessage, DisasterContext } from '../core/appTypes';
 import { createDefaultProfile } from '../core/profile';
 import type { RankedCenter } from '../geodata/evacuationService';
 import { center } from '../geodata/fixtures/centers';
@@ -19,7 +19,11 @@ import type {
   ModelRuntime,
 } from '../platform/modelRuntime.types';
 import { createNodeFileSystem } from '../platform/nodeFileSystem';
+import { FIRST_AID_GUIDES } from '../prep/firstAidGuides';
+import { PREP_SECTIONS } from '../prep/prepSections';
+import { EARTHQUAKE_STEPS, TYPHOON_STEPS } from '../prep/preparednessSteps';
 import type { AssistantEvent, AssistantQuery } from './assistantTypes';
+import { fallbackResponse } from './fallbackAnswer';
 
 export const DEMO_GRAPH = join(__dirname, '..', '..', 'demo-assets', 'pedestrian-graph.db');
 
@@ -48,6 +52,29 @@ export function question(
     ...overrides,
   };
 }
+
+/** The answer without a model to `text`, asked after the welcome and a first exchange. */
+export function fallbackAnswerTo(text: string, context: DisasterContext = 'prep'): string {
+  const later: ChatMessage[] = [WELCOME, { id: 'u1', role: 'user', text: 'hi' }];
+  return fallbackResponse(question(text, { context, conversationHistory: later }));
+}
+
+// A sentence of each shipped text, which an answer drawn from it must hold.
+export const guideStep = (id: string) =>
+  FIRST_AID_GUIDES.find((guide) => guide.id === id)!.steps[0];
+export const stepDesc = (icon: string) =>
+  [...EARTHQUAKE_STEPS, ...TYPHOON_STEPS]
+    .flatMap((phase) => phase.items)
+    .find((item) => item.icon === icon)!.desc;
+export const checklistLabel = (id: string) =>
+  PREP_SECTIONS.flatMap((section) => section.items).find((item) => item.id === id)!.label;
+/** The preparedness steps an emergency is answered from, by their icons. */
+export const STEP_ICONS = {
+  FIRE: 'fire-alert',
+  COAST: 'water-alert-outline',
+  SLOPES: 'image-filter-hdr',
+  FLOODWATER: 'lightning-bolt',
+} as const;
 
 export interface Answer {
   chunks: string[];

@@ -7,7 +7,7 @@ import {
   RouteTooLongError,
   type RoutingService,
 } from '../routing/routingService';
-import type { WalkingRoute } from '../routing/walkingRoute';
+import type { WalkingRoute } from '../core/walkingRoute';
 import { inferEvacuationType, resolveOrigin } from './toolContext';
 import type { ToolContext, ToolResult } from './toolTypes';
 

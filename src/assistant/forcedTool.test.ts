@@ -1,4 +1,3 @@
-import { chatPromptChipsByContext } from '../chat/chatPromptChips';
 import { detectForcedTool } from './forcedTool';
 
 const route = { tool: 'route_to_nearest_evacuation', args: {} };
@@ -58,13 +57,5 @@ describe('detectForcedTool', () => {
     ['hospital', undefined],
   ])('of %j gives %j', (question, forced) => {
     expect(detectForcedTool(question)).toEqual(forced);
-  });
-
-  it('forces a route for the chips that ask for the nearest evacuation centre, and only those', () => {
-    const forcing = Object.values(chatPromptChipsByContext)
-      .flat()
-      .filter((chip) => detectForcedTool(chip.prompt) !== undefined)
-      .map((chip) => [chip.label, detectForcedTool(chip.prompt)?.tool]);
-    expect(forcing).toEqual(Array(4).fill(['Nearest evacuation', route.tool]));
   });
 });

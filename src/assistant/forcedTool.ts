@@ -4,7 +4,7 @@
  * "paglikas"), so "hospitality", "hallway" or "schoolbags" name no place, and a question about
  * packing for an evacuation is not taken for a request to go somewhere.
  */
-import type { NearbyCategory } from './nearbyCategory';
+import type { NearbyCategory } from '../core/nearbyCategory';
 import type { ToolArgs } from './toolTypes';
 
 export interface CategoryPattern {

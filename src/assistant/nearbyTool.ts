@@ -2,7 +2,7 @@ import type { NearbyPin } from '../core/appTypes';
 import type { Coordinates } from '../core/profile';
 import { getDistanceKm } from '../geodata/distance';
 import { getShippedPlaceLayers, type PoiFeatureCollection } from '../geodata/placeLayers';
-import type { NearbyCategory } from './nearbyCategory';
+import type { NearbyCategory } from '../core/nearbyCategory';
 import { argText } from './protocolTool';
 import { resolveOrigin } from './toolContext';
 import type { ToolArgs, ToolContext, ToolResult } from './toolTypes';

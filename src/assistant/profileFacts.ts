@@ -1,6 +1,6 @@
 // The profile facts that both the system text and the profile tool list, worded once.
 import type { UserProfile } from '../core/profile';
-import { CONDITION_FLAGS, PET_SPECIES } from '../profile/householdRules';
+import { CONDITION_FLAGS, PET_SPECIES } from '../household/householdRules';
 
 /** "2 dogs (Medium)" for every group with animals, when the household says it has pets. */
 export function petGroupTexts(profile: UserProfile): string[] {

@@ -1,3 +1,4 @@
+import { FIRST_AID_GUIDES } from '../prep/firstAidGuides';
 import {
   findProtocol,
   findProtocolPhase,
@@ -99,5 +100,17 @@ describe('protocol lookups', () => {
     for (const phase of ['now', 'DURING', 'constructor', 'hasOwnProperty', '']) {
       expect(findProtocolPhase(typhoon, phase)).toBeUndefined();
     }
+  });
+});
+
+describe('texts people act on', () => {
+  const texts = [
+    ...FIRST_AID_GUIDES.flatMap((guide) => [...guide.steps, guide.warning ?? '']),
+    ...Object.values(PROTOCOLS_BY_DISASTER).flatMap((protocol) => Object.values(protocol.phases)),
+  ];
+
+  it.each(texts.map((text) => [text]))('gives no drug dose: %s', (text) => {
+    expect(text).not.toMatch(/\d\s*(mg|mcg|ml|milligrams?|tablets?|capsules?)\b/i);
+    expect(text).not.toMatch(/doxycycline|paracetamol|aspirin|ibuprofen/i);
   });
 });

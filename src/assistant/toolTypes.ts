@@ -1,7 +1,7 @@
 import type { ActiveRoute, DisasterContext, NearbyPin } from '../core/appTypes';
 import type { Coordinates, UserProfile } from '../core/profile';
 import type { RankedCenter } from '../geodata/evacuationService';
-import type { NearbyCategory } from './nearbyCategory';
+import type { NearbyCategory } from '../core/nearbyCategory';
 
 export interface ToolContext {
   profile: UserProfile;

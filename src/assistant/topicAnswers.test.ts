@@ -1,29 +1,10 @@
-import { chatPromptChipsByContext } from '../chat/chatPromptChips';
-import type { DisasterContext } from '../core/appTypes';
 import { FIRST_AID_GUIDES } from '../prep/firstAidGuides';
-import { PREP_SECTIONS } from '../prep/prepSections';
-import { EARTHQUAKE_STEPS, TYPHOON_STEPS } from '../prep/preparednessSteps';
-import { question, WELCOME } from './assistantTestKit';
-import { fallbackResponse, OFF_TOPIC_REPLY } from './fallbackAnswer';
+import { fallbackAnswerTo as answerTo, guideStep, STEP_ICONS, stepDesc } from './assistantTestKit';
+import { OFF_TOPIC_REPLY } from './fallbackAnswer';
 import { PROTOCOLS_BY_DISASTER } from './protocols';
 
-// A sentence of each shipped text, which the answer must hold.
-const guideStep = (id: string) => FIRST_AID_GUIDES.find((guide) => guide.id === id)!.steps[0];
-const stepDesc = (icon: string) =>
-  [...EARTHQUAKE_STEPS, ...TYPHOON_STEPS]
-    .flatMap((phase) => phase.items)
-    .find((item) => item.icon === icon)!.desc;
-const FIRE = 'fire-alert';
-const COAST = 'water-alert-outline';
-const SLOPES = 'image-filter-hdr';
-const FLOODWATER = 'lightning-bolt';
-const checklistLabel = (id: string) =>
-  PREP_SECTIONS.flatMap((section) => section.items).find((item) => item.id === id)!.label;
+const { FIRE, COAST, SLOPES, FLOODWATER } = STEP_ICONS;
 const { earthquake, typhoon, volcano } = PROTOCOLS_BY_DISASTER;
-
-const later = [WELCOME, { id: 'u1', role: 'user' as const, text: 'hi' }];
-const answerTo = (text: string, context: DisasterContext = 'prep') =>
-  fallbackResponse(question(text, { context, conversationHistory: [...later] }));
 
 describe('an emergency named in the question', () => {
   it.each([
@@ -48,23 +29,6 @@ describe('an emergency named in the question', () => {
     ['May dugo sa ulo niya', 'apply firm direct pressure'],
   ])('%j is answered from the shipped text', (text, shipped) => {
     expect(answerTo(text)).toContain(shipped);
-  });
-
-  it.each([
-    ['earthquake', 'Tsunami / coast', stepDesc(COAST)],
-    ['earthquake', 'After shaking stops', earthquake.phases.after],
-    ['typhoon', 'Before landfall', typhoon.phases.before],
-    ['typhoon', 'Floodwater safety', stepDesc(FLOODWATER)],
-    ['typhoon', 'Documents & cash', checklistLabel('docs')],
-    ['volcano', 'Ashfall & breathing', volcano.phases.during],
-    ['volcano', 'Pets & livestock', checklistLabel('carrier')],
-    ['prep', 'Go bag essentials', checklistLabel('flashlight')],
-    ['prep', 'First aid for burns', guideStep('burns')],
-    ['prep', 'Documents waterproof', checklistLabel('docs')],
-    ['prep', 'Pet emergency kit', checklistLabel('carrier')],
-  ] as const)('the %s chip %j is answered from its own text', (context, label, shipped) => {
-    const chip = chatPromptChipsByContext[context].find((entry) => entry.label === label)!;
-    expect(answerTo(chip.prompt, context)).toContain(shipped);
   });
 
   it('writes a guide as its caution and a numbered list of its steps', () => {

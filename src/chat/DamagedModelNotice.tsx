@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../app/navigationTypes';
+import type { RootRoutes } from '../core/rootRoutes';
 import { ASSET_MISSING_PROMPTS } from '../assets/AssetMissingPrompt';
 import { Icon } from '../core/Icon';
 import { COLORS, FONTS, SIZES } from '../core/theme';
@@ -13,7 +13,7 @@ import { DAMAGED_MODEL_MESSAGE } from './chatController';
  * from the built-in guidance, and the button opens Setup, which offers the model again.
  */
 export function DamagedModelNotice() {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigationProp<RootRoutes>>();
   return (
     <View style={styles.notice} testID="chat-model-damaged">
       <Icon name="alert-circle" size={18} color={COLORS.error} />

@@ -1,6 +1,6 @@
 import type { ActiveRoute, NearbyPin } from './appTypes';
 import { useAppStore, WELCOME_MESSAGE } from './appStore';
-import type { OfflineMapStyle } from '../map/offlineMapStyle';
+import type { OfflineMapStyle } from './offlineMapStyleTypes';
 import { DEFAULT_PROFILE, createDefaultProfile } from './profile';
 
 const route: ActiveRoute = {

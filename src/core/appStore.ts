@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import type { OfflineMapStyle } from '../map/offlineMapStyle';
+import type { OfflineMapStyle } from './offlineMapStyleTypes';
 import type { ActiveRoute, ChatMessage, DisasterContext, MapFocus, NearbyPin } from './appTypes';
 import { createDefaultProfile, type Coordinates, type UserProfile } from './profile';
 

@@ -1,5 +1,5 @@
-import type { NearbyCategory } from '../assistant/nearbyCategory';
-import type { WalkingRoute } from '../routing/walkingRoute';
+import type { NearbyCategory } from './nearbyCategory';
+import type { WalkingRoute } from './walkingRoute';
 import type { Coordinates } from './profile';
 
 export type DisasterContext = 'earthquake' | 'typhoon' | 'volcano' | 'prep';

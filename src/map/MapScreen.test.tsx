@@ -9,7 +9,7 @@ import { useAppStore } from '../core/appStore';
 import { createDefaultProfile } from '../core/profile';
 import { scriptedGeolocation, settle } from './geolocationTestKit';
 import { MapScreen } from './MapScreen';
-import { mapFileDamage } from './mapFileDamage';
+import { mapFileDamage } from '../platform/mapFileDamage';
 import { MapAssetMissingError } from './offlineMapPreparation';
 import {
   defaultMapScreenDeps,

@@ -4,7 +4,7 @@ import type { ReactNode, RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/navigationTypes';
+import type { RootRoutes } from '../core/rootRoutes';
 import { ASSET_MISSING_PROMPTS, AssetMissingPrompt } from '../assets/AssetMissingPrompt';
 import { useAppStore } from '../core/appStore';
 import { Icon } from '../core/Icon';
@@ -63,7 +63,7 @@ export function MapScreen() {
   const deps = useMapScreenDeps();
   const screen = useMapScreen(deps);
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigationProp<RootRoutes>>();
   const activeRoute = useAppStore((state) => state.activeRoute);
   const { start, sheet } = screen;
   const viewport = useMapViewport(screen.controller, {

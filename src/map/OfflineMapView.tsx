@@ -12,7 +12,7 @@ import type { LayerToggleState } from './layerToggles';
 import { loadIcons } from './mapIcons';
 import { MAP_ICON_SOURCES } from './mapIconSources';
 import { buildMapSources, type PlaceCollections } from './mapLayers';
-import type { OfflineMapStyle } from './offlineMapStyle';
+import type { OfflineMapStyle } from '../core/offlineMapStyleTypes';
 
 export interface OfflineMapViewProps {
   style: OfflineMapStyle;

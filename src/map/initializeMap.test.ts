@@ -6,7 +6,7 @@ import { sqliteEngine } from '../platform/sqlite';
 import { initializeMap, type MapStartDeps } from './initializeMap';
 import { checkMapFile, MapFileDamagedError, MapFileUnopenableError } from './mapFileCheck';
 import { MapAssetMissingError } from './offlineMapPreparation';
-import type { OfflineMapStyle } from './offlineMapStyle';
+import type { OfflineMapStyle } from '../core/offlineMapStyleTypes';
 import { mapStartFailureText } from './screen/mapStartFailureText';
 
 const DEMO_TILES = resolve(__dirname, '../../demo-assets/philippines-extract.mbtiles');

@@ -1,7 +1,8 @@
 import { BASE_MAP_STYLE } from './baseStyle';
 import { MapFileDamagedError, MapFileUnopenableError } from './mapFileCheck';
 import { MapAssetMissingError } from './offlineMapPreparation';
-import { buildStyle, pointStyleAtAssets, type OfflineMapStyle } from './offlineMapStyle';
+import type { OfflineMapStyle } from '../core/offlineMapStyleTypes';
+import { buildStyle, pointStyleAtAssets } from './offlineMapStyle';
 
 export interface MapStartDeps {
   prepareOfflineMap(): Promise<string>;

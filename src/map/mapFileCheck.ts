@@ -1,6 +1,6 @@
 import type { SqliteEngine } from '../platform/sqlite.types';
-import { isDamageMessage } from './mapFileDamage';
-import { parseMbtilesUrl } from './mbtilesSource';
+import { isDamageMessage } from '../platform/mapFileDamage';
+import { parseMbtilesUrl } from '../platform/mbtilesSource';
 
 /** The installed map file cannot be read as a tile database: it has to be downloaded again. */
 export class MapFileDamagedError extends Error {

@@ -2,12 +2,8 @@ import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
 
 import { BASE_MAP_STYLE } from './baseStyle';
 import { MAP_FONT_STACK } from './mapConstants';
-import {
-  buildStyle,
-  MapStyleError,
-  prepareOfflineMapStyle,
-  type OfflineMapStyle,
-} from './offlineMapStyle';
+import type { OfflineMapStyle } from '../core/offlineMapStyleTypes';
+import { buildStyle, MapStyleError, prepareOfflineMapStyle } from './offlineMapStyle';
 
 const MAP_URL = 'mbtiles:///documents/maps/philippines-extract.mbtiles';
 const GLYPHS = 'asset://glyphs/{fontstack}/{range}.pbf';

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/navigationTypes';
+import type { RootRoutes } from '../core/rootRoutes';
 import { useAppStore } from '../core/appStore';
 import { saveProfile, setOnboardingComplete } from '../core/persistence';
 import { COLORS } from '../core/theme';
@@ -19,7 +19,7 @@ import { Step3Health } from './steps/Step3Health';
 import { Step4Location } from './steps/Step4Location';
 import { Step5Contacts } from './steps/Step5Contacts';
 import { useOnboardingWizard, type WizardDeps } from './useOnboardingWizard';
-import { useSystemBack } from './useSystemBack';
+import { useSystemBack } from '../core/useSystemBack';
 import { STEP_LABELS, TOTAL_STEPS } from './wizardModel';
 
 const STEPS: readonly ComponentType<StepProps>[] = [
@@ -40,7 +40,7 @@ const APP_DEPS: WizardDeps = {
 
 /** Five steps that fill the household profile in memory, stored together at the very end. */
 export function OnboardingScreen({ deps = APP_DEPS }: { deps?: WizardDeps }) {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigationProp<RootRoutes>>();
   const insets = useSafeAreaInsets();
   // The browser's stack lets a tall screen grow past the window; the step must scroll inside it.
   const { height: windowHeight } = useWindowDimensions();

@@ -1,13 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../core/Icon';
 import { COLORS, FONTS, SIZES } from '../core/theme';
@@ -35,10 +27,7 @@ export function StepWrapper({
   isLastStep = false,
 }: StepWrapperProps) {
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-    >
+    <KeyboardAvoidingView style={styles.fill} behavior="height">
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.content}

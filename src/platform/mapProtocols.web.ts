@@ -2,8 +2,8 @@
 // answered here, from the private file system and from the app's own origin.
 import { addProtocol } from 'maplibre-gl';
 
-import { assetUrlToPath } from '../map/assetUrl';
-import { createMbtilesReader, parseMbtilesUrl } from '../map/mbtilesSource';
+import { assetUrlToPath } from './assetUrl';
+import { createMbtilesReader, parseMbtilesUrl } from './mbtilesSource';
 import { sqliteEngine } from './sqlite';
 
 const reader = createMbtilesReader(sqliteEngine);

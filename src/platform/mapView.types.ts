@@ -1,5 +1,4 @@
 import type { FeatureCollection, Geometry } from 'geojson';
-import type { ComponentType } from 'react';
 
 /** [longitude, latitude] in decimal degrees. */
 export type LngLat = [number, number];
@@ -99,8 +98,6 @@ export interface MapViewProps {
   onCamera?: (camera: MapCamera | null) => void;
   testID?: string;
 }
-
-export type MapViewComponent = ComponentType<MapViewProps>;
 
 /**
  * Makes a bundled image of `size` points ready for the map view, at the pixel density the

@@ -1,6 +1,5 @@
 import GLYPHS from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
-import { PROTOCOLS_BY_DISASTER } from '../assistant/protocols';
 import { FIRST_AID_GUIDES } from './firstAidGuides';
 import { HOTLINES } from './hotlines';
 import { PREP_SECTIONS } from './prepSections';
@@ -98,18 +97,6 @@ describe('FIRST_AID_GUIDES', () => {
       if (guide.warning !== undefined) expect(guide.warning).toMatch(/^[A-Z][^.]*[.]$/);
     },
   );
-});
-
-describe('texts people act on', () => {
-  const texts = [
-    ...FIRST_AID_GUIDES.flatMap((guide) => [...guide.steps, guide.warning ?? '']),
-    ...Object.values(PROTOCOLS_BY_DISASTER).flatMap((protocol) => Object.values(protocol.phases)),
-  ];
-
-  it.each(texts.map((text) => [text]))('gives no drug dose: %s', (text) => {
-    expect(text).not.toMatch(/\d\s*(mg|mcg|ml|milligrams?|tablets?|capsules?)\b/i);
-    expect(text).not.toMatch(/doxycycline|paracetamol|aspirin|ibuprofen/i);
-  });
 });
 
 describe('advice that keeps the helper safe', () => {

@@ -20,7 +20,7 @@ import { MapView } from '../platform/mapView';
 import { createPickerController, type PickerDeps } from './meetingPointPickerController';
 import { APP_PICKER_DEPS } from './meetingPointPickerDeps';
 import type { MeetingPointPickerProps } from './meetingPointPickerTypes';
-import { formatPoint, hasCoordinates } from './pickerPoint';
+import { formatPoint, hasCoordinates } from '../household/pickerPoint';
 
 /** The picker's services; the app uses the real ones, tests may give others. */
 export const PickerDepsContext = createContext<PickerDeps | null>(null);

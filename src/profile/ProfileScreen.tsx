@@ -12,8 +12,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../core/Icon';
 import { COLORS, FONTS, SIZES } from '../core/theme';
-import { useSystemBack } from '../onboarding/useSystemBack';
-import { barangaysOf, CITIES, filterAreaNames } from './areaTables';
+import { useSystemBack } from '../core/useSystemBack';
+import { barangaysOf, CITIES, filterAreaNames } from '../household/areaTables';
 import { MeetingPointPickerModal } from './MeetingPointPickerModal';
 import {
   cityEdit,
@@ -21,7 +21,7 @@ import {
   meetingPinEdit,
   pickerTitle,
   type MeetingTarget,
-} from './profileEdits';
+} from '../household/profileEdits';
 import { AreaListSheet } from './ui/AreaListSheet';
 import { ContactsCard } from './ui/ContactsCard';
 import { CreditsCard } from './ui/CreditsCard';

@@ -1,7 +1,7 @@
 import { geolocationIssueFromError } from '../map/locationIssue';
 import { MapAssetMissingError } from '../map/offlineMapPreparation';
 import type { Coordinates } from '../core/profile';
-import type { OfflineMapStyle } from '../map/offlineMapStyle';
+import type { OfflineMapStyle } from '../core/offlineMapStyleTypes';
 import { PositionError, type PositionFix } from '../platform/geolocation.types';
 import type { MapCamera } from '../platform/mapView.types';
 import {

@@ -2,7 +2,7 @@ import type { Coordinates } from '../core/profile';
 import { STREET_VIEW } from '../map/mapConstants';
 import { ANDROID_LOCATION_PERMISSION_MESSAGE, type LocationIssue } from '../map/locationIssue';
 import { MapAssetMissingError } from '../map/offlineMapPreparation';
-import type { OfflineMapStyle } from '../map/offlineMapStyle';
+import type { OfflineMapStyle } from '../core/offlineMapStyleTypes';
 import type { FixOptions, PermissionDialog, PositionFix } from '../platform/geolocation.types';
 import type { MapCamera } from '../platform/mapView.types';
 import {
@@ -12,7 +12,7 @@ import {
   pointOfFix,
   type PickerPoint,
   type RegionReport,
-} from './pickerPoint';
+} from '../household/pickerPoint';
 
 export const PICKER_TIMING = Object.freeze({
   flightDelayMs: 120,

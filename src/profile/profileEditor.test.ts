@@ -1,11 +1,11 @@
 import { useAppStore } from '../core/appStore';
+import type { OfflineMapStyle } from '../core/offlineMapStyleTypes';
 import { createPersistence } from '../core/persistence';
 import { createDefaultProfile, type UserProfile } from '../core/profile';
 import { STORAGE_KEYS } from '../core/storageKeys';
-import type { OfflineMapStyle } from '../map/offlineMapStyle';
+import { cityEdit, contactEdit, meetingPinEdit } from '../household/profileEdits';
 import type { KeyValueStore } from '../platform/keyValueStore.types';
 import { createProfileEditor, type ProfileEditor } from './profileEditor';
-import { cityEdit, contactEdit, meetingPinEdit } from './profileEdits';
 import { resetHousehold, type ProfileResetDeps } from './profileReset';
 
 /** A store in memory whose next write can be held until the test lets it finish. */

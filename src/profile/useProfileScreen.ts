@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
-import type { RootStackParamList } from '../app/navigationTypes';
+import type { RootRoutes } from '../core/rootRoutes';
 import { useAppStore } from '../core/appStore';
 import { createOfflineDataController } from './offlineDataController';
 import { createProfileEditor } from './profileEditor';
@@ -11,7 +11,7 @@ import { APP_PROFILE_SCREEN_DEPS, ProfileScreenDepsContext } from './profileScre
 /** The profile screen's state and actions; both live as long as the screen. */
 export function useProfileScreen() {
   const deps = useContext(ProfileScreenDepsContext) ?? APP_PROFILE_SCREEN_DEPS;
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<NavigationProp<RootRoutes>>();
   const [editor] = useState(() =>
     createProfileEditor({
       store: deps.profileStore,
@@ -39,7 +39,7 @@ export function useProfileScreen() {
       showDefaultProfile: editor.showDefault,
       // The tabs sit inside the root stack, which alone knows the onboarding route.
       resetToOnboarding: () =>
-        (navigation.getParent<NavigationProp<RootStackParamList>>() ?? navigation).reset({
+        (navigation.getParent<NavigationProp<RootRoutes>>() ?? navigation).reset({
           index: 0,
           routes: [{ name: 'Onboarding' }],
         }),

@@ -4,7 +4,7 @@ import { GraphFileDamagedError } from './corridorGraph';
 import { graphWalker } from './graphWalker';
 import type { WalkOnGraph } from './graphWalk';
 import { GraphNotLoadedError } from './routingErrors';
-import type { WalkingRoute } from './walkingRoute';
+import type { WalkingRoute } from '../core/walkingRoute';
 
 export type { CancelSignal } from './cancelSignal';
 

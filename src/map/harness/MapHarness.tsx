@@ -10,10 +10,11 @@ import { sqliteEngine } from '../../platform/sqlite';
 import { BASE_MAP_STYLE } from '../baseStyle';
 import { LAYER_TOGGLES, type LayerToggleState } from '../layerToggles';
 import type { PlaceCollections } from '../mapLayers';
-import { createMbtilesReader, parseMbtilesUrl } from '../mbtilesSource';
+import { createMbtilesReader, parseMbtilesUrl } from '../../platform/mbtilesSource';
 import { prepareGlyphs, prepareOfflineMap } from '../offlineMap';
 import { OfflineMapView } from '../OfflineMapView';
-import { prepareOfflineMapStyle, type OfflineMapStyle } from '../offlineMapStyle';
+import type { OfflineMapStyle } from '../../core/offlineMapStyleTypes';
+import { prepareOfflineMapStyle } from '../offlineMapStyle';
 import { useCameraController } from '../useCameraController';
 
 const ALL_LAYERS = Object.fromEntries(LAYER_TOGGLES.map((t) => [t.id, true])) as LayerToggleState;

@@ -1,7 +1,7 @@
 import { useAppStore } from '../../core/appStore';
 import type { Coordinates } from '../../core/profile';
 import type { CancelSignal } from '../../routing/walkingRoutePlanner';
-import type { WalkingRoute } from '../../routing/walkingRoute';
+import type { WalkingRoute } from '../../core/walkingRoute';
 import {
   GraphFileDamagedError,
   GraphNotLoadedError,

@@ -2,7 +2,7 @@ import type { ActiveRoute, MapFocus, NearbyPin } from '../../core/appTypes';
 import type { Coordinates } from '../../core/profile';
 import type { FixOptions, PositionFix } from '../../platform/geolocation.types';
 import type { CancelSignal } from '../../routing/walkingRoutePlanner';
-import type { WalkingRoute } from '../../routing/walkingRoute';
+import type { WalkingRoute } from '../../core/walkingRoute';
 import {
   GraphFileDamagedError,
   GraphNotLoadedError,

@@ -3,13 +3,13 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useAppStore } from '../../core/appStore';
-import type { RootStackParamList } from '../../app/navigationTypes';
+import type { RootRoutes } from '../../core/rootRoutes';
 import type { UserProfile } from '../../core/profile';
 import { getShippedPlaceLayers } from '../../geodata/placeLayers';
 import type { MapFeature } from '../../platform/mapView.types';
 import { initializeMap, type MapStart } from '../initializeMap';
 import { MapFileDamagedError } from '../mapFileCheck';
-import { mapFileDamage } from '../mapFileDamage';
+import { mapFileDamage } from '../../platform/mapFileDamage';
 import { initialLayerToggles, type LayerToggleId } from '../layerToggles';
 import { LocationTracker } from '../locationTracker';
 import type { PlaceCollections } from '../mapLayers';
@@ -104,7 +104,7 @@ function useTracker(deps: MapScreenDeps) {
 }
 
 function useRouteRequests(deps: MapScreenDeps, tracker: LocationTracker) {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigationProp<RootRoutes>>();
   const [routes] = useState(
     () =>
       new RouteRequestController({

@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { Icon, type IconName } from '../../core/Icon';
 import type { MeetingPoint } from '../../core/profile';
 import { COLORS, FONTS, SIZES } from '../../core/theme';
-import { LANDMARK_SUGGESTIONS } from '../../profile/areaTables';
-import { pinRowText } from '../../profile/pinRowText';
+import { LANDMARK_SUGGESTIONS } from '../../household/areaTables';
+import { pinRowText } from '../../household/pinRowText';
 import { formStyles, PLACEHOLDER_COLOR } from './formStyles';
 
 // Long enough for a tap on a suggestion to land after the field has lost the focus to it.

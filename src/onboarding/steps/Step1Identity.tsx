@@ -1,12 +1,12 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AGE_GROUPS } from '../../profile/profileEdits';
+import { AGE_GROUPS } from '../../household/profileEdits';
 import type { StepProps } from '../stepProps';
 import { identityComplete, NAME_MAX_LENGTH, showsNameTooShort } from '../stepRules';
 import { StepWrapper } from '../StepWrapper';
 import { Chip } from './Chip';
 import { formStyles, PLACEHOLDER_COLOR } from './formStyles';
-import { Reminder } from './Notices';
+import { Reminder } from '../../ui/Notices';
 
 export function Step1Identity({ profile, onChange, onNext }: StepProps) {
   const complete = identityComplete(profile.name, profile.ageGroup);

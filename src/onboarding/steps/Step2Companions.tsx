@@ -12,8 +12,8 @@ import {
   withHasPets,
   withPetCount,
   withPetSize,
-} from '../../profile/householdRules';
-import { PET_ROWS } from '../../profile/ui/petRows';
+} from '../../household/householdRules';
+import { PET_ROWS } from '../../household/petRows';
 import { Counter } from '../Counter';
 import type { StepProps } from '../stepProps';
 import { StepWrapper } from '../StepWrapper';

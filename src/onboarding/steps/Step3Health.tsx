@@ -6,11 +6,11 @@ import {
   afterConditionTap,
   hasHealthAnswer,
   type ConditionChoice,
-} from '../../profile/householdRules';
+} from '../../household/householdRules';
 import type { StepProps } from '../stepProps';
 import { StepWrapper } from '../StepWrapper';
 import { formStyles, PLACEHOLDER_COLOR } from './formStyles';
-import { InfoNote, InfoText, Reminder } from './Notices';
+import { InfoNote, InfoText, Reminder } from '../../ui/Notices';
 
 const CONDITION_CARDS: readonly {
   flag: ConditionChoice;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon, type IconName } from '../../core/Icon';
 import type { Coordinates, MeetingPoint } from '../../core/profile';
 import { COLORS, FONTS, SIZES } from '../../core/theme';
-import { barangaysOf, CITIES, filterAreaNames } from '../../profile/areaTables';
+import { barangaysOf, CITIES, filterAreaNames } from '../../household/areaTables';
 import { MeetingPointPickerModal } from '../../profile/MeetingPointPickerModal';
 import {
   cityEdit,
@@ -13,13 +13,13 @@ import {
   meetingPinEdit,
   pickerTitle,
   type MeetingTarget,
-} from '../../profile/profileEdits';
+} from '../../household/profileEdits';
 import { AreaListSheet } from '../../profile/ui/AreaListSheet';
 import type { StepProps } from '../stepProps';
 import type { ProfilePatch } from '../wizardModel';
 import { locationComplete } from '../stepRules';
 import { StepWrapper } from '../StepWrapper';
-import { useSystemBack } from '../useSystemBack';
+import { useSystemBack } from '../../core/useSystemBack';
 import { formStyles, PLACEHOLDER_COLOR, selectionSheetLook } from './formStyles';
 import { MeetingPointForm } from './MeetingPointForm';
 

@@ -2,14 +2,14 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '../../core/Icon';
 import { COLORS } from '../../core/theme';
-import { showsPhoneFormatNote } from '../../profile/householdRules';
-import { contactEdit, NAMED_RELATIONSHIPS, type ContactField } from '../../profile/profileEdits';
+import { showsPhoneFormatNote } from '../../household/householdRules';
+import { contactEdit, NAMED_RELATIONSHIPS, type ContactField } from '../../household/profileEdits';
 import type { StepProps } from '../stepProps';
 import { cappedPhone, primaryContactComplete } from '../stepRules';
 import { StepWrapper } from '../StepWrapper';
 import { Chip } from './Chip';
 import { formStyles, PLACEHOLDER_COLOR } from './formStyles';
-import { InfoNote, InfoText, Reminder } from './Notices';
+import { InfoNote, InfoText, Reminder } from '../../ui/Notices';
 
 const POSITION_WORDS = ['Primary', 'Second', 'Third'] as const;
 

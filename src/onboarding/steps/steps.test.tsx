@@ -3,7 +3,7 @@ import { act, useState, type ComponentType } from 'react';
 import { formEvents } from '../../../jest/formEvents';
 import { renderScreen } from '../../../jest/screen';
 import { createDefaultProfile, type UserProfile } from '../../core/profile';
-import { barangaysOf } from '../../profile/areaTables';
+import { barangaysOf } from '../../household/areaTables';
 import type { MeetingPointPickerProps } from '../../profile/meetingPointPickerTypes';
 import type { StepProps } from '../stepProps';
 import { mergeWorkingCopy } from '../wizardModel';

@@ -2,7 +2,7 @@ import { ScrollView, Text, View, StyleSheet } from 'react-native';
 
 import { Icon } from '../../core/Icon';
 import { COLORS } from '../../core/theme';
-import { contactEdit, contactTitle, RELATIONSHIPS } from '../profileEdits';
+import { contactEdit, contactTitle, RELATIONSHIPS } from '../../household/profileEdits';
 import { ChoiceChip } from './ChoiceChip';
 import type { CardProps } from './HouseholdCards';
 import { FieldRow } from './FieldRow';

@@ -14,9 +14,9 @@ import {
   withPetCount,
   withPetSize,
   type ConditionChoice,
-} from '../householdRules';
-import { AGE_GROUPS } from '../profileEdits';
-import { PET_ROWS } from './petRows';
+} from '../../household/householdRules';
+import { AGE_GROUPS } from '../../household/profileEdits';
+import { PET_ROWS } from '../../household/petRows';
 import { ChoiceChip } from './ChoiceChip';
 import { FieldRow } from './FieldRow';
 import { profileStyles } from './profileStyles';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon, type IconName } from '../../core/Icon';
-import { COLORS, FONTS } from '../../core/theme';
+import { Icon, type IconName } from '../core/Icon';
+import { COLORS, FONTS } from '../core/theme';
 
 const AMBER_TEXT = '#92400e';
 const BLUE_TEXT = '#0c4a6e';

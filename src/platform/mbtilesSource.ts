@@ -1,4 +1,4 @@
-import type { ReadOnlyDatabase, SqliteEngine } from '../platform/sqlite.types';
+import type { ReadOnlyDatabase, SqliteEngine } from './sqlite.types';
 import { isDamageMessage, mapFileDamage } from './mapFileDamage';
 
 const SCHEME = 'mbtiles://';

@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
-import { sqliteEngine } from '../platform/sqlite';
+import { sqliteEngine } from './sqlite';
 import { mapFileDamage } from './mapFileDamage';
 import { createMbtilesReader, MbtilesUrlError, parseMbtilesUrl } from './mbtilesSource';
 

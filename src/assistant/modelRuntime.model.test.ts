@@ -3,11 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { TINY_MODEL_PATH } from '../../tools/model/tinyModel';
-import { buildGrammar } from '../assistant/actionGrammar';
-import { MODEL_LOAD_OPTIONS, SAMPLING_PARAMS } from '../assistant/modelSettings';
-import { modelRuntime } from './modelRuntime';
-import { CONTEXT_CASES, RUNTIME_CASES, type ContractFixture } from './modelRuntime.contract';
-import type { ModelContext } from './modelRuntime.types';
+import { modelRuntime } from '../platform/modelRuntime';
+import {
+  CONTEXT_CASES,
+  RUNTIME_CASES,
+  type ContractFixture,
+} from '../platform/modelRuntime.contract';
+import type { ModelContext } from '../platform/modelRuntime.types';
+import { buildGrammar } from './actionGrammar';
+import { MODEL_LOAD_OPTIONS, SAMPLING_PARAMS } from './modelSettings';
 
 const fixture: ContractFixture = {
   modelPath: TINY_MODEL_PATH,
@@ -20,6 +24,7 @@ const fixture: ContractFixture = {
   endOfTurn: '<end_of_turn>',
 };
 
+// The platform's runtime contract, run on Node with the assistant's own settings and grammar.
 describe('the Node model runtime', () => {
   let context: ModelContext;
 

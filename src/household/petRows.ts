@@ -1,5 +1,5 @@
-import type { IconName } from '../../core/Icon';
-import type { PetSpecies } from '../householdRules';
+import type { IconName } from '../core/Icon';
+import type { PetSpecies } from './householdRules';
 
 /** The species both household forms list, in their order, with the glyph and label each shows. */
 export const PET_ROWS: readonly { species: PetSpecies; icon: IconName; label: string }[] = [

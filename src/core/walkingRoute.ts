@@ -1,4 +1,4 @@
-import type { Coordinates } from '../core/profile';
+import type { Coordinates } from './profile';
 
 export interface WalkingRoute {
   /** The origin, the graph nodes of the path in order, then the destination. */
