@@ -1,4 +1,5 @@
 import type { PrepChecklistState } from '../core/profile';
+import { createSerialQueue } from '../platform/serialQueue';
 import { isChecklistRecord, toggledChecklist } from './checklistProgress';
 
 export interface ChecklistStorage {
@@ -28,7 +29,7 @@ export class ChecklistTicks {
   private unreadableRecord = false;
   private loadsInFlight = 0;
   private readonly unmerged = new Map<string, boolean>();
-  private chain: Promise<void> = Promise.resolve();
+  private readonly storageCalls = createSerialQueue();
   private readonly listeners = new Set<Listener>();
 
   constructor(private readonly storage: ChecklistStorage) {}
@@ -59,7 +60,7 @@ export class ChecklistTicks {
    */
   load(): Promise<void> {
     this.loadsInFlight += 1;
-    return this.enqueue(async () => {
+    return this.storageCalls.run(async () => {
       const loaded = await this.read();
       this.loadsInFlight -= 1;
       this.lastLoadRead = loaded !== null;
@@ -73,7 +74,7 @@ export class ChecklistTicks {
 
   /** Resolves once every storage call issued so far has finished. */
   settled(): Promise<void> {
-    return this.chain;
+    return this.storageCalls.settled();
   }
 
   /** The stored record, an empty one for a damaged record, or null when it could not be read. */
@@ -102,17 +103,12 @@ export class ChecklistTicks {
   }
 
   private store(snapshot: PrepChecklistState): void {
-    void this.enqueue(async () => {
+    void this.storageCalls.run(async () => {
       try {
         await this.storage.savePrepChecklist(snapshot);
       } catch (error) {
         console.warn('[PrepScreen] The checklist could not be stored', error);
       }
     });
-  }
-
-  private enqueue(run: () => Promise<void>): Promise<void> {
-    this.chain = this.chain.then(run);
-    return this.chain;
   }
 }

@@ -1,5 +1,6 @@
 import { ProfileMergeError } from '../core/deepMerge';
 import { createDefaultProfile, type UserProfile } from '../core/profile';
+import { createSerialQueue } from '../platform/serialQueue';
 
 export interface ProfileStore {
   loadProfile(): Promise<UserProfile | null>;
@@ -49,7 +50,7 @@ export function createProfileEditor(deps: ProfileEditorDeps): ProfileEditor {
   const listeners = new Set<() => void>();
   // Writes run one after another: two writes in flight could land out of order and leave an
   // older profile stored, without the latest edit.
-  let tail: Promise<void> = Promise.resolve();
+  const writes = createSerialQueue();
   let pending = 0;
 
   function update(changes: Partial<ProfileEditorState>) {
@@ -90,7 +91,7 @@ export function createProfileEditor(deps: ProfileEditorDeps): ProfileEditor {
       const profile = { ...state.profile, ...changes };
       pending += 1;
       update({ profile, saving: true });
-      tail = tail.then(() => write(profile));
+      void writes.run(() => write(profile));
     },
     showDefault() {
       update({ profile: createDefaultProfile() });
