@@ -1,3 +1,5 @@
+import { createStore } from 'zustand/vanilla';
+
 import { ProfileMergeError } from '../core/deepMerge';
 import { createDefaultProfile, type UserProfile } from '../core/profile';
 import { createSerialQueue } from '../platform/serialQueue';
@@ -42,20 +44,18 @@ export interface ProfileEditor {
 }
 
 export function createProfileEditor(deps: ProfileEditorDeps): ProfileEditor {
-  let state: ProfileEditorState = {
+  const store = createStore<ProfileEditorState>()(() => ({
     load: 'loading',
     profile: createDefaultProfile(),
     saving: false,
-  };
-  const listeners = new Set<() => void>();
+  }));
   // Writes run one after another: two writes in flight could land out of order and leave an
   // older profile stored, without the latest edit.
   const writes = createSerialQueue();
   let pending = 0;
 
   function update(changes: Partial<ProfileEditorState>) {
-    state = { ...state, ...changes };
-    listeners.forEach((listener) => listener());
+    store.setState(changes);
   }
 
   async function write(profile: UserProfile) {
@@ -71,11 +71,8 @@ export function createProfileEditor(deps: ProfileEditorDeps): ProfileEditor {
   }
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: store.getState,
+    subscribe: store.subscribe,
     async load() {
       update({ load: 'loading' });
       try {
@@ -87,6 +84,7 @@ export function createProfileEditor(deps: ProfileEditorDeps): ProfileEditor {
       }
     },
     edit(changes) {
+      const state = store.getState();
       if (state.load !== 'ready') return;
       const profile = { ...state.profile, ...changes };
       pending += 1;
