@@ -5,6 +5,7 @@ import type { FileSystem } from '../platform/fileSystem.types';
 import { http as platformHttp } from '../platform/http';
 import type { DownloadResult, HttpClient } from '../platform/http.types';
 import { openTabChannel } from '../platform/tabChannel';
+import { createSerialQueue } from '../platform/serialQueue';
 import type { OpenTabChannel, TabChannel } from '../platform/tabChannel.types';
 import { isAllowedAddress, RefusedAddressError } from './addressPolicy';
 import { checkAssetContent, DamagedAssetError } from './assetContentCheck';
@@ -112,16 +113,6 @@ function requiredBytes(size: number): number {
   return (scaled - (scaled % 5)) / 5 + (scaled % 5 === 0 ? 0 : 1);
 }
 
-/** One shared serial queue: each task starts after the one before it has settled. */
-function serialQueue() {
-  let tail: Promise<unknown> = Promise.resolve();
-  return <T>(task: () => Promise<T>): Promise<T> => {
-    const run = tail.then(task, task);
-    tail = run.catch(() => undefined);
-    return run;
-  };
-}
-
 interface RunningDownload {
   listeners: Set<ProgressThrottle>;
   promise: Promise<string>;
@@ -174,8 +165,8 @@ export function createAssetManager(options: AssetManagerOptions): AssetManager {
   const docs = fileSystem.documentsDirectory;
   const indexPath = `${docs}/${INDEX_FILE}`;
   const manifestPath = `${docs}/${MANIFEST_FILE}`;
-  const inIndexOrder = serialQueue();
-  const inCacheOrder = serialQueue();
+  const { run: inIndexOrder } = createSerialQueue();
+  const { run: inCacheOrder } = createSerialQueue();
   const running = new Map<string, RunningDownload>();
   /**
    * The index as this manager last read or wrote it, so that looking up an installed asset (each

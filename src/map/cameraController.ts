@@ -1,3 +1,5 @@
+import { createStore } from 'zustand/vanilla';
+
 import type { ActiveRoute, NearbyPin } from '../core/appTypes';
 import type { BBox, LngLat, MapCamera } from '../platform/mapView.types';
 import { boundsOf, pinsBounds } from './cameraBounds';
@@ -46,29 +48,25 @@ const systemTimers: Timers = {
  * makes: the renderers also report the app's own jumps, flights and fits as region changes.
  */
 export class CameraController {
-  private state: CameraState = {
+  private readonly store = createStore<CameraState>()(() => ({
     followMode: false,
     introStarted: false,
     introDone: false,
     generation: 0,
     mapLoaded: false,
-  };
+  }));
   private camera: MapCamera | null = null;
   private initialCenter: LngLat | null = null;
   private aim: Aim | null = null;
   private aimPending = false;
   private viewport: MapViewport | null = null;
   private pending = new Set<unknown>();
-  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly timers: Timers = systemTimers) {}
 
-  getState = (): CameraState => this.state;
+  getState = (): CameraState => this.store.getState();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.store.subscribe;
 
   /** A new camera applies the current settings: the initial view before the intro is done, else the street view. */
   attachCamera(camera: MapCamera | null, initialCenter: LngLat): void {
@@ -108,15 +106,15 @@ export class CameraController {
   }
 
   setMapLoaded(): void {
-    if (!this.state.mapLoaded) this.update({ mapLoaded: true });
+    if (!this.getState().mapLoaded) this.update({ mapLoaded: true });
   }
 
   /** Runs on the first showing and on every change of the intro's inputs. */
   evaluateIntro(inputs: IntroInputs): void {
     this.cancelTimers();
     this.initialCenter = inputs.initialCenter;
-    if (!inputs.styleReady || !this.state.mapLoaded || !inputs.hasStyle) return;
-    if (this.state.introStarted) return;
+    if (!inputs.styleReady || !this.getState().mapLoaded || !inputs.hasStyle) return;
+    if (this.getState().introStarted) return;
     if (inputs.activeRoute || inputs.nearbyPins.length > 0) {
       this.update({ introStarted: true, introDone: true });
       this.setFollow(true);
@@ -130,7 +128,7 @@ export class CameraController {
     }
     const center = inputs.initialCenter;
     this.schedule(() => {
-      if (this.state.introStarted) return;
+      if (this.getState().introStarted) return;
       this.update({ introStarted: true });
       this.runIntroSequence(center);
     }, CAMERA_TIMING.firstFixWaitMs);
@@ -147,7 +145,7 @@ export class CameraController {
   recenter(): void {
     this.forgetAim();
     this.setFollow(true);
-    this.update({ generation: this.state.generation + 1 });
+    this.update({ generation: this.getState().generation + 1 });
     if (this.camera) this.applySettings(this.camera);
   }
 
@@ -213,13 +211,13 @@ export class CameraController {
   }
 
   private applySettings(camera: MapCamera): void {
-    if (this.state.introDone) camera.easeTo(STREET_VIEW, CAMERA_TIMING.streetViewMs);
+    if (this.getState().introDone) camera.easeTo(STREET_VIEW, CAMERA_TIMING.streetViewMs);
     else if (this.initialCenter) camera.jumpTo({ center: this.initialCenter, ...OVERVIEW_VIEW });
-    camera.setFollowUser(this.state.followMode);
+    camera.setFollowUser(this.getState().followMode);
   }
 
   private setFollow(followMode: boolean): void {
-    if (this.state.followMode !== followMode) this.update({ followMode });
+    if (this.getState().followMode !== followMode) this.update({ followMode });
     this.camera?.setFollowUser(followMode);
   }
 
@@ -237,7 +235,6 @@ export class CameraController {
   }
 
   private update(changes: Partial<CameraState>): void {
-    this.state = { ...this.state, ...changes };
-    for (const listener of this.listeners) listener();
+    this.store.setState(changes);
   }
 }

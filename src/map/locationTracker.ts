@@ -1,3 +1,5 @@
+import { createStore } from 'zustand/vanilla';
+
 import type { Coordinates } from '../core/profile';
 import type { Geolocation, PositionFix } from '../platform/geolocation.types';
 import type { LngLat } from '../platform/mapView.types';
@@ -56,18 +58,14 @@ export function timedCoordinatesOf(fix: PositionFix): TimedCoordinates {
  * when Retry starts the next or the screen leaves, and every callback of an ended run is dropped.
  */
 export class LocationTracker {
-  private state: TrackerState = { fix: null, issue: null, run: 0 };
-  private readonly listeners = new Set<() => void>();
+  private readonly store = createStore<TrackerState>()(() => ({ fix: null, issue: null, run: 0 }));
   private endRun: (() => void) | null = null;
 
   constructor(private readonly deps: TrackerDeps) {}
 
-  getState = (): TrackerState => this.state;
+  getState = (): TrackerState => this.store.getState();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.store.subscribe;
 
   start(): void {
     this.endRun?.();
@@ -91,7 +89,7 @@ export class LocationTracker {
 
   /** Retry: the issue goes, the fix held so far stays until a new position replaces it. */
   retry(): void {
-    this.update({ issue: null, run: this.state.run + 1 });
+    this.update({ issue: null, run: this.getState().run + 1 });
     this.start();
   }
 
@@ -111,13 +109,13 @@ export class LocationTracker {
     const onPosition = (fix: PositionFix) => {
       if (run.ended) return;
       // A reading that only confirms the held position refreshes its time, not the map.
-      const held = this.state.fix;
-      if (!held || held[0] !== fix.longitude || held[1] !== fix.latitude || this.state.issue)
+      const { fix: held, issue } = this.getState();
+      if (!held || held[0] !== fix.longitude || held[1] !== fix.latitude || issue)
         this.update({ issue: null, fix: [fix.longitude, fix.latitude] });
       this.deps.setLiveLocation(timedCoordinatesOf(fix));
     };
     const onFailure = (failure: unknown) => {
-      if (run.ended || this.state.fix) return;
+      if (run.ended || this.getState().fix) return;
       this.update({ issue: geolocationIssueFromError(codeOf(failure), messageOf(failure)) });
       this.deps.setLiveLocation(null);
     };
@@ -135,7 +133,6 @@ export class LocationTracker {
   }
 
   private update(changes: Partial<TrackerState>): void {
-    this.state = { ...this.state, ...changes };
-    for (const listener of this.listeners) listener();
+    this.store.setState(changes);
   }
 }

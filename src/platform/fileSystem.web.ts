@@ -7,6 +7,7 @@ import type { FileSystem, UnzipLimits } from './fileSystem.types';
 import { letGoOf } from './heldFiles';
 import { offlineCopy } from './offlineCopy';
 import { directoryAt, fileHandleAt, isMissing, locate, segmentsOf } from './opfsHandles';
+import { createSerialQueue } from './serialQueue';
 
 /**
  * Chromium's handles can move themselves, replacing the destination in one step (the index relies
@@ -145,13 +146,25 @@ function entryWriter(entry: UnzipFile, target: string, budget: UnpackBudget): En
     await directoryAt(segmentsOf(target).slice(0, -1), true);
     return (await fileHandleAt(target, true)).createWritable();
   })();
-  let chain: Promise<unknown> = opened;
+  const writes = createSerialQueue();
+  // The first failure ends the entry: no piece after it is written, and it is what settles.
+  let broken: { error: unknown } | null = null;
+  const step = (job: () => Promise<unknown>) =>
+    void writes.run(async () => {
+      if (broken) return;
+      try {
+        await job();
+      } catch (error) {
+        broken = { error };
+      }
+    });
+  step(() => opened);
   let failure: unknown = null;
   entry.ondata = (error, data, final) => {
     if (error) failure = error;
     budget.left -= data?.byteLength ?? 0;
     if (budget.left < 0) failure ??= new ArchiveTooLargeError(budget.maxBytes);
-    chain = chain.then(async () => {
+    step(async () => {
       if (failure) throw failure;
       const writable = await opened;
       await writable.write(data as Uint8Array<ArrayBuffer>);
@@ -163,9 +176,12 @@ function entryWriter(entry: UnzipFile, target: string, budget: UnpackBudget): En
   };
   entry.start();
   return {
-    settled: () => chain,
+    settled: async () => {
+      await writes.settled();
+      if (broken) throw broken.error;
+    },
     abandon: async () => {
-      await chain.catch(() => undefined);
+      await writes.settled();
       if (!closed) await (await opened.catch(() => null))?.abort().catch(() => undefined);
     },
   };

@@ -14,6 +14,7 @@ import {
   type ModelRuntime,
   type SamplingParams,
 } from './modelRuntime.types';
+import { createSerialQueue } from './serialQueue';
 
 /**
  * Sampling settings the bindings would otherwise fill with different defaults: no min-p cut-off
@@ -179,7 +180,7 @@ export function createModelContext(
   binding: ModelBinding,
   { defaultSeed }: ModelRuntimeSettings = {},
 ): ModelContext {
-  let queue: Promise<unknown> = Promise.resolve();
+  const completions = createSerialQueue();
   let running: AbortController | null = null;
   let released = false;
 
@@ -190,7 +191,7 @@ export function createModelContext(
     },
     complete: (messages, options) => {
       if (released) return Promise.reject(new ModelReleasedError());
-      const turn = queue.then(async () => {
+      return completions.run(async () => {
         if (released) throw new ModelReleasedError();
         running = new AbortController();
         try {
@@ -199,14 +200,12 @@ export function createModelContext(
           running = null;
         }
       });
-      queue = turn.catch(() => undefined);
-      return turn;
     },
     release: async () => {
       if (released) return;
       released = true;
       running?.abort();
-      await queue;
+      await completions.settled();
       await binding.dispose();
     },
   };

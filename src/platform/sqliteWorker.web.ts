@@ -6,6 +6,7 @@ import {
   prepareInThread,
   releaseInThread,
 } from './sqliteThread.web';
+import { createSerialQueue } from './serialQueue';
 import type { WorkerReply, WorkerRequest } from './sqliteWorkerMessages';
 
 async function answer(request: WorkerRequest): Promise<WorkerReply> {
@@ -60,8 +61,8 @@ async function reply(request: WorkerRequest): Promise<void> {
  * Requests run one after another: a statement is prepared once and reused, and a second query
  * must not rebind it while the engine waits inside the first.
  */
-let queue: Promise<void> = Promise.resolve();
+const requests = createSerialQueue();
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  queue = queue.then(() => reply(event.data));
+  void requests.run(() => reply(event.data));
 };

@@ -1,4 +1,7 @@
+import { createStore } from 'zustand/vanilla';
+
 import type { PrepChecklistState } from '../core/profile';
+import { createSerialQueue } from '../platform/serialQueue';
 import { isChecklistRecord, toggledChecklist } from './checklistProgress';
 
 export interface ChecklistStorage {
@@ -23,18 +26,17 @@ type Listener = (ticks: PrepChecklistState) => void;
  * screen says so once instead of letting the ticks vanish without a word.
  */
 export class ChecklistTicks {
-  private ticks: PrepChecklistState = {};
+  private readonly store = createStore<{ ticks: PrepChecklistState }>()(() => ({ ticks: {} }));
   private lastLoadRead = false;
   private unreadableRecord = false;
   private loadsInFlight = 0;
   private readonly unmerged = new Map<string, boolean>();
-  private chain: Promise<void> = Promise.resolve();
-  private readonly listeners = new Set<Listener>();
+  private readonly storageCalls = createSerialQueue();
 
   constructor(private readonly storage: ChecklistStorage) {}
 
   current(): PrepChecklistState {
-    return this.ticks;
+    return this.store.getState().ticks;
   }
 
   /** True once a read found the stored record damaged; it stays said for the screen's life. */
@@ -43,14 +45,13 @@ export class ChecklistTicks {
   }
 
   subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.store.subscribe(({ ticks }) => listener(ticks));
   }
 
   toggle(id: string): void {
-    this.show(toggledChecklist(this.ticks, id));
-    if (this.lastLoadRead && this.loadsInFlight === 0) this.store(this.ticks);
-    else this.unmerged.set(id, this.ticks[id]);
+    this.show(toggledChecklist(this.current(), id));
+    if (this.lastLoadRead && this.loadsInFlight === 0) this.save(this.current());
+    else this.unmerged.set(id, this.current()[id]);
   }
 
   /**
@@ -59,21 +60,21 @@ export class ChecklistTicks {
    */
   load(): Promise<void> {
     this.loadsInFlight += 1;
-    return this.enqueue(async () => {
+    return this.storageCalls.run(async () => {
       const loaded = await this.read();
       this.loadsInFlight -= 1;
       this.lastLoadRead = loaded !== null;
       if (loaded !== null) this.show({ ...loaded, ...Object.fromEntries(this.unmerged) });
       if (this.lastLoadRead && this.loadsInFlight === 0 && this.unmerged.size > 0) {
         this.unmerged.clear();
-        this.store(this.ticks);
+        this.save(this.current());
       }
     });
   }
 
   /** Resolves once every storage call issued so far has finished. */
   settled(): Promise<void> {
-    return this.chain;
+    return this.storageCalls.settled();
   }
 
   /** The stored record, an empty one for a damaged record, or null when it could not be read. */
@@ -97,22 +98,16 @@ export class ChecklistTicks {
   }
 
   private show(ticks: PrepChecklistState): void {
-    this.ticks = ticks;
-    this.listeners.forEach((listener) => listener(ticks));
+    this.store.setState({ ticks });
   }
 
-  private store(snapshot: PrepChecklistState): void {
-    void this.enqueue(async () => {
+  private save(snapshot: PrepChecklistState): void {
+    void this.storageCalls.run(async () => {
       try {
         await this.storage.savePrepChecklist(snapshot);
       } catch (error) {
         console.warn('[PrepScreen] The checklist could not be stored', error);
       }
     });
-  }
-
-  private enqueue(run: () => Promise<void>): Promise<void> {
-    this.chain = this.chain.then(run);
-    return this.chain;
   }
 }

@@ -1,3 +1,5 @@
+import { createStore } from 'zustand/vanilla';
+
 import type { Coordinates } from '../core/profile';
 import { STREET_VIEW } from '../map/mapConstants';
 import { ANDROID_LOCATION_PERMISSION_MESSAGE, type LocationIssue } from '../map/locationIssue';
@@ -99,12 +101,11 @@ export function mapErrorText(error: unknown): string {
 
 export function createPickerController(deps: PickerDeps): PickerController {
   const { logger } = deps;
-  let state: PickerState = {
+  const store = createStore<PickerState>()(() => ({
     ...openingPoint(null),
     mapError: null,
     locationIssue: null,
-  };
-  const listeners = new Set<() => void>();
+  }));
   // Each opening (and each new `initial`) gets a number; late answers for an older one are dropped.
   let opening = 0;
   let shown = false;
@@ -118,8 +119,7 @@ export function createPickerController(deps: PickerDeps): PickerController {
   let userMoving = false;
 
   function update(changes: Partial<PickerState>) {
-    state = { ...state, ...changes };
-    listeners.forEach((listener) => listener());
+    store.setState(changes);
   }
 
   function flyNow() {
@@ -128,7 +128,7 @@ export function createPickerController(deps: PickerDeps): PickerController {
       return;
     }
     flightWanted = false;
-    const { latitude, longitude } = state.point;
+    const { latitude, longitude } = store.getState().point;
     camera.flyTo({ center: [longitude, latitude], ...STREET_VIEW }, PICKER_TIMING.flightMs);
   }
 
@@ -237,11 +237,8 @@ export function createPickerController(deps: PickerDeps): PickerController {
   }
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: store.getState,
+    subscribe: store.subscribe,
     open(initial) {
       shown = true;
       startPoint(initial);
@@ -271,8 +268,8 @@ export function createPickerController(deps: PickerDeps): PickerController {
     regionChanged(report) {
       const userCaused = report.userCaused || userMoving;
       userMoving = false;
-      const next = afterRegionChange(state, { center: report.center, userCaused });
-      if (next !== state) update(next);
+      const next = afterRegionChange(store.getState(), { center: report.center, userCaused });
+      if (next !== store.getState()) update(next);
     },
     styleAppeared() {
       if (shown && flightWanted && flightTimer === null) requestFlight();

@@ -1,3 +1,5 @@
+import { createStore } from 'zustand/vanilla';
+
 import type { AssetEntry, AssetManifest, DownloadProgress } from '../assets/assetTypes';
 import type { IconName } from '../core/Icon';
 import type { FilePicker } from '../platform/filePicker.types';
@@ -81,18 +83,20 @@ function messageOf(error: unknown): string {
 
 export function createOfflineDataController(deps: OfflineDataDeps): OfflineDataController {
   const { assets, files, picker, alert } = deps;
-  let state: OfflineDataState = { manifest: null, installed: {}, busy: {} };
-  const listeners = new Set<() => void>();
+  const store = createStore<OfflineDataState>()(() => ({
+    manifest: null,
+    installed: {},
+    busy: {},
+  }));
   // Checks can overlap when two installs end close together; only the latest may be shown.
   let check = 0;
 
   function update(changes: Partial<OfflineDataState>) {
-    state = { ...state, ...changes };
-    listeners.forEach((listener) => listener());
+    store.setState(changes);
   }
 
   function setBusy(id: string, on: boolean) {
-    update({ busy: { ...state.busy, [id]: on } });
+    update({ busy: { ...store.getState().busy, [id]: on } });
   }
 
   async function refreshStatuses(manifest: AssetManifest) {
@@ -124,9 +128,9 @@ export function createOfflineDataController(deps: OfflineDataDeps): OfflineDataC
   }
 
   async function sideload(id: string) {
-    const { manifest } = state;
+    const { manifest, busy } = store.getState();
     const entry = manifest?.assets[id];
-    if (!manifest || !entry || state.busy[id]) return;
+    if (!manifest || !entry || busy[id]) return;
     setBusy(id, true);
     try {
       const source = `${files.externalDirectory}/${entry.localFilename}`;
@@ -149,8 +153,8 @@ export function createOfflineDataController(deps: OfflineDataDeps): OfflineDataC
   }
 
   async function download(id: string) {
-    const { manifest } = state;
-    if (!manifest || !manifest.assets[id] || state.busy[id]) return;
+    const { manifest, busy } = store.getState();
+    if (!manifest || !manifest.assets[id] || busy[id]) return;
     setBusy(id, true);
     try {
       await assets.downloadAsset(id);
@@ -164,11 +168,8 @@ export function createOfflineDataController(deps: OfflineDataDeps): OfflineDataC
   }
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: store.getState,
+    subscribe: store.subscribe,
     async start() {
       const manifest = await assets.fetchManifest();
       update({ manifest });

@@ -1,5 +1,8 @@
+import { createStore } from 'zustand/vanilla';
+
 import { ProfileMergeError } from '../core/deepMerge';
 import { createDefaultProfile, type UserProfile } from '../core/profile';
+import { createSerialQueue } from '../platform/serialQueue';
 
 export interface ProfileStore {
   loadProfile(): Promise<UserProfile | null>;
@@ -41,20 +44,18 @@ export interface ProfileEditor {
 }
 
 export function createProfileEditor(deps: ProfileEditorDeps): ProfileEditor {
-  let state: ProfileEditorState = {
+  const store = createStore<ProfileEditorState>()(() => ({
     load: 'loading',
     profile: createDefaultProfile(),
     saving: false,
-  };
-  const listeners = new Set<() => void>();
+  }));
   // Writes run one after another: two writes in flight could land out of order and leave an
   // older profile stored, without the latest edit.
-  let tail: Promise<void> = Promise.resolve();
+  const writes = createSerialQueue();
   let pending = 0;
 
   function update(changes: Partial<ProfileEditorState>) {
-    state = { ...state, ...changes };
-    listeners.forEach((listener) => listener());
+    store.setState(changes);
   }
 
   async function write(profile: UserProfile) {
@@ -70,11 +71,8 @@ export function createProfileEditor(deps: ProfileEditorDeps): ProfileEditor {
   }
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: store.getState,
+    subscribe: store.subscribe,
     async load() {
       update({ load: 'loading' });
       try {
@@ -86,11 +84,12 @@ export function createProfileEditor(deps: ProfileEditorDeps): ProfileEditor {
       }
     },
     edit(changes) {
+      const state = store.getState();
       if (state.load !== 'ready') return;
       const profile = { ...state.profile, ...changes };
       pending += 1;
       update({ profile, saving: true });
-      tail = tail.then(() => write(profile));
+      void writes.run(() => write(profile));
     },
     showDefault() {
       update({ profile: createDefaultProfile() });

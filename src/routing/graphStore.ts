@@ -2,6 +2,7 @@ import type { Coordinates } from '../core/profile';
 import { getDistanceKm } from '../geodata/distance';
 import { sqliteEngine } from '../platform/sqlite';
 import type { ReadOnlyDatabase } from '../platform/sqlite.types';
+import { createSerialQueue } from '../platform/serialQueue';
 import { readCellCorridor } from './cellCorridor';
 import type { CellGrid } from './cellGrid';
 import { corridorBox, formatBox } from './corridorBox';
@@ -36,6 +37,7 @@ let held: { path: string; db: ReadOnlyDatabase } | null = null;
  * later open of another file closes what it gives.
  */
 let latest: { path: string; open: Promise<ReadOnlyDatabase> } | null = null;
+const opens = createSerialQueue();
 
 const TABLES_SQL = "SELECT name FROM sqlite_master WHERE type = 'table'";
 
@@ -74,8 +76,7 @@ async function openAnew(path: string): Promise<ReadOnlyDatabase> {
 export async function openGraphDb(path: string): Promise<ReadOnlyDatabase> {
   if (latest === null && held?.path === path) return held.db;
   if (latest?.path === path) return latest.open;
-  const before = latest?.open.catch(() => undefined) ?? Promise.resolve();
-  const request = { path, open: before.then(() => openAnew(path)) };
+  const request = { path, open: opens.run(() => openAnew(path)) };
   latest = request;
   const forget = () => {
     if (latest === request) latest = null;

@@ -1,6 +1,7 @@
 // The browser's routing worker: it owns the graph file's connection and walks the graph where its
 // rows are read, so a route costs the page one message each way and never waits behind a frame.
 import { sqliteEngine } from '../platform/sqlite';
+import { createSerialQueue } from '../platform/serialQueue';
 import { releaseInThread } from '../platform/sqliteThread.web';
 import { GraphFileDamagedError } from './corridorGraph';
 import { walkOnGraph } from './graphWalk';
@@ -35,10 +36,10 @@ async function answer(request: RouteWorkerRequest): Promise<RouteWorkerReply> {
 }
 
 /** Walks run one after another: they share the connection's prepared statements. */
-let queue: Promise<void> = Promise.resolve();
+const walks = createSerialQueue();
 
 self.onmessage = (event: MessageEvent<RouteWorkerRequest>) => {
-  queue = queue.then(async () => {
+  void walks.run(async () => {
     const reply = await answer(event.data);
     const moved = reply.ok && reply.walk ? [reply.walk.path.buffer as ArrayBuffer] : [];
     (self as unknown as Worker).postMessage(reply, moved);

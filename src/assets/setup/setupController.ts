@@ -1,3 +1,5 @@
+import { createStore } from 'zustand/vanilla';
+
 import type { OfflineCopyState } from '../../platform/offlineCopy.types';
 import type { AssetEntry } from '../assetTypes';
 import { humanizeDownloadError } from './humanizeDownloadError';
@@ -25,20 +27,18 @@ export interface SetupController {
 const SAVING_UNKNOWN: OfflineCopyState = { kind: 'saving', bytesStored: 0, totalBytes: 0 };
 
 export function createSetupController(deps: SetupDeps): SetupController {
-  let state = INITIAL_SETUP_STATE;
-  const listeners = new Set<() => void>();
+  const store = createStore<SetupState>()(() => INITIAL_SETUP_STATE);
 
-  const update = (change: Partial<SetupState>) => {
-    state = { ...state, ...change };
-    listeners.forEach((listener) => listener());
-  };
-  const updateAsset = (assetId: string, change: Partial<AssetSetupState>) =>
+  const update = (change: Partial<SetupState>) => store.setState(change);
+  const updateAsset = (assetId: string, change: Partial<AssetSetupState>) => {
+    const state = store.getState();
     update({
       assetStates: {
         ...state.assetStates,
         [assetId]: { ...assetStateOf(state, assetId), ...change },
       },
     });
+  };
 
   async function checkInstalled() {
     try {
@@ -83,11 +83,8 @@ export function createSetupController(deps: SetupDeps): SetupController {
   }
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: store.getState,
+    subscribe: store.subscribe,
     start() {
       const unsubscribe = deps.reachability.subscribe((network) => update({ network }));
       deps.reachability.fetch().then(
@@ -96,7 +93,8 @@ export function createSetupController(deps: SetupDeps): SetupController {
       );
       void checkInstalled();
       const stopWatching = deps.offlineCopy?.watch((offlineCopy) => update({ offlineCopy }));
-      if (stopWatching && state.offlineCopy === null) update({ offlineCopy: SAVING_UNKNOWN });
+      if (stopWatching && store.getState().offlineCopy === null)
+        update({ offlineCopy: SAVING_UNKNOWN });
       deps.persistence?.request().then(
         (storageKept) => update({ storageKept }),
         () => undefined,
@@ -107,6 +105,7 @@ export function createSetupController(deps: SetupDeps): SetupController {
       };
     },
     async retryOfflineCopy() {
+      const state = store.getState();
       if (!deps.offlineCopy || state.offlineCopy?.kind !== 'failed') return;
       if (isOffline(state.network)) {
         deps.showOfflineAlert();
@@ -117,6 +116,7 @@ export function createSetupController(deps: SetupDeps): SetupController {
       await deps.offlineCopy.retry();
     },
     async downloadOne(assetId) {
+      const state = store.getState();
       const entry = state.manifest?.assets[assetId];
       if (!entry || state.activeAsset !== null) return;
       if (isOffline(state.network)) {
@@ -126,6 +126,7 @@ export function createSetupController(deps: SetupDeps): SetupController {
       await runDownload(assetId, entry);
     },
     async downloadAll() {
+      const state = store.getState();
       const { manifest } = state;
       if (!manifest || state.activeAsset !== null) return;
       if (isOffline(state.network)) {

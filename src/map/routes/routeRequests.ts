@@ -1,3 +1,5 @@
+import { createStore } from 'zustand/vanilla';
+
 import type { ActiveRoute, MapFocus, NearbyPin } from '../../core/appTypes';
 import type { Coordinates } from '../../core/profile';
 import type { FixOptions, PositionFix } from '../../platform/geolocation.types';
@@ -147,8 +149,11 @@ const errorMessage = (failure: unknown) =>
  * route or the pins meanwhile, so a late result never overwrites what was put on the map.
  */
 export class RouteRequestController {
-  private state: RouteRequestState = { calculating: false, calculatingName: '', rerouting: false };
-  private readonly listeners = new Set<() => void>();
+  private readonly requestStore = createStore<RouteRequestState>()(() => ({
+    calculating: false,
+    calculatingName: '',
+    rerouting: false,
+  }));
   private inFlight: RequestHandle | null = null;
   private writing = false;
   private readonly unsubscribe: () => void;
@@ -165,12 +170,9 @@ export class RouteRequestController {
     });
   }
 
-  getState = (): RouteRequestState => this.state;
+  getState = (): RouteRequestState => this.requestStore.getState();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.requestStore.subscribe;
 
   dispose(): void {
     this.cancel();
@@ -180,7 +182,7 @@ export class RouteRequestController {
   cancel(): void {
     this.inFlight?.abort();
     this.inFlight = null;
-    if (this.state.calculating || this.state.rerouting)
+    if (this.getState().calculating || this.getState().rerouting)
       this.update({ calculating: false, rerouting: false });
   }
 
@@ -189,7 +191,7 @@ export class RouteRequestController {
    * A new route being calculated is another request and carries on.
    */
   closeBanner(): void {
-    if (this.state.rerouting) this.cancel();
+    if (this.getState().rerouting) this.cancel();
     this.write(() => this.deps.store.setActiveRoute(null));
   }
 
@@ -378,8 +380,7 @@ export class RouteRequestController {
   }
 
   private update(changes: Partial<RouteRequestState>): void {
-    this.state = { ...this.state, ...changes };
-    for (const listener of this.listeners) listener();
+    this.requestStore.setState(changes);
   }
 }
 
