@@ -13,6 +13,7 @@ import {
   type NodeRow,
 } from '../../tools/pedestrianGraphFile';
 import { captureConsole } from '../../jest/captureConsole';
+import { AbortedError } from '../platform/abortedError';
 import { sqliteEngine } from '../platform/sqlite';
 import type { ReadOnlyDatabase } from '../platform/sqlite.types';
 import { corridorBox, WIDEST_MARGIN_DEGREES, widerBox } from './corridorBox';
@@ -290,14 +291,14 @@ describe('a file laid out in cells', () => {
     ]);
   });
 
-  it('stops with "Aborted" when cancelled before the search reads further cells', async () => {
+  it('stops with AbortedError when cancelled before the search reads further cells', async () => {
     const path = fileIn('staircase-cancelled.db');
     writePedestrianGraph(path, { nodes: street, edges: streetEdges });
     const corridor = await querySubgraph(await openGraphDb(path), at(a), at(b));
     const [start, goal] = [await corridor.snap(at(a)), await corridor.snap(at(b))];
     const cellsBefore = corridor.graph.cellCount;
-    await expect(corridor.search(start!, goal!, { aborted: true })).rejects.toEqual(
-      new Error('Aborted'),
+    await expect(corridor.search(start!, goal!, { aborted: true })).rejects.toBeInstanceOf(
+      AbortedError,
     );
     expect(corridor.graph.cellCount).toBe(cellsBefore);
   });

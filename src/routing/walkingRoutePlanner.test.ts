@@ -14,6 +14,7 @@ import {
 } from '../../tools/pedestrianGraphFile';
 import { captureConsole } from '../../jest/captureConsole';
 import type { Coordinates } from '../core/profile';
+import { AbortedError } from '../platform/abortedError';
 import { sqliteEngine } from '../platform/sqlite';
 import type { ReadOnlyDatabase } from '../platform/sqlite.types';
 import { aStar } from './aStar';
@@ -346,7 +347,7 @@ describe.each<GraphLayout>(['cells', 'rows'])('on a graph file laid out in %s', 
         graph: true,
         ...walkable,
       },
-    ] as const)('fails with "Aborted" when $name', async ({ step, graph, from, to }) => {
+    ] as const)('fails with AbortedError when $name', async ({ step, graph, from, to }) => {
       const signal = { aborted: step === 'start' };
       const path = step === 'open' && !graph ? join(folder, 'missing.db') : graphFile(grid);
       const getLocalPath = jest.fn(async () => {
@@ -358,8 +359,7 @@ describe.each<GraphLayout>(['cells', 'rows'])('on a graph file laid out in %s', 
       const failure = await createRoutingService({ getLocalPath })
         .route(from, to, signal as CancelSignal)
         .catch((e) => e);
-      expect(failure).toEqual(new Error('Aborted'));
-      expect(failure.constructor).toBe(Error);
+      expect(failure).toBeInstanceOf(AbortedError);
       expect(warnings).toEqual([]);
       if (step === 'start') expect(getLocalPath).not.toHaveBeenCalled();
     });
