@@ -13,6 +13,7 @@ import {
   type NodeRow,
 } from '../../tools/pedestrianGraphFile';
 import { captureConsole } from '../../jest/captureConsole';
+import { EARTH_RADIUS_KM } from '../geodata/distance';
 import { AbortedError } from '../platform/abortedError';
 import { sqliteEngine } from '../platform/sqlite';
 import type { ReadOnlyDatabase } from '../platform/sqlite.types';
@@ -31,7 +32,7 @@ import {
 
 const BASE = { latitude: 14.6, longitude: 121.0 };
 /** Degrees of latitude that make `km` on one meridian. */
-const latitudeSpanFor = (km: number) => ((km / 6371) * 180) / Math.PI;
+const latitudeSpanFor = (km: number) => ((km / EARTH_RADIUS_KM) * 180) / Math.PI;
 
 /** The largest latitude step from BASE whose straight line is not over `km`. */
 function northWithin(km: number) {

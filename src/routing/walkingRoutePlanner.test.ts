@@ -14,6 +14,7 @@ import {
 } from '../../tools/pedestrianGraphFile';
 import { captureConsole } from '../../jest/captureConsole';
 import type { Coordinates } from '../core/profile';
+import { EARTH_RADIUS_KM } from '../geodata/distance';
 import { AbortedError } from '../platform/abortedError';
 import { sqliteEngine } from '../platform/sqlite';
 import type { ReadOnlyDatabase } from '../platform/sqlite.types';
@@ -276,7 +277,7 @@ describe.each<GraphLayout>(['cells', 'rows'])('on a graph file laid out in %s', 
     const origin: NodeRow = [0, ORIGIN.lon, ORIGIN.lat];
     /** A node due north of the origin whose computed distance is at most `meters`. */
     function northAt(id: number, meters: number): NodeRow {
-      let lat = ORIGIN.lat + ((meters / 6371000) * 180) / Math.PI;
+      let lat = ORIGIN.lat + ((meters / (EARTH_RADIUS_KM * 1000)) * 180) / Math.PI;
       while (straightMeters(origin, [id, ORIGIN.lon, lat]) > meters) lat -= 1e-15;
       return [id, ORIGIN.lon, lat];
     }
