@@ -92,7 +92,7 @@ function messageOf(error: unknown): string {
 
 /** Ids come from callers; "constructor" must not find a member of every object. */
 function ownValue<T>(table: Record<string, T>, key: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+  return Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
 function isOk(status: number): boolean {
