@@ -248,24 +248,16 @@ export function createAssistantService(deps: AssistantServiceDeps): AssistantSer
     forced: ForcedTool,
     onEvent: AssistantEventCallback,
   ): AsyncGenerator<string, boolean> {
-    const name = 'find_nearby';
-    onEvent({ kind: 'tool_call', name, args: forced.args });
-    const handler = findTool(name, deps.tools)?.handler;
-    let result: ToolResult;
-    try {
-      if (!handler) throw new Error(`No tool named ${name}`);
-      result = await handler(forced.args, toolContextOf(query));
-    } catch (error) {
-      logger.warn('[aiAssistantService] fallback find_nearby failed:', error);
-      // The trace of the call must not stay "running".
-      onEvent({
-        kind: 'tool_result',
-        name,
-        result: { summary: `Tool ${name} failed: ${messageOf(error)}` },
-      });
+    const { result, failed } = yield* callTool(
+      'find_nearby',
+      forced.args,
+      toolContextOf(query),
+      onEvent,
+    );
+    if (failed) {
+      logger.warn('[aiAssistantService] fallback find_nearby failed:', result.summary);
       return false;
     }
-    onEvent({ kind: 'tool_result', name, result });
     const places = result.payload?.kind === 'nearby' ? result.payload.results : [];
     const closest = places[0];
     yield closest
