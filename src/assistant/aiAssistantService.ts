@@ -5,6 +5,7 @@
  */
 import { assetManager } from '../assets/assetManager';
 import type { AssetManager } from '../assets/assetManager';
+import { forgetInstalled } from '../assets/forgetInstalled';
 import { battery as platformBattery } from '../platform/battery';
 import type { Battery } from '../platform/battery.types';
 import { modelRuntime } from '../platform/modelRuntime';
@@ -147,10 +148,7 @@ export function createAssistantService(deps: AssistantServiceDeps): AssistantSer
     const { readInstalled, writeInstalled } = deps.assets;
     if (!readInstalled || !writeInstalled) return;
     try {
-      const index = await readInstalled();
-      if (!(MODEL_ASSET_ID in index.records)) return;
-      delete index.records[MODEL_ASSET_ID];
-      await writeInstalled(index);
+      await forgetInstalled({ readInstalled, writeInstalled }, MODEL_ASSET_ID);
     } catch (error) {
       logger.warn('[aiAssistantService] The damaged model file could not be forgotten:', error);
     }
