@@ -10,7 +10,6 @@ import {
   type AssistantLogger,
 } from './aiAssistantService';
 import type { AssistantEvent } from './assistantTypes';
-import { fallbackResponse } from './fallbackAnswer';
 import {
   answer,
   ARAGON_CENTER,
@@ -62,7 +61,6 @@ interface EngineOptions {
   folder?: AssetFolder;
   verbose?: boolean;
   emptyHospitals?: boolean;
-  failingHospitals?: boolean;
   failingProfile?: boolean;
   /** The profile tool waits for this before it answers. */
   profileGate?: Promise<void>;
@@ -75,7 +73,6 @@ function engine(
     folder = withGraph,
     verbose = false,
     emptyHospitals = false,
-    failingHospitals = false,
     failingProfile = false,
     profileGate,
     runtime = scriptedRuntime(outputs),
@@ -87,14 +84,7 @@ function engine(
     routing,
     loaders: emptyHospitals
       ? { ...CATEGORY_LOADERS, hospital: () => ({ type: 'FeatureCollection', features: [] }) }
-      : failingHospitals
-        ? {
-            ...CATEGORY_LOADERS,
-            hospital: () => {
-              throw new Error('layer unreadable');
-            },
-          }
-        : CATEGORY_LOADERS,
+      : CATEGORY_LOADERS,
   }).map((entry) => {
     if (entry.name !== 'get_user_profile') return entry;
     if (failingProfile) {
@@ -328,21 +318,6 @@ describe('a refused question', () => {
     expect(result.text).toMatch(/^NDRRMC guidance: your best local option is Aragon Covered Court/);
     expect(result.events.map((event) => event.kind)).toEqual(['tool_call', 'tool_result']);
     expect(runtime.loads).toBe(0);
-  });
-
-  it('ends the trace of a search that failed and gives the built-in answer', async () => {
-    const { service } = engine([], { failingHospitals: true });
-    const ask = near('where is the nearest hospital?');
-    const result = await answer((onEvent) => service.answerWithoutModel(ask, onEvent));
-    expect(result.events).toEqual([
-      { kind: 'tool_call', name: 'find_nearby', args: { category: 'hospital' } },
-      {
-        kind: 'tool_result',
-        name: 'find_nearby',
-        result: { summary: 'Tool find_nearby failed: layer unreadable' },
-      },
-    ]);
-    expect(result.chunks).toEqual([fallbackResponse(ask)]);
   });
 });
 

@@ -117,6 +117,8 @@ function isDevelopmentBuild(): boolean {
 interface ToolRun {
   result: ToolResult;
   failed: boolean;
+  /** What the tool threw, for the log. */
+  error?: unknown;
 }
 
 /** What follows a spoken answer after a forced tool: only what the map really shows. */
@@ -185,7 +187,8 @@ export function createAssistantService(deps: AssistantServiceDeps): AssistantSer
       if (!tool) throw new Error(`No tool named ${name}`);
       return { result: await tool.handler(args, context), failed: false };
     } catch (error) {
-      return { result: { summary: `Tool ${name} failed: ${messageOf(error)}` }, failed: true };
+      const summary = `Tool ${name} failed: ${messageOf(error)}`;
+      return { result: { summary }, failed: true, error };
     }
   }
 
@@ -246,14 +249,14 @@ export function createAssistantService(deps: AssistantServiceDeps): AssistantSer
     forced: ForcedTool,
     onEvent: AssistantEventCallback,
   ): AsyncGenerator<string, boolean> {
-    const { result, failed } = yield* callTool(
+    const { result, failed, error } = yield* callTool(
       'find_nearby',
       forced.args,
       toolContextOf(query),
       onEvent,
     );
     if (failed) {
-      logger.warn('[aiAssistantService] fallback find_nearby failed:', result.summary);
+      logger.warn('[aiAssistantService] fallback find_nearby failed:', error);
       return false;
     }
     const places = result.payload?.kind === 'nearby' ? result.payload.results : [];
