@@ -1,13 +1,15 @@
 import type { Coordinates } from '../src/core/profile';
+import { EARTH_RADIUS_KM } from '../src/geodata/distance';
 
 /** A point `km` away on a bearing in degrees clockwise from north (flat-earth steps, as a walk). */
 export function toward(from: Coordinates, km: number, bearing: number): Coordinates {
   const radians = (bearing * Math.PI) / 180;
   const north = km * Math.cos(radians);
   const east = km * Math.sin(radians);
-  const latitude = from.latitude + ((north / 6371) * 180) / Math.PI;
+  const latitude = from.latitude + ((north / EARTH_RADIUS_KM) * 180) / Math.PI;
   const longitude =
-    from.longitude + ((east / (6371 * Math.cos((from.latitude * Math.PI) / 180))) * 180) / Math.PI;
+    from.longitude +
+    ((east / (EARTH_RADIUS_KM * Math.cos((from.latitude * Math.PI) / 180))) * 180) / Math.PI;
   return { latitude, longitude };
 }
 

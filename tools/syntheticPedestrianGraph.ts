@@ -1,7 +1,7 @@
 // Writes a generated pedestrian graph for the routing benchmark:
 // npx tsx tools/syntheticPedestrianGraph.ts <file> <side> <spacing km>; prints its centre as JSON.
 import type { Coordinates } from '../src/core/profile';
-import { getDistanceKm } from '../src/geodata/distance';
+import { EARTH_RADIUS_KM, getDistanceKm } from '../src/geodata/distance';
 import { withoutSmallPieces } from './data/graphPieces';
 import { writePedestrianGraph, type EdgeRow, type NodeRow } from './pedestrianGraphFile';
 
@@ -15,7 +15,7 @@ export function writeSyntheticGraph(path: string, side: number, spacingKm: numbe
   const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
   const south = 14.4;
   const west = 120.9;
-  const dLat = ((spacingKm / 6371) * 180) / Math.PI;
+  const dLat = ((spacingKm / EARTH_RADIUS_KM) * 180) / Math.PI;
   const dLon = dLat / Math.cos((14.6 * Math.PI) / 180);
   const ids = Array.from({ length: side * side }, (_, index) => index + 1);
   for (let index = ids.length - 1; index > 0; index--) {

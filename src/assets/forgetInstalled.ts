@@ -9,7 +9,7 @@ export async function forgetInstalled(
   assetId: string,
 ): Promise<void> {
   const index = await assets.readInstalled();
-  if (!Object.prototype.hasOwnProperty.call(index.records, assetId)) return;
+  if (!Object.hasOwn(index.records, assetId)) return;
   delete index.records[assetId];
   await assets.writeInstalled(index);
 }

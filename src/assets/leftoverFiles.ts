@@ -1,5 +1,7 @@
 import type { ExclusiveLock } from '../platform/exclusiveLock.types';
 import type { FileSystem } from '../platform/fileSystem.types';
+import { isPlainName } from './assetFiles';
+import { messageOf, type AssetLogger } from './assetLog';
 import type { AssetManifest } from './assetTypes';
 
 /** The lock that a download of the asset holds; the sweep takes it too, per asset. */
@@ -14,9 +16,6 @@ export function isLeftoverOf(localFilename: string, name: string): boolean {
   if (name.startsWith(`${localFilename}.partial`)) return true;
   return name.startsWith(`${localFilename}.`) && name.endsWith('.crswap');
 }
-
-const isPlainName = (name: string) =>
-  name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
 
 /**
  * Removes the leftovers of every asset of the manifest from its folder. Each asset's folder is
@@ -43,4 +42,28 @@ export async function removeLeftoverFiles(
   });
   await Promise.all(sweeps);
   return removed;
+}
+
+export interface LeftoverSweepOptions {
+  fileSystem: FileSystem;
+  fetchManifest: () => Promise<AssetManifest>;
+  lock: ExclusiveLock;
+  logger: AssetLogger;
+}
+
+/** The sweep of leftovers runs once per copy of the app; every later call waits for that one. */
+export function createLeftoverSweep(options: LeftoverSweepOptions): () => Promise<void> {
+  const { fileSystem, fetchManifest, lock, logger } = options;
+  let sweep: Promise<void> | null = null;
+  return () => {
+    sweep ??= fetchManifest()
+      .then((manifest) => removeLeftoverFiles(fileSystem, manifest, lock))
+      .then(
+        (removed) =>
+          removed.forEach((path) => logger.info(`[assetManager] Removed leftover file: ${path}`)),
+        (error: unknown) =>
+          logger.warn(`[assetManager] Leftover files could not be removed: ${messageOf(error)}`),
+      );
+    return sweep;
+  };
 }

@@ -23,7 +23,7 @@ function isObject(value: unknown): value is JsonObject {
 }
 
 function member(object: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+  return Object.hasOwn(object, key) ? object[key] : undefined;
 }
 
 /** The first balanced object; braces inside strings do not count. */

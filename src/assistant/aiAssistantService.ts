@@ -5,6 +5,7 @@
  */
 import { assetManager } from '../assets/assetManager';
 import type { AssetManager } from '../assets/assetManager';
+import { forgetInstalled } from '../assets/forgetInstalled';
 import { battery as platformBattery } from '../platform/battery';
 import type { Battery } from '../platform/battery.types';
 import { modelRuntime } from '../platform/modelRuntime';
@@ -116,6 +117,8 @@ function isDevelopmentBuild(): boolean {
 interface ToolRun {
   result: ToolResult;
   failed: boolean;
+  /** What the tool threw, for the log. */
+  error?: unknown;
 }
 
 /** What follows a spoken answer after a forced tool: only what the map really shows. */
@@ -147,10 +150,7 @@ export function createAssistantService(deps: AssistantServiceDeps): AssistantSer
     const { readInstalled, writeInstalled } = deps.assets;
     if (!readInstalled || !writeInstalled) return;
     try {
-      const index = await readInstalled();
-      if (!(MODEL_ASSET_ID in index.records)) return;
-      delete index.records[MODEL_ASSET_ID];
-      await writeInstalled(index);
+      await forgetInstalled({ readInstalled, writeInstalled }, MODEL_ASSET_ID);
     } catch (error) {
       logger.warn('[aiAssistantService] The damaged model file could not be forgotten:', error);
     }
@@ -187,7 +187,8 @@ export function createAssistantService(deps: AssistantServiceDeps): AssistantSer
       if (!tool) throw new Error(`No tool named ${name}`);
       return { result: await tool.handler(args, context), failed: false };
     } catch (error) {
-      return { result: { summary: `Tool ${name} failed: ${messageOf(error)}` }, failed: true };
+      const summary = `Tool ${name} failed: ${messageOf(error)}`;
+      return { result: { summary }, failed: true, error };
     }
   }
 
@@ -248,24 +249,16 @@ export function createAssistantService(deps: AssistantServiceDeps): AssistantSer
     forced: ForcedTool,
     onEvent: AssistantEventCallback,
   ): AsyncGenerator<string, boolean> {
-    const name = 'find_nearby';
-    onEvent({ kind: 'tool_call', name, args: forced.args });
-    const handler = findTool(name, deps.tools)?.handler;
-    let result: ToolResult;
-    try {
-      if (!handler) throw new Error(`No tool named ${name}`);
-      result = await handler(forced.args, toolContextOf(query));
-    } catch (error) {
+    const { result, failed, error } = yield* callTool(
+      'find_nearby',
+      forced.args,
+      toolContextOf(query),
+      onEvent,
+    );
+    if (failed) {
       logger.warn('[aiAssistantService] fallback find_nearby failed:', error);
-      // The trace of the call must not stay "running".
-      onEvent({
-        kind: 'tool_result',
-        name,
-        result: { summary: `Tool ${name} failed: ${messageOf(error)}` },
-      });
       return false;
     }
-    onEvent({ kind: 'tool_result', name, result });
     const places = result.payload?.kind === 'nearby' ? result.payload.results : [];
     const closest = places[0];
     yield closest

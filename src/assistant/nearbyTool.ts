@@ -19,7 +19,7 @@ export const CATEGORY_LOADERS: Readonly<Record<NearbyCategory, () => PoiFeatureC
 const NEARBY_RESULT_COUNT = 3;
 
 export function isNearbyCategory(value: string): value is NearbyCategory {
-  return Object.prototype.hasOwnProperty.call(CATEGORY_LOADERS, value);
+  return Object.hasOwn(CATEGORY_LOADERS, value);
 }
 
 /** "multi_purpose_hall" as words: "multi purpose hall". */

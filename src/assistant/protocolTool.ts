@@ -3,7 +3,7 @@ import type { ToolArgs, ToolResult } from './toolTypes';
 
 /** A missing argument counts as the empty text; any other value as its text form. */
 export function argText(args: ToolArgs, key: string): string {
-  const value = Object.prototype.hasOwnProperty.call(args, key) ? args[key] : undefined;
+  const value = Object.hasOwn(args, key) ? args[key] : undefined;
   return value === undefined || value === null ? '' : String(value);
 }
 

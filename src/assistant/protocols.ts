@@ -64,16 +64,16 @@ export const PROTOCOLS_BY_DISASTER: Readonly<Record<ProtocolDisaster, DisasterPr
   },
 };
 
-const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
-
 // Names come from the model's arguments; an own-key check keeps texts such as "constructor" from
 // reaching the object's prototype.
 export function findProtocol(disaster: string): DisasterProtocol | undefined {
-  return hasOwn(PROTOCOLS_BY_DISASTER, disaster)
+  return Object.hasOwn(PROTOCOLS_BY_DISASTER, disaster)
     ? PROTOCOLS_BY_DISASTER[disaster as ProtocolDisaster]
     : undefined;
 }
 
 export function findProtocolPhase(protocol: DisasterProtocol, phase: string): string | undefined {
-  return hasOwn(protocol.phases, phase) ? protocol.phases[phase as ProtocolPhase] : undefined;
+  return Object.hasOwn(protocol.phases, phase)
+    ? protocol.phases[phase as ProtocolPhase]
+    : undefined;
 }

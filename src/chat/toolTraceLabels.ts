@@ -22,16 +22,15 @@ export const TOOL_ICONS: Readonly<Record<string, IconName>> = {
   get_user_profile: 'account-details',
 };
 
-const hasRow = (table: Readonly<Record<string, unknown>>, name: string) =>
-  Object.prototype.hasOwnProperty.call(table, name);
-
 export function runningLabel(name: string): string {
-  return hasRow(TOOL_RUNNING_LABELS, name) ? TOOL_RUNNING_LABELS[name] : `Using ${name}…`;
+  return Object.hasOwn(TOOL_RUNNING_LABELS, name) ? TOOL_RUNNING_LABELS[name] : `Using ${name}…`;
 }
 
 /** What one chip of the trace reads and shows. */
 export function traceChipView(entry: ToolTraceEntry): { label: string; icon: IconName | null } {
-  const done = hasRow(TOOL_DONE_LABELS, entry.name) ? TOOL_DONE_LABELS[entry.name] : entry.name;
+  const done = Object.hasOwn(TOOL_DONE_LABELS, entry.name)
+    ? TOOL_DONE_LABELS[entry.name]
+    : entry.name;
   switch (entry.status) {
     case 'running':
       return { label: runningLabel(entry.name), icon: null };
@@ -40,7 +39,9 @@ export function traceChipView(entry: ToolTraceEntry): { label: string; icon: Ico
     case 'done':
       return {
         label: done,
-        icon: hasRow(TOOL_ICONS, entry.name) ? TOOL_ICONS[entry.name] : 'check-circle-outline',
+        icon: Object.hasOwn(TOOL_ICONS, entry.name)
+          ? TOOL_ICONS[entry.name]
+          : 'check-circle-outline',
       };
   }
 }

@@ -32,7 +32,7 @@ export function deepMerge<T>(defaults: T, stored: unknown): T {
   const source = stored as Record<string, unknown>;
   const result: Record<string, unknown> = {};
   for (const [key, fallback] of Object.entries(defaults)) {
-    const value = Object.prototype.hasOwnProperty.call(source, key) ? source[key] : undefined;
+    const value = Object.hasOwn(source, key) ? source[key] : undefined;
     if (value === null || value === undefined) {
       result[key] = copyOf(fallback);
     } else if (isRecord(fallback) || fallback === null) {

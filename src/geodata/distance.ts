@@ -1,6 +1,8 @@
 import type { Coordinates } from '../core/profile';
 
-const EARTH_DIAMETER_KM = 2 * 6371;
+/** The mean earth radius that every distance and every degree-to-distance step of the app uses. */
+export const EARTH_RADIUS_KM = 6371;
+const EARTH_DIAMETER_KM = 2 * EARTH_RADIUS_KM;
 const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
 
 /** Great-circle distance in kilometres (haversine); the one distance that ranking, routing and the assistant share. */

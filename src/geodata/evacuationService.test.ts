@@ -1,5 +1,6 @@
 import { DEFAULT_PROFILE } from '../core/profile';
 import type { DisasterType } from './disasterTypes';
+import { EARTH_RADIUS_KM } from './distance';
 import type { EvacuationCenter } from './evacuationCenters';
 import { buildEvacuationGrid, findCentersInCells } from './evacuationGrid';
 import {
@@ -11,7 +12,7 @@ import { center } from './fixtures/centers';
 import { InvalidPositionError } from './positionErrors';
 
 const origin = { latitude: 14.5995, longitude: 120.9842 };
-const KM_PER_DEGREE = (6371 * Math.PI) / 180;
+const KM_PER_DEGREE = (EARTH_RADIUS_KM * Math.PI) / 180;
 /** A centre this many kilometres due north of the origin. */
 const northBy = (km: number, overrides: Partial<EvacuationCenter> = {}) =>
   center({

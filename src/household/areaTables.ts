@@ -53,9 +53,7 @@ const NO_BARANGAYS: readonly string[] = [];
 // A stored city may be empty or a name a later build dropped; an own-key check also keeps texts
 // such as "constructor" from reaching the object's prototype.
 export function barangaysOf(city: string): readonly string[] {
-  return Object.prototype.hasOwnProperty.call(METRO_MANILA, city)
-    ? METRO_MANILA[city as MetroManilaCity]
-    : NO_BARANGAYS;
+  return Object.hasOwn(METRO_MANILA, city) ? METRO_MANILA[city as MetroManilaCity] : NO_BARANGAYS;
 }
 
 // Lower-casing keeps accents: "pinas" does not find "Las Piñas", as the names are stored with them.

@@ -16,14 +16,9 @@ import {
   type HttpClient,
   type TextRequestOptions,
 } from './http.types';
+import { AbortedError } from './abortedError';
 
 const MAX_REDIRECTS = 5;
-
-function abortError(): Error {
-  const error = new Error('Aborted');
-  error.name = 'AbortError';
-  return error;
-}
 
 /** A redirect target as an absolute address, or null when it cannot be read as one. */
 function resolvedAddress(location: string, base: string): string | null {
@@ -49,7 +44,7 @@ function get(url: string, options: GetOptions, redirects = 0): Promise<IncomingM
   const { signal, idleMs, allowRedirect } = options;
   return new Promise((done, fail) => {
     if (signal?.aborted) {
-      fail(abortError());
+      fail(new AbortedError());
       return;
     }
     const send = url.startsWith('https:') ? httpsRequest : httpRequest;
@@ -72,7 +67,7 @@ function get(url: string, options: GetOptions, redirects = 0): Promise<IncomingM
     if (idleMs) {
       request.setTimeout(idleMs, () => request.destroy(new TransferStalledError(url, idleMs)));
     }
-    request.once('error', (error) => fail(signal?.aborted ? abortError() : error));
+    request.once('error', (error) => fail(signal?.aborted ? new AbortedError() : error));
     request.end();
   });
 }
@@ -87,7 +82,7 @@ const contentTypeOf = (response: IncomingMessage) => response.headers['content-t
 async function getText(url: string, options: TextRequestOptions = {}) {
   const { signal, maxBytes = Infinity } = options;
   const response = await get(url, { signal, allowRedirect: options.allowRedirect });
-  const stopOnAbort = () => response.destroy(abortError());
+  const stopOnAbort = () => response.destroy(new AbortedError());
   signal?.addEventListener('abort', stopOnAbort, { once: true });
   try {
     if (announcedLength(response) > maxBytes) throw new ResponseTooLargeError(url, maxBytes);
@@ -103,7 +98,7 @@ async function getText(url: string, options: TextRequestOptions = {}) {
   } catch (error) {
     // Nothing more of the body is wanted: a reply past the limit must not go on being received.
     response.destroy();
-    throw signal?.aborted ? abortError() : error;
+    throw signal?.aborted ? new AbortedError() : error;
   } finally {
     signal?.removeEventListener('abort', stopOnAbort);
   }
@@ -147,7 +142,7 @@ async function download(
   try {
     await pipeline(response, counter, file, { signal: options.signal });
   } catch (error) {
-    throw options.signal?.aborted ? abortError() : error;
+    throw options.signal?.aborted ? new AbortedError() : error;
   }
   return { status, bytesWritten: written(), contentType, sha256: digest() };
 }

@@ -1,8 +1,10 @@
+import { AbortedError } from '../platform/abortedError';
+
 /** Any object whose flag the caller sets to cancel. */
 export interface CancelSignal {
   readonly aborted: boolean;
 }
 
 export function throwIfCancelled(signal: CancelSignal | undefined): void {
-  if (signal?.aborted) throw new Error('Aborted');
+  if (signal?.aborted) throw new AbortedError();
 }

@@ -1,6 +1,7 @@
 // Files laid out in cells: the search reads aligned blocks of cells as it reaches them, so a walk
 // reads the ground it may cross rather than a box that, for a long diagonal, covers everything.
 import type { Coordinates } from '../core/profile';
+import { EARTH_RADIUS_KM } from '../geodata/distance';
 import type { ReadOnlyDatabase } from '../platform/sqlite.types';
 import { aStar } from './aStar';
 import { throwIfCancelled, type CancelSignal } from './cancelSignal';
@@ -32,7 +33,7 @@ const ANY_NODE_SQL =
 const BLOCK_SIDE = 4;
 const BLOCK_CELLS = BLOCK_SIDE * BLOCK_SIDE;
 
-const EARTH_RADIUS_M = 6_371_000;
+const EARTH_RADIUS_M = EARTH_RADIUS_KM * 1000;
 const toDegrees = (radians: number) => (radians * 180) / Math.PI;
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 

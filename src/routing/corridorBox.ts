@@ -1,10 +1,11 @@
 import type { Coordinates } from '../core/profile';
+import { EARTH_RADIUS_KM } from '../geodata/distance';
 import type { CorridorBbox } from './subgraph';
 
 const MARGIN_FACTOR = 0.4;
 const MINIMUM_MARGIN_DEGREES = 0.012;
 /** The widest margin a corridor is widened to: 30 km, the walking cap, in degrees of latitude. */
-export const WIDEST_MARGIN_DEGREES = ((30 / 6371) * 180) / Math.PI;
+export const WIDEST_MARGIN_DEGREES = ((30 / EARTH_RADIUS_KM) * 180) / Math.PI;
 
 /**
  * The box around two points: on each axis the larger of 0.4 of the span and 0.012 degrees on

@@ -13,6 +13,8 @@ import {
   type NodeRow,
 } from '../../tools/pedestrianGraphFile';
 import { captureConsole } from '../../jest/captureConsole';
+import { EARTH_RADIUS_KM } from '../geodata/distance';
+import { AbortedError } from '../platform/abortedError';
 import { sqliteEngine } from '../platform/sqlite';
 import type { ReadOnlyDatabase } from '../platform/sqlite.types';
 import { corridorBox, WIDEST_MARGIN_DEGREES, widerBox } from './corridorBox';
@@ -30,7 +32,7 @@ import {
 
 const BASE = { latitude: 14.6, longitude: 121.0 };
 /** Degrees of latitude that make `km` on one meridian. */
-const latitudeSpanFor = (km: number) => ((km / 6371) * 180) / Math.PI;
+const latitudeSpanFor = (km: number) => ((km / EARTH_RADIUS_KM) * 180) / Math.PI;
 
 /** The largest latitude step from BASE whose straight line is not over `km`. */
 function northWithin(km: number) {
@@ -290,14 +292,14 @@ describe('a file laid out in cells', () => {
     ]);
   });
 
-  it('stops with "Aborted" when cancelled before the search reads further cells', async () => {
+  it('stops with AbortedError when cancelled before the search reads further cells', async () => {
     const path = fileIn('staircase-cancelled.db');
     writePedestrianGraph(path, { nodes: street, edges: streetEdges });
     const corridor = await querySubgraph(await openGraphDb(path), at(a), at(b));
     const [start, goal] = [await corridor.snap(at(a)), await corridor.snap(at(b))];
     const cellsBefore = corridor.graph.cellCount;
-    await expect(corridor.search(start!, goal!, { aborted: true })).rejects.toEqual(
-      new Error('Aborted'),
+    await expect(corridor.search(start!, goal!, { aborted: true })).rejects.toBeInstanceOf(
+      AbortedError,
     );
     expect(corridor.graph.cellCount).toBe(cellsBefore);
   });

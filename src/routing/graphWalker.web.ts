@@ -1,5 +1,6 @@
 // The browser walks the graph in a worker of its own, which holds the graph file open: the page
 // sends one message per route and gets the path's positions back in one transferred buffer.
+import { AbortedError } from '../platform/abortedError';
 import { registerFileHolder } from '../platform/heldFiles';
 import { GraphFileDamagedError } from './corridorGraph';
 import { RouteTooLongError } from './graphStore';
@@ -33,6 +34,7 @@ function startWorker(): Worker {
 /** The worker's failure as the class its callers match, or a plain error with its name. */
 function failureOf(reply: RouteWorkerReply & { ok: false }): Error {
   if (reply.name === 'NoRouteError') return new NoRouteError();
+  if (reply.name === 'AbortError') return new AbortedError();
   if (reply.name === 'RouteTooLongError' && reply.km !== undefined) {
     return new RouteTooLongError(reply.km);
   }

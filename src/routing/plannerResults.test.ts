@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import type { Coordinates } from '../core/profile';
+import { EARTH_RADIUS_KM } from '../geodata/distance';
 import { createRoutingService } from './walkingRoutePlanner';
 
 const RECORD = join(__dirname, 'fixtures', 'plannerResults.json');
@@ -33,10 +34,10 @@ interface Outcome {
 
 function toward(from: Coordinates, km: number, bearing: number): Coordinates {
   const radians = (bearing * Math.PI) / 180;
-  const latitude = from.latitude + ((km * Math.cos(radians)) / 6371) * (180 / Math.PI);
+  const latitude = from.latitude + ((km * Math.cos(radians)) / EARTH_RADIUS_KM) * (180 / Math.PI);
   const longitude =
     from.longitude +
-    ((km * Math.sin(radians)) / (6371 * Math.cos((from.latitude * Math.PI) / 180))) *
+    ((km * Math.sin(radians)) / (EARTH_RADIUS_KM * Math.cos((from.latitude * Math.PI) / 180))) *
       (180 / Math.PI);
   return { latitude, longitude };
 }

@@ -14,6 +14,8 @@ import {
 } from '../../tools/pedestrianGraphFile';
 import { captureConsole } from '../../jest/captureConsole';
 import type { Coordinates } from '../core/profile';
+import { EARTH_RADIUS_KM } from '../geodata/distance';
+import { AbortedError } from '../platform/abortedError';
 import { sqliteEngine } from '../platform/sqlite';
 import type { ReadOnlyDatabase } from '../platform/sqlite.types';
 import { aStar } from './aStar';
@@ -275,7 +277,7 @@ describe.each<GraphLayout>(['cells', 'rows'])('on a graph file laid out in %s', 
     const origin: NodeRow = [0, ORIGIN.lon, ORIGIN.lat];
     /** A node due north of the origin whose computed distance is at most `meters`. */
     function northAt(id: number, meters: number): NodeRow {
-      let lat = ORIGIN.lat + ((meters / 6371000) * 180) / Math.PI;
+      let lat = ORIGIN.lat + ((meters / (EARTH_RADIUS_KM * 1000)) * 180) / Math.PI;
       while (straightMeters(origin, [id, ORIGIN.lon, lat]) > meters) lat -= 1e-15;
       return [id, ORIGIN.lon, lat];
     }
@@ -346,7 +348,7 @@ describe.each<GraphLayout>(['cells', 'rows'])('on a graph file laid out in %s', 
         graph: true,
         ...walkable,
       },
-    ] as const)('fails with "Aborted" when $name', async ({ step, graph, from, to }) => {
+    ] as const)('fails with AbortedError when $name', async ({ step, graph, from, to }) => {
       const signal = { aborted: step === 'start' };
       const path = step === 'open' && !graph ? join(folder, 'missing.db') : graphFile(grid);
       const getLocalPath = jest.fn(async () => {
@@ -358,8 +360,7 @@ describe.each<GraphLayout>(['cells', 'rows'])('on a graph file laid out in %s', 
       const failure = await createRoutingService({ getLocalPath })
         .route(from, to, signal as CancelSignal)
         .catch((e) => e);
-      expect(failure).toEqual(new Error('Aborted'));
-      expect(failure.constructor).toBe(Error);
+      expect(failure).toBeInstanceOf(AbortedError);
       expect(warnings).toEqual([]);
       if (step === 'start') expect(getLocalPath).not.toHaveBeenCalled();
     });

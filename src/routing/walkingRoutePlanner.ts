@@ -28,7 +28,7 @@ export interface RoutingService {
 
 /**
  * Awaits one step of a request, then checks for cancellation before anything else, so that a
- * request cancelled meanwhile fails with "Aborted" whatever the step gave.
+ * request cancelled meanwhile fails with `AbortedError` whatever the step gave.
  */
 async function settled<T>(signal: CancelSignal | undefined, step: Promise<T>): Promise<T> {
   try {

@@ -1,5 +1,6 @@
 import { useAppStore } from '../../core/appStore';
 import type { Coordinates } from '../../core/profile';
+import { AbortedError } from '../../platform/abortedError';
 import type { CancelSignal } from '../../routing/walkingRoutePlanner';
 import type { WalkingRoute } from '../../core/walkingRoute';
 import {
@@ -154,6 +155,8 @@ describe('a route request to a place', () => {
     [new NoRouteError(), 'No walkable route found between those points.'],
     [new Error(''), ROUTE_TEXTS.failedFallback],
     [new Error('disk I/O error'), 'disk I/O error'],
+    // Only a cancellation is dropped; a failure that merely reads like one is still told.
+    [new Error('Aborted'), 'Aborted'],
   ])('other failures alert "Routing failed" with %s', async (failure, message) => {
     const k = kit();
     const done = k.controller.requestRoute(HOSPITAL);
@@ -171,7 +174,7 @@ describe('a route request to a place', () => {
     const second = k.controller.requestRoute(HOSPITAL);
     await settle();
     expect(k.calls[0].signal.aborted).toBe(true);
-    k.calls[0].reject(new Error('Aborted'));
+    k.calls[0].reject(new AbortedError());
     await first;
     expect(k.controller.getState()).toMatchObject({
       calculating: true,

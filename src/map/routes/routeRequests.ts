@@ -2,6 +2,7 @@ import { createStore } from 'zustand/vanilla';
 
 import type { ActiveRoute, MapFocus, NearbyPin } from '../../core/appTypes';
 import type { Coordinates } from '../../core/profile';
+import { AbortedError } from '../../platform/abortedError';
 import type { FixOptions, PositionFix } from '../../platform/geolocation.types';
 import type { CancelSignal } from '../../routing/walkingRoutePlanner';
 import type { WalkingRoute } from '../../core/walkingRoute';
@@ -54,9 +55,6 @@ export interface RouteRequestDeps {
   log?: (...parts: unknown[]) => void;
 }
 
-const ABORTED = 'Aborted';
-const isAborted = (failure: unknown) => failure instanceof Error && failure.message === ABORTED;
-
 /** An abort handle whose abort also ends the wait for the origin fix at once. */
 class RequestHandle implements CancelSignal {
   aborted = false;
@@ -69,11 +67,11 @@ class RequestHandle implements CancelSignal {
     this.waiters.clear();
   }
 
-  /** Resolves as the step does, or rejects with "Aborted" as soon as the handle is aborted. */
+  /** Resolves as the step does, or rejects with `AbortedError` as soon as the handle is aborted. */
   race<T>(step: Promise<T>): Promise<T> {
-    if (this.aborted) return Promise.reject(new Error(ABORTED));
+    if (this.aborted) return Promise.reject(new AbortedError());
     return new Promise<T>((resolve, reject) => {
-      const wake = () => reject(new Error(ABORTED));
+      const wake = () => reject(new AbortedError());
       this.waiters.add(wake);
       step.then(
         (value) => {
@@ -217,7 +215,7 @@ export class RouteRequestController {
           }),
         );
       } catch (failure) {
-        if (isAborted(failure) || handle.aborted) return;
+        if (failure instanceof AbortedError || handle.aborted) return;
         this.routeFailed(failure, name, { latitude, longitude });
       }
     } finally {
@@ -252,7 +250,7 @@ export class RouteRequestController {
         }),
       );
     } catch (failure) {
-      if (isAborted(failure) || handle.aborted) return;
+      if (failure instanceof AbortedError || handle.aborted) return;
       this.rerouteFailed(failure, active);
     } finally {
       this.finish(handle, { rerouting: false });

@@ -1,0 +1,3 @@
+export function isOkStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
