@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../core/theme';
-import { MIN_TOUCH_SIZE, touchArea } from '../core/touchTarget';
+import { MIN_TOUCH_SIZE, touchArea } from '../ui/TouchTarget';
 
 export interface CounterProps {
   value: number;

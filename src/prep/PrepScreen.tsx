@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../core/Icon';
 import { COLORS, FONTS, SIZES } from '../core/theme';
-import { MIN_TOUCH_SIZE } from '../core/touchTarget';
+import { MIN_TOUCH_SIZE } from '../ui/TouchTarget';
 import { Reminder } from '../onboarding/steps/Notices';
 import { overallProgress } from './checklistProgress';
 import { UNREADABLE_CHECKLIST } from './checklistTicks';

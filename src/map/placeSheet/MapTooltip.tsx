@@ -6,7 +6,8 @@ import { COLORS, FONTS, SIZES } from '../../core/theme';
 import { InfoRow } from './InfoRow';
 import { badgeText, browseCounter, detailRows, hasPosition, placeCategory } from './placeDetails';
 import type { SelectedPlace } from './selectedPlace';
-import { TouchTarget } from '../TouchTarget';
+import { IconButton } from '../../ui/IconButton';
+import { TouchTarget } from '../../ui/TouchTarget';
 import { useSheetLifecycle } from './useSheetLifecycle';
 
 export interface MapTooltipProps {
@@ -96,17 +97,14 @@ export function MapTooltip(props: MapTooltipProps) {
               {String(shown.name ?? '')}
             </Text>
           </View>
-          <TouchTarget
+          <IconButton
             onPress={props.onClose}
-            accessibilityRole="button"
             accessibilityLabel="Close"
-            drawnWidth={34}
-            drawnHeight={34}
+            drawnSize={34}
+            iconSize={22}
             areaStyle={styles.close}
             testID="place-sheet-close"
-          >
-            <Icon name="close" size={22} color={COLORS.gray} />
-          </TouchTarget>
+          />
         </View>
         <View style={[styles.accent, { backgroundColor: category.color }]} />
         <ScrollView style={styles.body} showsVerticalScrollIndicator={false} bounces={false}>

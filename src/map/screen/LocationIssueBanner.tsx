@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../core/Icon';
 import { COLORS, FONTS } from '../../core/theme';
 import type { LocationIssue } from '../locationIssue';
-import { TouchTarget } from '../TouchTarget';
+import { TouchTarget } from '../../ui/TouchTarget';
 
 export interface LocationIssueBannerProps {
   issue: LocationIssue;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../../core/theme';
-import { touchArea } from '../../core/touchTarget';
+import { touchArea } from '../../ui/TouchTarget';
 
 export interface ChipProps {
   label: string;

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../../core/Icon';
 import { COLORS, FONTS } from '../../core/theme';
-import { touchArea } from '../../core/touchTarget';
+import { touchArea } from '../../ui/TouchTarget';
 
 export interface ChoiceChipProps {
   label: string;

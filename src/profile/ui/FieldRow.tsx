@@ -10,7 +10,7 @@ import {
 
 import { Icon } from '../../core/Icon';
 import { COLORS, FONTS } from '../../core/theme';
-import { touchArea } from '../../core/touchTarget';
+import { touchArea } from '../../ui/TouchTarget';
 import { PLACEHOLDER_COLOR, profileStyles } from './profileStyles';
 
 export interface FieldRowProps {
