@@ -14,7 +14,7 @@ import {
   withPetSize,
 } from '../../profile/householdRules';
 import { PET_ROWS } from '../../profile/ui/petRows';
-import { Counter } from '../Counter';
+import { Counter } from '../../ui/Counter';
 import type { StepProps } from '../stepProps';
 import { StepWrapper } from '../StepWrapper';
 import { formStyles } from './formStyles';
