@@ -22,7 +22,7 @@ import {
   pickerTitle,
   type MeetingTarget,
 } from './profileEdits';
-import { AreaListSheet } from './ui/AreaListSheet';
+import { AreaListSheet } from '../ui/AreaListSheet';
 import { ContactsCard } from './ui/ContactsCard';
 import { CreditsCard } from './ui/CreditsCard';
 import { HouseholdCard, IdentityCard, MedicalCard, PetsCard } from './ui/HouseholdCards';

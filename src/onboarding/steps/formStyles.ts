@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { COLORS, FONTS, SIZES } from '../../core/theme';
-import type { AreaListSheetLook } from '../../profile/ui/AreaListSheet';
+import type { AreaListSheetLook } from '../../ui/AreaListSheet';
 
 export const formStyles = StyleSheet.create({
   label: { fontFamily: FONTS.primaryBold, fontSize: 15, lineHeight: 21, color: COLORS.darkGreen },

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { COLORS, FONTS, SIZES } from '../../core/theme';
-import type { AreaListSheetLook } from './AreaListSheet';
+import type { AreaListSheetLook } from '../../ui/AreaListSheet';
 
 export const PLACEHOLDER_COLOR = '#94a3b8';
 
