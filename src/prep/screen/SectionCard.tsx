@@ -5,7 +5,7 @@ import { COLORS, FONTS, SIZES } from '../../core/theme';
 import { progressOf } from '../checklistProgress';
 import type { PrepItem, PrepSection } from '../prepSections';
 import { CollapsibleCard } from './CollapsibleCard';
-import { ProgressBar } from './ProgressBar';
+import { PercentBar } from '../../ui/PercentBar';
 
 export interface SectionCardProps {
   section: PrepSection;
@@ -36,7 +36,7 @@ export function SectionCard({
         <>
           <View style={styles.headerText}>
             <Text style={styles.title}>{section.title}</Text>
-            <ProgressBar
+            <PercentBar
               percent={progress.percent}
               color={progressColor}
               trackColor="#e2e8f0"
