@@ -4,7 +4,7 @@ import type { PrepChecklistState } from '../../core/profile';
 import { COLORS, FONTS, SIZES } from '../../core/theme';
 import { progressOf } from '../checklistProgress';
 import type { PrepItem, PrepSection } from '../prepSections';
-import { CollapsibleCard } from './CollapsibleCard';
+import { CollapsibleCard } from '../../ui/CollapsibleCard';
 import { PercentBar } from '../../ui/PercentBar';
 
 export interface SectionCardProps {
