@@ -299,7 +299,7 @@ const styles = StyleSheet.create({
   issue: {
     padding: 12,
     borderRadius: SIZES.radius,
-    backgroundColor: '#fff1f2',
+    backgroundColor: COLORS.errorTint,
     gap: 8,
   },
   issueText: {

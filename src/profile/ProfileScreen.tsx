@@ -286,7 +286,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     padding: 20,
     borderRadius: SIZES.radius,
-    backgroundColor: '#fff1f2',
+    backgroundColor: COLORS.errorTint,
   },
   loadErrorTitle: {
     fontFamily: FONTS.primaryBold,

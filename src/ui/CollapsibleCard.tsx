@@ -77,7 +77,7 @@ const base = StyleSheet.create({
 });
 
 const listStyles = StyleSheet.create({
-  card: { borderColor: '#e2e8f0', marginBottom: 10 },
+  card: { borderColor: COLORS.lineGray, marginBottom: 10 },
   header: { gap: 12, paddingHorizontal: 14, paddingVertical: 14 },
 });
 

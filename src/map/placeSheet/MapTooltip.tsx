@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 5,
     borderRadius: 3,
-    backgroundColor: '#e2e8f0',
+    backgroundColor: COLORS.lineGray,
     marginBottom: 8,
   },
   strip: {

@@ -19,7 +19,7 @@ export const formStyles = StyleSheet.create({
     fontSize: SIZES.body,
     color: COLORS.darkGreen,
   },
-  inputError: { borderColor: COLORS.error, backgroundColor: '#fff1f2' },
+  inputError: { borderColor: COLORS.error, backgroundColor: COLORS.errorTint },
   errorText: { fontFamily: FONTS.primaryMedium, fontSize: 13, lineHeight: 18, color: COLORS.error },
   card: {
     gap: 12,

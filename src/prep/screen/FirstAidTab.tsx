@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     gap: 8,
     backgroundColor: COLORS.white,
     borderWidth: 1.5,
-    borderColor: '#e2e8f0',
+    borderColor: COLORS.lineGray,
     borderRadius: SIZES.radius,
     paddingHorizontal: 12,
   },

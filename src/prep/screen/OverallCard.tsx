@@ -57,6 +57,6 @@ const styles = StyleSheet.create({
     fontFamily: FONTS.primaryRegular,
     fontSize: 13,
     lineHeight: 18,
-    color: '#cbd5e1',
+    color: COLORS.lightGray,
   },
 });

@@ -39,7 +39,7 @@ export function SectionCard({
             <PercentBar
               percent={progress.percent}
               color={progressColor}
-              trackColor="#e2e8f0"
+              trackColor={COLORS.lineGray}
               height={4}
               testID={`prep-section-bar-${section.id}`}
             />
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderTopWidth: 1,
-    borderTopColor: '#f1f5f9',
+    borderTopColor: COLORS.paleGray,
   },
   box: {
     width: 22,

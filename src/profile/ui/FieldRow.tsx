@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 8,
   },
-  cancel: { backgroundColor: '#f1f5f9' },
+  cancel: { backgroundColor: COLORS.paleGray },
   save: { backgroundColor: COLORS.primaryGreen },
   cancelText: {
     fontFamily: FONTS.primarySemiBold,
