@@ -7,6 +7,7 @@ import { InfoRow } from './InfoRow';
 import { badgeText, browseCounter, detailRows, hasPosition, placeCategory } from './placeDetails';
 import type { SelectedPlace } from './selectedPlace';
 import { IconButton } from '../../ui/IconButton';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TouchTarget } from '../../ui/TouchTarget';
 import { useSheetLifecycle } from './useSheetLifecycle';
 
@@ -125,18 +126,17 @@ export function MapTooltip(props: MapTooltipProps) {
           ))}
         </ScrollView>
         {hasPosition(shown) ? (
-          <Pressable
-            style={[styles.directions, { backgroundColor: category.color }]}
-            accessibilityRole="button"
+          <PrimaryButton
+            label="Get Directions"
+            icon="directions"
+            color={category.color}
             onPress={() => {
               props.onGetDirections(shown);
               props.onClose();
             }}
+            style={styles.directions}
             testID="place-sheet-directions"
-          >
-            <Icon name="directions" size={20} color={COLORS.white} />
-            <Text style={styles.directionsText}>Get Directions</Text>
-          </Pressable>
+          />
         ) : null}
       </Animated.View>
     </Modal>
@@ -209,14 +209,5 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   badgeText: { fontFamily: FONTS.primarySemiBold, fontSize: 12, lineHeight: 16 },
-  directions: {
-    marginTop: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 14,
-    borderRadius: SIZES.radius,
-  },
-  directionsText: { fontFamily: FONTS.primarySemiBold, fontSize: SIZES.body, color: COLORS.white },
+  directions: { marginTop: 12 },
 });
