@@ -9,16 +9,17 @@ const globals = require('globals');
 // each use a widget the other holds.
 const FOLDER_ORDER = [
   'app',
-  ['onboarding', 'profile'],
+  'onboarding',
+  'profile',
   'map',
   'chat',
   'assistant',
   'prep',
-  'ui',
   'routing',
   'geodata',
   'assets',
   'household',
+  'ui',
   'core',
   'platform',
 ].map((rank) => [rank].flat());

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootRoutes } from '../core/rootRoutes';
 import { Icon, type IconName } from '../core/Icon';
 import { COLORS, FONTS, SIZES } from '../core/theme';
+import { PrimaryButton } from '../ui/PrimaryButton';
 
 export interface AssetMissingPromptProps {
   iconName: IconName;
@@ -42,14 +43,12 @@ export function AssetMissingPrompt({
       <Icon name={iconName} size={56} color={COLORS.primaryGreen} />
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.body}>{body}</Text>
-      <Pressable
-        style={styles.button}
-        accessibilityRole="button"
+      <PrimaryButton
+        label={ctaLabel}
         onPress={() => navigation.push('Setup')}
+        style={styles.button}
         testID="asset-missing-cta"
-      >
-        <Text style={styles.buttonText}>{ctaLabel}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -77,12 +76,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     maxWidth: 320,
   },
-  button: {
-    marginTop: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 14,
-    borderRadius: SIZES.radius,
-    backgroundColor: COLORS.primaryGreen,
-  },
-  buttonText: { fontFamily: FONTS.primarySemiBold, fontSize: SIZES.body, color: COLORS.white },
+  button: { marginTop: 8, paddingHorizontal: 24 },
 });

@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 12,
     borderRadius: SIZES.radius,
-    backgroundColor: '#f1f5f9',
+    backgroundColor: COLORS.paleGray,
   },
   keepNoteText: {
     flex: 1,

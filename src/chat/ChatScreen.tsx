@@ -1,11 +1,10 @@
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ASSET_MISSING_PROMPTS, AssetMissingPrompt } from '../assets/AssetMissingPrompt';
 import { useAppStore } from '../core/appStore';
 import type { ChatMessage } from '../core/appTypes';
-import { Icon } from '../core/Icon';
 import { COLORS } from '../core/theme';
 import { ChatFooter } from './ChatFooter';
 import { ChatInputRow } from './ChatInputRow';
@@ -17,6 +16,7 @@ import { SheetFittedView } from './SheetFittedView';
 import { SheetRestSignal } from './sheetRest';
 import { useAIAssistant } from './useAIAssistant';
 import { useChatConversation } from './useChatConversation';
+import { IconButton } from '../ui/IconButton';
 
 export interface ChatScreenProps {
   onClose?: () => void;
@@ -75,15 +75,15 @@ export function ChatScreen({ onClose, isBottomSheet }: ChatScreenProps) {
       <View style={styles.fill} testID="chat-model-missing">
         <AssetMissingPrompt {...ASSET_MISSING_PROMPTS.chat} />
         {onClose ? (
-          <Pressable
-            style={styles.close}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
+          <IconButton
             onPress={onClose}
+            accessibilityLabel="Close"
+            drawnSize={40}
+            iconSize={24}
+            color={COLORS.darkGreen}
+            areaStyle={styles.close}
             testID="chat-close"
-          >
-            <Icon name="close" size={24} color={COLORS.darkGreen} />
-          </Pressable>
+          />
         ) : null}
       </View>
     );
@@ -136,5 +136,5 @@ const styles = StyleSheet.create({
   messages: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 12 },
   gap: { height: 12 },
   footer: { paddingTop: 12 },
-  close: { position: 'absolute', top: 8, right: 8, padding: 8 },
+  close: { position: 'absolute', top: 8, right: 8 },
 });

@@ -8,6 +8,16 @@ export const COLORS = {
   white: '#FFFFFF',
   error: '#e11d48',
   gray: '#64748b',
+  /** Hairline borders and the sheet's handle. */
+  lineGray: '#e2e8f0',
+  /** Placeholders and the quietest texts. */
+  softGray: '#94a3b8',
+  /** Dividers and the fill of a quiet button. */
+  paleGray: '#f1f5f9',
+  /** Quiet text on a dark card, and an unlit box's rim. */
+  lightGray: '#cbd5e1',
+  /** Behind a field or a notice that reports a fault. */
+  errorTint: '#fff1f2',
 } as const;
 
 export const FONTS = {

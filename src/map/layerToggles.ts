@@ -1,7 +1,8 @@
 import { COLORS } from '../core/theme';
+import type { PointType } from '../geodata/placeLayers';
+import { PLACE_KINDS } from './placeKinds';
 
-export type LayerToggleId =
-  'evacuation' | 'hospital' | 'faults' | 'gymnasium' | 'school' | 'multipurpose' | 'covered_court';
+export type LayerToggleId = PointType | 'faults';
 
 export interface LayerToggle {
   id: LayerToggleId;
@@ -10,15 +11,19 @@ export interface LayerToggle {
   initiallyOn: boolean;
 }
 
-/** In the order of the layers menu. */
+const placeToggle = (id: PointType): LayerToggle => ({
+  id,
+  label: PLACE_KINDS[id].layerLabel,
+  color: PLACE_KINDS[id].color,
+  initiallyOn: PLACE_KINDS[id].initiallyOn,
+});
+
+/** In the order of the layers menu: the fault lines come after the hospitals. */
 export const LAYER_TOGGLES: readonly LayerToggle[] = Object.freeze([
-  { id: 'evacuation', label: 'Evacuation', color: COLORS.primaryGreen, initiallyOn: true },
-  { id: 'hospital', label: 'Hospitals', color: COLORS.error, initiallyOn: true },
+  placeToggle('evacuation'),
+  placeToggle('hospital'),
   { id: 'faults', label: 'Fault Lines', color: COLORS.error, initiallyOn: true },
-  { id: 'gymnasium', label: 'Gymnasiums', color: '#FF9800', initiallyOn: false },
-  { id: 'school', label: 'Schools', color: '#2196F3', initiallyOn: false },
-  { id: 'multipurpose', label: 'Multi-Purpose', color: '#9C27B0', initiallyOn: false },
-  { id: 'covered_court', label: 'Covered Courts', color: '#9C27B0', initiallyOn: false },
+  ...(['gymnasium', 'school', 'multipurpose', 'covered_court'] as const).map(placeToggle),
 ]);
 
 export type LayerToggleState = Record<LayerToggleId, boolean>;

@@ -5,6 +5,7 @@ import { COLORS } from '../core/theme';
 import type { MapFeature, MapLayer, MapSource } from '../platform/mapView.types';
 import type { LayerToggleId, LayerToggleState } from './layerToggles';
 import { MAP_FONT_STACK } from './mapConstants';
+import { PLACE_KINDS, POINT_TYPES } from './placeKinds';
 import type { PoiImageName } from './poiIcons';
 
 export type PlaceToggleId = Exclude<LayerToggleId, 'faults'>;
@@ -17,29 +18,14 @@ export interface PlaceSourceDef {
 }
 
 /** One source per place toggle, in drawing order. */
-export const PLACE_SOURCES: readonly PlaceSourceDef[] = Object.freeze([
-  {
-    toggle: 'evacuation',
-    sourceId: 'evacuationSource',
-    color: COLORS.primaryGreen,
-    image: 'evacuation',
-  },
-  { toggle: 'hospital', sourceId: 'hospitalSource', color: COLORS.error, image: 'hospital' },
-  { toggle: 'gymnasium', sourceId: 'gymnasiumSource', color: '#FF9800', image: 'gymnasium' },
-  { toggle: 'school', sourceId: 'schoolSource', color: '#2196F3', image: 'school' },
-  {
-    toggle: 'multipurpose',
-    sourceId: 'multipurposeSource',
-    color: '#9C27B0',
-    image: 'multipurpose',
-  },
-  {
-    toggle: 'covered_court',
-    sourceId: 'coveredCourtSource',
-    color: '#9C27B0',
-    image: 'multipurpose',
-  },
-]);
+export const PLACE_SOURCES: readonly PlaceSourceDef[] = Object.freeze(
+  POINT_TYPES.map((toggle) => ({
+    toggle,
+    sourceId: PLACE_KINDS[toggle].sourceId,
+    color: PLACE_KINDS[toggle].color,
+    image: PLACE_KINDS[toggle].image,
+  })),
+);
 
 export const PLACE_CLUSTER = Object.freeze({ radius: 40, maxZoom: 14 });
 

@@ -11,7 +11,7 @@ import { saveProfile, setOnboardingComplete } from '../core/persistence';
 import { COLORS } from '../core/theme';
 import { alertDialog } from '../platform/alertDialog';
 import { OnboardingSuccessOverlay } from './OnboardingSuccessOverlay';
-import { ProgressBar } from './ProgressBar';
+import { StepProgress } from './StepProgress';
 import type { StepProps } from './stepProps';
 import { Step1Identity } from './steps/Step1Identity';
 import { Step2Companions } from './steps/Step2Companions';
@@ -62,7 +62,7 @@ export function OnboardingScreen({ deps = APP_DEPS }: { deps?: WizardDeps }) {
       <View style={styles.screen}>
         {!overlayVisible && (
           <View style={styles.progress}>
-            <ProgressBar currentStep={step} totalSteps={TOTAL_STEPS} stepLabels={STEP_LABELS} />
+            <StepProgress currentStep={step} totalSteps={TOTAL_STEPS} stepLabels={STEP_LABELS} />
           </View>
         )}
         <View style={styles.step} testID={`onboarding-step-${step}`}>

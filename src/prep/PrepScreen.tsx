@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../core/Icon';
 import { COLORS, FONTS, SIZES } from '../core/theme';
-import { MIN_TOUCH_SIZE } from '../core/touchTarget';
 import { Reminder } from '../ui/Notices';
+import { MIN_TOUCH_SIZE } from '../ui/TouchTarget';
 import { overallProgress } from './checklistProgress';
 import { UNREADABLE_CHECKLIST } from './checklistTicks';
 import { PREP_SECTIONS } from './prepSections';

@@ -17,6 +17,7 @@ import { COLORS, FONTS, SIZES } from '../core/theme';
 import { appSettings } from '../platform/appSettings';
 import { MapAttribution } from '../map/MapAttribution';
 import { MapView } from '../platform/mapView';
+import { IconButton } from '../ui/IconButton';
 import { createPickerController, type PickerDeps } from './meetingPointPickerController';
 import { APP_PICKER_DEPS } from './meetingPointPickerDeps';
 import type { MeetingPointPickerProps } from './meetingPointPickerTypes';
@@ -78,15 +79,14 @@ export function MeetingPointPickerModal({
     <Modal visible={visible} animationType="slide" onRequestClose={onCancel}>
       <SafeAreaView style={styles.screen} testID="meeting-point-picker">
         <View style={styles.header}>
-          <Pressable
+          <IconButton
             onPress={onCancel}
-            style={styles.headerButton}
-            accessibilityRole="button"
             accessibilityLabel="Close"
+            drawnSize={44}
+            iconSize={24}
+            color={COLORS.darkGreen}
             testID="picker-close"
-          >
-            <Icon name="close" size={24} color={COLORS.darkGreen} />
-          </Pressable>
+          />
           <Text style={styles.title} numberOfLines={1}>
             {title}
           </Text>
@@ -299,7 +299,7 @@ const styles = StyleSheet.create({
   issue: {
     padding: 12,
     borderRadius: SIZES.radius,
-    backgroundColor: '#fff1f2',
+    backgroundColor: COLORS.errorTint,
     gap: 8,
   },
   issueText: {

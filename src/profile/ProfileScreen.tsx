@@ -22,7 +22,7 @@ import {
   pickerTitle,
   type MeetingTarget,
 } from '../household/profileEdits';
-import { AreaListSheet } from './ui/AreaListSheet';
+import { AreaListSheet } from '../ui/AreaListSheet';
 import { ContactsCard } from './ui/ContactsCard';
 import { CreditsCard } from './ui/CreditsCard';
 import { HouseholdCard, IdentityCard, MedicalCard, PetsCard } from './ui/HouseholdCards';
@@ -286,7 +286,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     padding: 20,
     borderRadius: SIZES.radius,
-    backgroundColor: '#fff1f2',
+    backgroundColor: COLORS.errorTint,
   },
   loadErrorTitle: {
     fontFamily: FONTS.primaryBold,

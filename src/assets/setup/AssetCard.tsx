@@ -56,7 +56,7 @@ export function AssetCard({ assetId, entry, state, onDownload }: AssetCardProps)
 
       {asset.status === 'downloading' &&
         (asset.progress ? (
-          <ProgressBar progress={asset.progress} testID={`asset-progress-${assetId}`} />
+          <DownloadProgressBar progress={asset.progress} testID={`asset-progress-${assetId}`} />
         ) : (
           <View style={cardStyles.connecting}>
             <ActivityIndicator size="small" color={COLORS.primaryGreen} />
@@ -88,7 +88,13 @@ export function AssetCard({ assetId, entry, state, onDownload }: AssetCardProps)
 }
 
 /** A card's bar and its "<pct>% · <done> of <total>" line. */
-export function ProgressBar({ progress, testID }: { progress: DownloadProgress; testID: string }) {
+export function DownloadProgressBar({
+  progress,
+  testID,
+}: {
+  progress: DownloadProgress;
+  testID: string;
+}) {
   const line = progressLine(progress);
   return (
     <View style={cardStyles.progress} testID={testID}>

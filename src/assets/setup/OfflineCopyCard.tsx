@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { Icon } from '../../core/Icon';
 import { COLORS } from '../../core/theme';
 import type { OfflineCopyState } from '../../platform/offlineCopy.types';
-import { cardStyles as styles, ERROR_BORDER, ProgressBar } from './AssetCard';
+import { cardStyles as styles, DownloadProgressBar, ERROR_BORDER } from './AssetCard';
 import { formatBytes } from './formatBytes';
 
 export const OFFLINE_COPY_TEXTS = Object.freeze({
@@ -45,7 +45,7 @@ export function OfflineCopyCard({ copy, dimmed, onRetry }: OfflineCopyCardProps)
 
       {copy.kind === 'saving' &&
         (copy.totalBytes > 0 ? (
-          <ProgressBar
+          <DownloadProgressBar
             progress={{
               bytesDownloaded: copy.bytesStored,
               totalBytes: copy.totalBytes,

@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     fontSize: 10,
     lineHeight: 14,
     letterSpacing: 0.6,
-    color: '#94a3b8',
+    color: COLORS.softGray,
   },
   value: {
     fontFamily: FONTS.primaryRegular,

@@ -6,7 +6,9 @@ import { COLORS, FONTS, SIZES } from '../../core/theme';
 import { InfoRow } from './InfoRow';
 import { badgeText, browseCounter, detailRows, hasPosition, placeCategory } from './placeDetails';
 import type { SelectedPlace } from './selectedPlace';
-import { TouchTarget } from '../TouchTarget';
+import { IconButton } from '../../ui/IconButton';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { TouchTarget } from '../../ui/TouchTarget';
 import { useSheetLifecycle } from './useSheetLifecycle';
 
 export interface MapTooltipProps {
@@ -96,17 +98,14 @@ export function MapTooltip(props: MapTooltipProps) {
               {String(shown.name ?? '')}
             </Text>
           </View>
-          <TouchTarget
+          <IconButton
             onPress={props.onClose}
-            accessibilityRole="button"
             accessibilityLabel="Close"
-            drawnWidth={34}
-            drawnHeight={34}
+            drawnSize={34}
+            iconSize={22}
             areaStyle={styles.close}
             testID="place-sheet-close"
-          >
-            <Icon name="close" size={22} color={COLORS.gray} />
-          </TouchTarget>
+          />
         </View>
         <View style={[styles.accent, { backgroundColor: category.color }]} />
         <ScrollView style={styles.body} showsVerticalScrollIndicator={false} bounces={false}>
@@ -127,18 +126,17 @@ export function MapTooltip(props: MapTooltipProps) {
           ))}
         </ScrollView>
         {hasPosition(shown) ? (
-          <Pressable
-            style={[styles.directions, { backgroundColor: category.color }]}
-            accessibilityRole="button"
+          <PrimaryButton
+            label="Get Directions"
+            icon="directions"
+            color={category.color}
             onPress={() => {
               props.onGetDirections(shown);
               props.onClose();
             }}
+            style={styles.directions}
             testID="place-sheet-directions"
-          >
-            <Icon name="directions" size={20} color={COLORS.white} />
-            <Text style={styles.directionsText}>Get Directions</Text>
-          </Pressable>
+          />
         ) : null}
       </Animated.View>
     </Modal>
@@ -164,7 +162,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 5,
     borderRadius: 3,
-    backgroundColor: '#e2e8f0',
+    backgroundColor: COLORS.lineGray,
     marginBottom: 8,
   },
   strip: {
@@ -211,14 +209,5 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   badgeText: { fontFamily: FONTS.primarySemiBold, fontSize: 12, lineHeight: 16 },
-  directions: {
-    marginTop: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 14,
-    borderRadius: SIZES.radius,
-  },
-  directionsText: { fontFamily: FONTS.primarySemiBold, fontSize: SIZES.body, color: COLORS.white },
+  directions: { marginTop: 12 },
 });

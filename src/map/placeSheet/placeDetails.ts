@@ -1,5 +1,6 @@
 import type { IconName } from '../../core/Icon';
 import { COLORS } from '../../core/theme';
+import { PLACE_KINDS, POINT_TYPES } from '../placeKinds';
 import type { SelectedPlace } from './selectedPlace';
 
 export interface PlaceCategory {
@@ -16,42 +17,16 @@ const GENERIC: PlaceCategory = {
   label: '',
 };
 
-const CATEGORIES: Record<string, PlaceCategory> = {
-  evacuation: {
-    color: COLORS.primaryGreen,
-    headerIcon: 'shield-home',
-    badgeIcon: 'tag-outline',
-    label: 'Evacuation Center',
-  },
-  hospital: {
-    color: COLORS.error,
-    headerIcon: 'hospital-building',
-    badgeIcon: 'medical-bag',
-    label: 'Hospital / Medical',
-  },
-  gymnasium: {
-    color: '#FF9800',
-    headerIcon: 'basketball',
-    badgeIcon: 'basketball-hoop-outline',
-    label: 'Gymnasium / Court',
-  },
-  school: {
-    color: '#2196F3',
-    headerIcon: 'school',
-    badgeIcon: 'book-open-variant',
-    label: 'School / Campus',
-  },
-  multipurpose: {
-    color: '#9C27B0',
-    headerIcon: 'office-building',
-    badgeIcon: 'domain',
-    label: 'Multi-Purpose Hall',
-  },
-};
+const CATEGORIES = new Map<string, PlaceCategory>(
+  POINT_TYPES.flatMap((type) => {
+    const { color, glyph, sheet } = PLACE_KINDS[type];
+    return sheet ? [[type, { color, headerIcon: glyph, ...sheet }]] : [];
+  }),
+);
 
 /** Covered courts, and anything unknown, take the generic look. */
 export function placeCategory(pointType: unknown): PlaceCategory {
-  return Object.hasOwn(CATEGORIES, String(pointType)) ? CATEGORIES[String(pointType)] : GENERIC;
+  return CATEGORIES.get(String(pointType)) ?? GENERIC;
 }
 
 /** "sports_hall" reads "Sports Hall": underscores become blanks, each word starts in capitals. */

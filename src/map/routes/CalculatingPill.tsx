@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../core/Icon';
 import { COLORS, FONTS } from '../../core/theme';
-import { TouchTarget } from '../TouchTarget';
+import { IconButton } from '../../ui/IconButton';
 import type { RouteRequestState } from './routeRequests';
 
 const HIDDEN_OFFSET = 400;
@@ -44,16 +43,13 @@ export function CalculatingPill({ state, onCancel, place }: CalculatingPillProps
               {state.rerouting ? 'Rerouting...' : state.calculatingName}
             </Text>
           </View>
-          <TouchTarget
+          <IconButton
             onPress={onCancel}
-            accessibilityRole="button"
             accessibilityLabel="Cancel route calculation"
-            drawnWidth={32}
-            drawnHeight={32}
+            drawnSize={32}
+            iconSize={20}
             testID="calculating-pill-cancel"
-          >
-            <Icon name="close" size={20} color={COLORS.gray} />
-          </TouchTarget>
+          />
         </View>
       </View>
     </Animated.View>

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../core/Icon';
 import { COLORS, FONTS } from '../../core/theme';
-import { TouchTarget } from '../TouchTarget';
+import { TouchTarget } from '../../ui/TouchTarget';
 
 export interface MeetingPointRowProps {
   landmark: string;

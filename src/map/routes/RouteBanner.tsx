@@ -3,7 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } fro
 import type { ActiveRoute } from '../../core/appTypes';
 import { Icon } from '../../core/Icon';
 import { COLORS, FONTS } from '../../core/theme';
-import { TouchTarget } from '../TouchTarget';
+import { IconButton } from '../../ui/IconButton';
+import { TouchTarget } from '../../ui/TouchTarget';
 import { routeSummary } from './routeRequests';
 
 export interface RouteBannerProps {
@@ -23,16 +24,13 @@ export function RouteBanner({ route, rerouting, onReroute, onClose, onLayout }: 
         <Text style={styles.title} numberOfLines={2} testID="route-banner-title">
           {`Route to ${route.destinationName}`}
         </Text>
-        <TouchTarget
+        <IconButton
           onPress={onClose}
-          accessibilityRole="button"
           accessibilityLabel="Close route"
-          drawnWidth={32}
-          drawnHeight={32}
+          drawnSize={32}
+          iconSize={20}
           testID="route-banner-close"
-        >
-          <Icon name="close" size={20} color={COLORS.gray} />
-        </TouchTarget>
+        />
       </View>
       <View style={styles.row}>
         <Text style={styles.summary} testID="route-banner-summary">

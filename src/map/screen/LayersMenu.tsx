@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../core/Icon';
 import { COLORS, FONTS } from '../../core/theme';
-import { TouchTarget } from '../TouchTarget';
+import { IconButton } from '../../ui/IconButton';
 import { LAYER_TOGGLES, type LayerToggleId, type LayerToggleState } from '../layerToggles';
 
 export interface LayersMenuProps {
@@ -19,16 +19,13 @@ export function LayersMenu({ toggles, onToggle, onClose, maxHeight }: LayersMenu
     <View style={[styles.menu, maxHeight ? { maxHeight } : null]} testID="layers-menu">
       <View style={styles.titleRow}>
         <Text style={styles.title}>Map Layers</Text>
-        <TouchTarget
+        <IconButton
           onPress={onClose}
-          accessibilityRole="button"
           accessibilityLabel="Close map layers"
-          drawnWidth={28}
-          drawnHeight={28}
+          drawnSize={28}
+          iconSize={20}
           testID="layers-menu-close"
-        >
-          <Icon name="close" size={20} color={COLORS.gray} />
-        </TouchTarget>
+        />
       </View>
       <ScrollView style={styles.rows} bounces={false}>
         {LAYER_TOGGLES.map((toggle) => {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../core/Icon';
 import { COLORS, FONTS } from '../../core/theme';
 import type { LocationIssue } from '../locationIssue';
-import { TouchTarget } from '../TouchTarget';
+import { TouchTarget } from '../../ui/TouchTarget';
 
 export interface LocationIssueBannerProps {
   issue: LocationIssue;
@@ -64,7 +64,12 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 4 },
   title: { fontFamily: FONTS.primarySemiBold, fontSize: 14, lineHeight: 20, color: COLORS.white },
-  message: { fontFamily: FONTS.primaryRegular, fontSize: 12, lineHeight: 18, color: '#cbd5e1' },
+  message: {
+    fontFamily: FONTS.primaryRegular,
+    fontSize: 12,
+    lineHeight: 18,
+    color: COLORS.lightGray,
+  },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 4 },
   button: {
     paddingHorizontal: 14,

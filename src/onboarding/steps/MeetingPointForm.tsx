@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
   },
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   discPinned: { backgroundColor: COLORS.lightGreen },
-  discEmpty: { backgroundColor: '#f1f5f9' },
+  discEmpty: { backgroundColor: COLORS.paleGray },
   pinText: { flex: 1, gap: 2 },
   pinTitle: {
     fontFamily: FONTS.primarySemiBold,

@@ -4,7 +4,7 @@ import { AGE_GROUPS } from '../../household/profileEdits';
 import type { StepProps } from '../stepProps';
 import { identityComplete, NAME_MAX_LENGTH, showsNameTooShort } from '../stepRules';
 import { StepWrapper } from '../StepWrapper';
-import { Chip } from './Chip';
+import { Chip } from '../../ui/Chip';
 import { formStyles, PLACEHOLDER_COLOR } from './formStyles';
 import { Reminder } from '../../ui/Notices';
 

@@ -14,7 +14,7 @@ import {
   withPetSize,
 } from '../../household/householdRules';
 import { PET_ROWS } from '../../household/petRows';
-import { Counter } from '../Counter';
+import { Counter } from '../../ui/Counter';
 import type { StepProps } from '../stepProps';
 import { StepWrapper } from '../StepWrapper';
 import { formStyles } from './formStyles';

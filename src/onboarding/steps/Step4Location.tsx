@@ -14,7 +14,7 @@ import {
   pickerTitle,
   type MeetingTarget,
 } from '../../household/profileEdits';
-import { AreaListSheet } from '../../profile/ui/AreaListSheet';
+import { AreaListSheet } from '../../ui/AreaListSheet';
 import type { StepProps } from '../stepProps';
 import type { ProfilePatch } from '../wizardModel';
 import { locationComplete } from '../stepRules';

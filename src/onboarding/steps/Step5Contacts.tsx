@@ -7,7 +7,7 @@ import { contactEdit, NAMED_RELATIONSHIPS, type ContactField } from '../../house
 import type { StepProps } from '../stepProps';
 import { cappedPhone, primaryContactComplete } from '../stepRules';
 import { StepWrapper } from '../StepWrapper';
-import { Chip } from './Chip';
+import { Chip } from '../../ui/Chip';
 import { formStyles, PLACEHOLDER_COLOR } from './formStyles';
 import { InfoNote, InfoText, Reminder } from '../../ui/Notices';
 

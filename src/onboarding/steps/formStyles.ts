@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { COLORS, FONTS, SIZES } from '../../core/theme';
-import type { AreaListSheetLook } from '../../profile/ui/AreaListSheet';
+import type { AreaListSheetLook } from '../../ui/AreaListSheet';
 
 export const formStyles = StyleSheet.create({
   label: { fontFamily: FONTS.primaryBold, fontSize: 15, lineHeight: 21, color: COLORS.darkGreen },
@@ -19,7 +19,7 @@ export const formStyles = StyleSheet.create({
     fontSize: SIZES.body,
     color: COLORS.darkGreen,
   },
-  inputError: { borderColor: COLORS.error, backgroundColor: '#fff1f2' },
+  inputError: { borderColor: COLORS.error, backgroundColor: COLORS.errorTint },
   errorText: { fontFamily: FONTS.primaryMedium, fontSize: 13, lineHeight: 18, color: COLORS.error },
   card: {
     gap: 12,

@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
     borderRadius: SIZES.radius,
     borderWidth: 1,
-    borderColor: '#e2e8f0',
+    borderColor: COLORS.lineGray,
     padding: 14,
     marginBottom: 14,
   },

@@ -5,7 +5,7 @@ import { Icon } from '../../core/Icon';
 import { COLORS, FONTS, SIZES } from '../../core/theme';
 import type { FirstAidGuide } from '../firstAidGuides';
 import { guidesMatching } from '../firstAidSearch';
-import { CollapsibleCard } from './CollapsibleCard';
+import { CollapsibleCard } from '../../ui/CollapsibleCard';
 
 const CAUTION_AMBER = '#f59e0b';
 const CAUTION_BACKGROUND = '#fffbeb';
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     gap: 8,
     backgroundColor: COLORS.white,
     borderWidth: 1.5,
-    borderColor: '#e2e8f0',
+    borderColor: COLORS.lineGray,
     borderRadius: SIZES.radius,
     paddingHorizontal: 12,
   },

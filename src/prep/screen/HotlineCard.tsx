@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingVertical: 8,
   },
-  divided: { borderTopWidth: 1, borderTopColor: '#f1f5f9' },
+  divided: { borderTopWidth: 1, borderTopColor: COLORS.paleGray },
   pressed: { opacity: 0.6 },
   label: {
     flexShrink: 1,

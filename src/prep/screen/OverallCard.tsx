@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS, SIZES } from '../../core/theme';
 import type { Progress } from '../checklistProgress';
-import { ProgressBar } from './ProgressBar';
+import { PercentBar } from '../../ui/PercentBar';
 
 export function OverallCard({ progress }: { progress: Progress }) {
   return (
@@ -13,7 +13,7 @@ export function OverallCard({ progress }: { progress: Progress }) {
           {`${progress.percent}%`}
         </Text>
       </View>
-      <ProgressBar
+      <PercentBar
         percent={progress.percent}
         color={COLORS.accentGreen}
         trackColor="#1f3a2c"
@@ -57,6 +57,6 @@ const styles = StyleSheet.create({
     fontFamily: FONTS.primaryRegular,
     fontSize: 13,
     lineHeight: 18,
-    color: '#cbd5e1',
+    color: COLORS.lightGray,
   },
 });

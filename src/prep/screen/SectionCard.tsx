@@ -4,8 +4,8 @@ import type { PrepChecklistState } from '../../core/profile';
 import { COLORS, FONTS, SIZES } from '../../core/theme';
 import { progressOf } from '../checklistProgress';
 import type { PrepItem, PrepSection } from '../prepSections';
-import { CollapsibleCard } from './CollapsibleCard';
-import { ProgressBar } from './ProgressBar';
+import { CollapsibleCard } from '../../ui/CollapsibleCard';
+import { PercentBar } from '../../ui/PercentBar';
 
 export interface SectionCardProps {
   section: PrepSection;
@@ -36,10 +36,10 @@ export function SectionCard({
         <>
           <View style={styles.headerText}>
             <Text style={styles.title}>{section.title}</Text>
-            <ProgressBar
+            <PercentBar
               percent={progress.percent}
               color={progressColor}
-              trackColor="#e2e8f0"
+              trackColor={COLORS.lineGray}
               height={4}
               testID={`prep-section-bar-${section.id}`}
             />
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderTopWidth: 1,
-    borderTopColor: '#f1f5f9',
+    borderTopColor: COLORS.paleGray,
   },
   box: {
     width: 22,

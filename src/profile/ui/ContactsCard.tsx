@@ -3,7 +3,7 @@ import { ScrollView, Text, View, StyleSheet } from 'react-native';
 import { Icon } from '../../core/Icon';
 import { COLORS } from '../../core/theme';
 import { contactEdit, contactTitle, RELATIONSHIPS } from '../../household/profileEdits';
-import { ChoiceChip } from './ChoiceChip';
+import { Chip } from '../../ui/Chip';
 import type { CardProps } from './HouseholdCards';
 import { FieldRow } from './FieldRow';
 import { profileStyles } from './profileStyles';
@@ -43,10 +43,11 @@ export function ContactsCard({ profile, edit }: CardProps) {
                 accessibilityLabel="Relationship"
               >
                 {RELATIONSHIPS.map((relationship) => (
-                  <ChoiceChip
+                  <Chip
                     key={relationship}
                     label={relationship}
-                    lit={contact.relationship === relationship}
+                    compact
+                    selected={contact.relationship === relationship}
                     onPress={() => edit(contactEdit(contacts, index, 'relationship', relationship))}
                     testID={`profile-contact-${index}-relationship-${relationship}`}
                   />

@@ -10,7 +10,7 @@ import {
 
 import { Icon } from '../../core/Icon';
 import { COLORS, FONTS } from '../../core/theme';
-import { touchArea } from '../../core/touchTarget';
+import { touchArea } from '../../ui/TouchTarget';
 import { PLACEHOLDER_COLOR, profileStyles } from './profileStyles';
 
 export interface FieldRowProps {
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 8,
   },
-  cancel: { backgroundColor: '#f1f5f9' },
+  cancel: { backgroundColor: COLORS.paleGray },
   save: { backgroundColor: COLORS.primaryGreen },
   cancelText: {
     fontFamily: FONTS.primarySemiBold,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '../../core/Icon';
 import type { CompanionCounts, PetSize, UserProfile } from '../../core/profile';
 import { COLORS, FONTS, SIZES } from '../../core/theme';
-import { Counter } from '../../onboarding/Counter';
+import { Counter } from '../../ui/Counter';
 import {
   afterConditionTap,
   COUNTED_NAMES,
@@ -17,7 +17,7 @@ import {
 } from '../../household/householdRules';
 import { AGE_GROUPS } from '../../household/profileEdits';
 import { PET_ROWS } from '../../household/petRows';
-import { ChoiceChip } from './ChoiceChip';
+import { Chip } from '../../ui/Chip';
 import { FieldRow } from './FieldRow';
 import { profileStyles } from './profileStyles';
 import { SectionCard } from './SectionCard';
@@ -63,10 +63,11 @@ export function IdentityCard({ profile, edit }: CardProps) {
           accessibilityLabel="Age Group"
         >
           {AGE_GROUPS.map((group) => (
-            <ChoiceChip
+            <Chip
               key={group}
               label={group}
-              lit={profile.ageGroup === group}
+              compact
+              selected={profile.ageGroup === group}
               onPress={() => edit({ ageGroup: group })}
               testID={`profile-age-${group}`}
             />
@@ -194,10 +195,11 @@ export function PetsCard({ profile, edit }: CardProps) {
               >
                 <Text style={profileStyles.muted}>Size:</Text>
                 {PET_SIZES.map((size: PetSize) => (
-                  <ChoiceChip
+                  <Chip
                     key={size}
                     label={size}
-                    lit={pets[species].size === size}
+                    compact
+                    selected={pets[species].size === size}
                     onPress={() => edit({ pets: withPetSize(pets, species, size) })}
                     testID={`profile-pet-${species}-size-${size}`}
                   />
@@ -216,11 +218,12 @@ export function MedicalCard({ profile, edit }: CardProps) {
     <SectionCard iconName="hospital-box" title="Medical Conditions" testID="card-medical">
       <View style={profileStyles.chipRow}>
         {CONDITION_CHIPS.map(([flag, iconName, label]) => (
-          <ChoiceChip
+          <Chip
             key={flag}
             label={label}
             iconName={iconName}
-            lit={conditions[flag]}
+            compact
+            selected={conditions[flag]}
             kind="checkbox"
             onPress={() => edit({ medicalConditions: afterConditionTap(conditions, flag) })}
             testID={`profile-condition-${flag}`}

@@ -151,7 +151,7 @@ export function LocationCard({
 }
 
 const styles = StyleSheet.create({
-  empty: { color: '#94a3b8' },
+  empty: { color: COLORS.softGray },
   meeting: {
     gap: 12,
     paddingTop: 14,

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { AssetEntry } from '../../assets/assetTypes';
 import { Icon, type IconName } from '../../core/Icon';
 import { COLORS, FONTS } from '../../core/theme';
-import { MIN_TOUCH_SIZE, touchArea } from '../../core/touchTarget';
+import { MIN_TOUCH_SIZE, touchArea } from '../../ui/TouchTarget';
 import {
   assetIcon,
   assetSubtitle,

@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon, type IconName } from '../../core/Icon';
-import { COLORS, FONTS, SIZES } from '../../core/theme';
+import type { IconName } from '../../core/Icon';
+import { COLORS, FONTS } from '../../core/theme';
+import { CollapsibleCard } from '../../ui/CollapsibleCard';
 
 export interface SectionCardProps {
   iconName: IconName;
@@ -13,7 +14,7 @@ export interface SectionCardProps {
   initiallyOpen?: boolean;
 }
 
-/** A card whose header folds it away and back. */
+/** A card of the profile screen, open unless told otherwise, that keeps its own open state. */
 export function SectionCard({
   iconName,
   title,
@@ -23,39 +24,22 @@ export function SectionCard({
 }: SectionCardProps) {
   const [open, setOpen] = useState(initiallyOpen);
   return (
-    <View style={styles.card} testID={testID}>
-      <Pressable
-        onPress={() => setOpen((was) => !was)}
-        style={styles.header}
-        accessibilityRole="button"
-        aria-expanded={open}
-        testID={testID && `${testID}-header`}
-      >
-        <Icon name={iconName} size={22} color={COLORS.primaryGreen} />
-        <Text style={styles.title}>{title}</Text>
-        <Icon
-          name="chevron-right"
-          size={22}
-          color={COLORS.gray}
-          style={open ? styles.chevronOpen : undefined}
-        />
-      </Pressable>
-      {open && <View style={styles.content}>{children}</View>}
-    </View>
+    <CollapsibleCard
+      look="section"
+      icon={iconName}
+      iconColor={COLORS.primaryGreen}
+      open={open}
+      onToggle={() => setOpen((was) => !was)}
+      cardTestID={testID}
+      testID={testID && `${testID}-header`}
+      heading={<Text style={styles.title}>{title}</Text>}
+    >
+      <View style={styles.content}>{children}</View>
+    </CollapsibleCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 16,
-    marginTop: 12,
-    borderRadius: SIZES.radius,
-    backgroundColor: COLORS.white,
-    borderWidth: 1,
-    borderColor: COLORS.lightGreen,
-    overflow: 'hidden',
-  },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 16 },
   title: {
     flex: 1,
     fontFamily: FONTS.primaryBold,
@@ -63,6 +47,5 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: COLORS.darkGreen,
   },
-  chevronOpen: { transform: [{ rotate: '90deg' }] },
   content: { gap: 14, paddingHorizontal: 16, paddingBottom: 16 },
 });

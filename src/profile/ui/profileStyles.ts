@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import { COLORS, FONTS, SIZES } from '../../core/theme';
-import type { AreaListSheetLook } from './AreaListSheet';
+import type { AreaListSheetLook } from '../../ui/AreaListSheet';
 
-export const PLACEHOLDER_COLOR = '#94a3b8';
+export const PLACEHOLDER_COLOR = COLORS.softGray;
 
 export const profileStyles = StyleSheet.create({
   label: {
@@ -73,7 +73,7 @@ const areaSheet = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 12,
     borderRadius: SIZES.radius,
-    backgroundColor: '#f1f5f9',
+    backgroundColor: COLORS.paleGray,
   },
   cancelText: {
     fontFamily: FONTS.primarySemiBold,

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../core/Icon';
 import { COLORS, FONTS } from '../core/theme';
 
-export interface ProgressBarProps {
+export interface StepProgressProps {
   currentStep: number;
   totalSteps: number;
   stepLabels?: readonly string[];
@@ -16,7 +16,7 @@ const dotState = (step: number, current: number): DotState =>
   step < current ? 'done' : step === current ? 'active' : 'ahead';
 
 /** One dot per step joined by lines, then the current step's label and "Step i of n". */
-export function ProgressBar({ currentStep, totalSteps, stepLabels = [] }: ProgressBarProps) {
+export function StepProgress({ currentStep, totalSteps, stepLabels = [] }: StepProgressProps) {
   const steps = Array.from({ length: totalSteps }, (_, index) => index + 1);
   const label = stepLabels[currentStep - 1];
   return (

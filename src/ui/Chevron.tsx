@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { COLORS, FONTS } from '../../core/theme';
+import { COLORS, FONTS } from '../core/theme';
 
 /** The "›" of a card that opens; a quarter turn clockwise while the card is open. */
 export function Chevron({ open }: { open: boolean }) {

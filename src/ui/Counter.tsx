@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../core/theme';
-import { MIN_TOUCH_SIZE, touchArea } from '../core/touchTarget';
+import { TouchTarget } from './TouchTarget';
 
 export interface CounterProps {
   value: number;
@@ -13,53 +13,48 @@ export interface CounterProps {
   testID?: string;
 }
 
+// The buttons are drawn 30 across; their touch areas reach past them, the row keeps their layout.
 const BUTTON = 30;
-// The buttons are drawn 30 across but take a finger-sized area; the margin gives the extra
-// back, so the row keeps the layout of the drawn buttons.
-const OVERHANG = (MIN_TOUCH_SIZE - BUTTON) / 2;
 
 /** Shows a count and reports taps; its owner computes the new count. */
 export function Counter({ value, onInc, onDec, name, testID = 'counter' }: CounterProps) {
   const atZero = value <= 0;
   return (
     <View style={styles.row}>
-      <Pressable
+      <TouchTarget
         onPress={onDec}
         disabled={atZero}
         accessibilityRole="button"
         accessibilityLabel={`Decrease ${name}`}
         aria-disabled={atZero}
-        style={styles.touch}
+        drawnStyle={[styles.button, atZero && styles.dimmed]}
+        drawnWidth={BUTTON}
+        drawnHeight={BUTTON}
         testID={`${testID}-dec`}
       >
-        <View style={[styles.button, atZero && styles.dimmed]}>
-          <Text style={styles.sign}>−</Text>
-        </View>
-      </Pressable>
+        <Text style={styles.sign}>−</Text>
+      </TouchTarget>
       <Text style={styles.value} testID={`${testID}-value`}>
         {value}
       </Text>
-      <Pressable
+      <TouchTarget
         onPress={onInc}
         accessibilityRole="button"
         accessibilityLabel={`Increase ${name}`}
-        style={styles.touch}
+        drawnStyle={styles.button}
+        drawnWidth={BUTTON}
+        drawnHeight={BUTTON}
         testID={`${testID}-inc`}
       >
-        <View style={styles.button}>
-          <Text style={styles.sign}>+</Text>
-        </View>
-      </Pressable>
+        <Text style={styles.sign}>+</Text>
+      </TouchTarget>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  touch: { ...touchArea, margin: -OVERHANG },
   button: {
-    width: BUTTON,
-    height: BUTTON,
     borderRadius: BUTTON / 2,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-export interface ProgressBarProps {
+export interface PercentBarProps {
   percent: number;
   color: string;
   trackColor: string;
@@ -8,7 +8,8 @@ export interface ProgressBarProps {
   testID?: string;
 }
 
-export function ProgressBar({ percent, color, trackColor, height, testID }: ProgressBarProps) {
+/** A rounded track filled to a percentage. */
+export function PercentBar({ percent, color, trackColor, height, testID }: PercentBarProps) {
   return (
     <View style={[styles.track, { backgroundColor: trackColor, height, borderRadius: height / 2 }]}>
       <View

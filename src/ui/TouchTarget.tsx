@@ -8,8 +8,19 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-/** The smallest area a finger hits reliably, in layout points. */
-export const MIN_TOUCH_PX = 44;
+/** The smallest touch area, in points, that a control may have on either platform. */
+export const MIN_TOUCH_SIZE = 44;
+
+/**
+ * A pressable that is drawn smaller than a finger: it takes at least 44 × 44 and draws its
+ * content centred inside. The browser ignores `hitSlop`, so the area must be the element itself.
+ */
+export const touchArea: ViewStyle = {
+  minWidth: MIN_TOUCH_SIZE,
+  minHeight: MIN_TOUCH_SIZE,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 export interface TouchTargetProps extends Omit<PressableProps, 'style' | 'children'> {
   /** The control as it is drawn, kept as it was. */
@@ -23,10 +34,10 @@ export interface TouchTargetProps extends Omit<PressableProps, 'style' | 'childr
 }
 
 const reach = (drawn: number | undefined) =>
-  drawn === undefined ? 0 : -Math.max(0, MIN_TOUCH_PX - drawn) / 2;
+  drawn === undefined ? 0 : -Math.max(0, MIN_TOUCH_SIZE - drawn) / 2;
 
 /**
- * A small control with a press area of at least 44 x 44 around it. The area reaches past the
+ * A small control of a known size with the touch area around it. The area reaches past the
  * drawn control by negative margins, so the layout and the look stay as they were.
  */
 export function TouchTarget({
@@ -41,7 +52,7 @@ export function TouchTarget({
     <Pressable
       {...pressable}
       style={[
-        styles.area,
+        touchArea,
         { marginVertical: reach(drawnHeight), marginHorizontal: reach(drawnWidth) },
         areaStyle,
       ]}
@@ -54,11 +65,5 @@ export function TouchTarget({
 }
 
 const styles = StyleSheet.create({
-  area: {
-    minWidth: MIN_TOUCH_PX,
-    minHeight: MIN_TOUCH_PX,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   drawn: { alignItems: 'center', justifyContent: 'center' },
 });

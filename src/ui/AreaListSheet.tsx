@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLORS, FONTS, SIZES } from '../../core/theme';
+import { COLORS, FONTS, SIZES } from '../core/theme';
 
 /** How each screen dresses the sheet: the wizard and the profile screen dim and space it apart. */
 export interface AreaListSheetLook {
