@@ -111,7 +111,8 @@ describe('storage the downloads leave behind', () => {
         await restarted.close();
       }
     } finally {
-      rmSync(profile, { recursive: true, force: true });
+      // Chromium's helper processes may still be letting go of the profile as the main one ends.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
     }
   });
 

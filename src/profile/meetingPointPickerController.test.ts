@@ -284,6 +284,19 @@ describe('camera flights', () => {
     ]);
   });
 
+  it('flies to the fix even when the map reports its opening region before the flight', async () => {
+    const r = rig();
+    r.controller.open(null);
+    r.permission[0].resolve(true);
+    await flush();
+    r.fixes[0].resolve(FIX);
+    await flush();
+    // A busy page: the map's own first rest, at the fallback point, arrives after the fix.
+    r.controller.regionChanged({ center: [120.9842, 14.5995], userCaused: false });
+    jest.advanceTimersByTime(200);
+    expect(r.flights.map((flight) => flight.center)).toEqual([[FIX.longitude, FIX.latitude]]);
+  });
+
   it('drops a waiting flight when hidden, and never flies for the map’s own region changes', () => {
     const r = rig();
     r.controller.open(STORED);

@@ -113,6 +113,9 @@ export function createPickerController(deps: PickerDeps): PickerController {
   let watchdog: ReturnType<typeof setTimeout> | null = null;
   let flightTimer: ReturnType<typeof setTimeout> | null = null;
   let flightWanted = false;
+  // Where the waiting flight goes, taken when its cause came: a region report of the map's own
+  // that lands between a fix and its flight must not send the camera back to where it was.
+  let flightTarget: Coordinates | null = null;
   let camera: MapCamera | null = null;
   // A movement the user began counts as theirs even when its end arrives without the input
   // event (a wheel notch in the browser).
@@ -128,7 +131,7 @@ export function createPickerController(deps: PickerDeps): PickerController {
       return;
     }
     flightWanted = false;
-    const { latitude, longitude } = store.getState().point;
+    const { latitude, longitude } = flightTarget ?? store.getState().point;
     camera.flyTo({ center: [longitude, latitude], ...STREET_VIEW }, PICKER_TIMING.flightMs);
   }
 
@@ -139,8 +142,9 @@ export function createPickerController(deps: PickerDeps): PickerController {
   }
 
   /** Flies to the point once a style is shown; a newer request replaces one still waiting. */
-  function requestFlight() {
+  function requestFlight(target: Coordinates = store.getState().point) {
     cancelFlight();
+    flightTarget = target;
     if (!shown) return;
     if (deps.getStyle() === null) {
       flightWanted = true;
@@ -272,7 +276,7 @@ export function createPickerController(deps: PickerDeps): PickerController {
       if (next !== store.getState()) update(next);
     },
     styleAppeared() {
-      if (shown && flightWanted && flightTimer === null) requestFlight();
+      if (shown && flightWanted && flightTimer === null) requestFlight(flightTarget ?? undefined);
     },
     attachCamera(attached) {
       camera = attached;
