@@ -3,14 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
-import type { Page } from 'playwright-core';
 
 import { ROUTE_TEXTS } from '../src/map/routes/routeRequests';
 import { QUEZON_BLVD_AND_ESCALDO } from '../jest/testPlaces';
 import { openBrowser, screenshot, type BrowserSession } from './support/browser';
 import { completeFirstRun } from './support/firstRun';
 import { answerDialogs, prepareMapPage, waitForStreetView } from './support/mapScreenPage';
-import { writeIntoPrivateFiles } from './support/privateFiles';
+import { installedPath, writeIntoPrivateFiles } from './support/privateFiles';
 
 /** A valid SQLite file that holds no walking graph: what a wrong file of the right kind looks like. */
 function otherSqliteFile(): Buffer {
@@ -24,16 +23,6 @@ function otherSqliteFile(): Buffer {
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
-}
-
-async function installedPath(page: Page, assetId: string): Promise<string> {
-  return page.evaluate(async (id) => {
-    const documents = await (
-      await navigator.storage.getDirectory()
-    ).getDirectoryHandle('documents');
-    const file = await (await documents.getFileHandle('installed.json')).getFile();
-    return JSON.parse(await file.text()).records[id].localPath as string;
-  }, assetId);
 }
 
 describe('a walking graph that is some other SQLite file', () => {

@@ -11,6 +11,7 @@ import { startStaticServer } from '../server/staticServer';
 import type { BrowserChecks } from '../src/app/browserChecks';
 import { buildServiceWorker } from '../tools/serviceWorkerBuild';
 import { openBrowser, screenshot, type BrowserSession } from './support/browser';
+import { installedPath } from './support/privateFiles';
 import { completeOnboarding, completeSetup } from './support/firstRun';
 import { openMapHarness } from './support/mapPage';
 import { TEST_BUILD_DIR } from './support/webBuilds';
@@ -39,17 +40,6 @@ async function writeNextBuild(folder: string): Promise<string> {
   writeFileSync(join(folder, 'index.html'), page);
   await buildServiceWorker(folder);
   return nextEntry;
-}
-
-/** The installed path of an asset, from the index that the asset manager keeps. */
-async function installedPath(page: Page, assetId: string): Promise<string> {
-  return page.evaluate(async (id) => {
-    const documents = await (
-      await navigator.storage.getDirectory()
-    ).getDirectoryHandle('documents');
-    const file = await (await documents.getFileHandle('installed.json')).getFile();
-    return JSON.parse(await file.text()).records[id].localPath as string;
-  }, assetId);
 }
 
 async function cachedPaths(page: Page): Promise<string[]> {

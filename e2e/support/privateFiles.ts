@@ -52,3 +52,14 @@ export async function removeFromPrivateFiles(page: Page, path: string): Promise<
     await directory.removeEntry(name);
   }, path);
 }
+
+/** The installed path of an asset, from the index that the asset manager keeps. */
+export async function installedPath(page: Page, assetId: string): Promise<string> {
+  return page.evaluate(async (id) => {
+    const documents = await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle('documents');
+    const file = await (await documents.getFileHandle('installed.json')).getFile();
+    return JSON.parse(await file.text()).records[id].localPath as string;
+  }, assetId);
+}
