@@ -23,8 +23,18 @@ const SNAPPED = /Snapped origin → node (\d+) .* dest → node (\d+) /;
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/**
+ * A server of this run's own, so that two runs on a shared machine neither share nor remove
+ * each other's: its folder and port follow the process id unless set.
+ */
+const PEER_ENV = {
+  ...process.env,
+  PG_PEER_DIR: process.env.PG_PEER_DIR ?? join(tmpdir(), `pgrouting-peer-${process.pid}`),
+  PGPORT_PEER: process.env.PGPORT_PEER ?? String(56000 + (process.pid % 4000)),
+};
+
 function peer(...args: string[]): string {
-  return execFileSync('bash', [PEER, ...args], { encoding: 'utf8' });
+  return execFileSync('bash', [PEER, ...args], { encoding: 'utf8', env: PEER_ENV });
 }
 
 interface Ours {
@@ -67,11 +77,19 @@ async function ours(from: Coordinates, to: Coordinates): Promise<Ours> {
   }
 }
 
-/** The peer's figures for one pair: its snapped nodes, A* median and the path's length. */
+/**
+ * The peer's figures for one pair: its snapped nodes, A* median and the path's length; null when
+ * it finds no path inside the box (the planner may still find one by widening it).
+ */
 function theirs(folder: string, from: Coordinates, to: Coordinates) {
   const csv = join(folder, 'pair.csv');
   writeFileSync(csv, `${from.longitude},${from.latitude},${to.longitude},${to.latitude}\n`);
-  const line = peer('run', 'tamvo_demo', csv).trim();
+  let line: string;
+  try {
+    line = peer('run', 'tamvo_demo', csv).trim();
+  } catch {
+    return null;
+  }
   const field = (name: string) => new RegExp(`${name}=(\\S+)`).exec(line)?.[1] ?? '';
   return {
     start: Number(field('start')),
@@ -121,14 +139,22 @@ export default async function routingPeer(): Promise<void> {
     }
     for (const [index, [label, [from, to]]] of pairs.entries()) {
       const mine = rounds[index].ours;
-      const peerRuns = rounds[index].theirs;
-      const [ourMs, theirMs] = [median(mine.map((r) => r.ms)), median(peerRuns.map((r) => r.ms))];
-      const same = mine[0].start === peerRuns[0].start && mine[0].goal === peerRuns[0].goal;
+      const ourMs = median(mine.map((r) => r.ms));
       const straightKm =
         Math.hypot(
           (to.latitude - from.latitude) * 111.19,
           (to.longitude - from.longitude) * 111.19 * Math.cos((from.latitude * Math.PI) / 180),
         ) || 0;
+      const peerRuns = rounds[index].theirs.filter((run) => run !== null);
+      if (peerRuns.length === 0) {
+        console.log(
+          `${label} ${straightKm.toFixed(1)} km: planner ${ourMs.toFixed(2)} ms, path ` +
+            `${mine[0].meters.toFixed(2)} m; pgRouting A* finds no path inside the box`,
+        );
+        continue;
+      }
+      const theirMs = median(peerRuns.map((r) => r.ms));
+      const same = mine[0].start === peerRuns[0].start && mine[0].goal === peerRuns[0].goal;
       console.log(
         `${label} ${straightKm.toFixed(1)} km: planner ${ourMs.toFixed(2)} ms, pgRouting A* ` +
           `${theirMs.toFixed(2)} ms (${(theirMs / ourMs).toFixed(1)}×); ` +
