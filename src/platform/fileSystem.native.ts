@@ -19,6 +19,7 @@ import { getUncompressedSize, unzip } from 'react-native-zip-archive';
 
 import { ArchiveTooLargeError } from './archivePaths';
 import type { FileSystem } from './fileSystem.types';
+import { letGoOf } from './heldFiles';
 
 export const fileSystem: FileSystem = {
   documentsDirectory: DocumentDirectoryPath,
@@ -33,9 +34,16 @@ export const fileSystem: FileSystem = {
     Uint8Array.from(atob(await read(path, length, 0, 'base64')), (char) => char.charCodeAt(0)),
   writeText: (path, text) => writeFile(path, text, 'utf8'),
   // A rename, which replaces the destination in one step: the index relies on that.
-  move: (from, to) => moveFile(from, to),
-  copy: (from, to) => copyFile(from, to),
+  move: async (from, to) => {
+    await Promise.all([letGoOf(from), letGoOf(to)]);
+    await moveFile(from, to);
+  },
+  copy: async (from, to) => {
+    await letGoOf(to);
+    await copyFile(from, to);
+  },
   remove: async (path) => {
+    await letGoOf(path);
     if (await exists(path)) await unlink(path);
   },
   freeSpace: async () => (await getFSInfo()).freeSpace,

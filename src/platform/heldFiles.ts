@@ -1,4 +1,5 @@
-// In the browser a file that an engine holds open cannot be removed or written over; the engines
+// In the browser a file that an engine holds open cannot be removed or written over, and
+// elsewhere a handle held on a file that was replaced goes on reading the old one: the engines
 // that hold files register here, and the file system asks them to let go before it changes one.
 
 type LetGo = (path: string) => Promise<void>;

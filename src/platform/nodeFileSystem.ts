@@ -20,6 +20,7 @@ import yauzl from 'yauzl';
 
 import { ArchiveTooLargeError, archiveEntryPath, UnsafeArchiveEntryError } from './archivePaths';
 import type { FileSystem, UnzipLimits } from './fileSystem.types';
+import { letGoOf } from './heldFiles';
 
 export interface NodeFileSystemFolders {
   documentsDirectory: string;
@@ -164,9 +165,18 @@ export function createNodeFileSystem(folders: NodeFileSystemFolders): FileSystem
     readHead,
     fileSize: async (path) => (await stat(path)).size,
     writeText: (path, text) => writeFile(path, text, 'utf8'),
-    move: (from, to) => rename(from, to),
-    copy: (from, to) => copyFile(from, to),
-    remove: (path) => rm(path, { recursive: true, force: true }),
+    move: async (from, to) => {
+      await Promise.all([letGoOf(from), letGoOf(to)]);
+      await rename(from, to);
+    },
+    copy: async (from, to) => {
+      await letGoOf(to);
+      await copyFile(from, to);
+    },
+    remove: async (path) => {
+      await letGoOf(path);
+      await rm(path, { recursive: true, force: true });
+    },
     freeSpace: async () => {
       const info = await statfs(await nearestExisting(resolve(folders.documentsDirectory)));
       return info.bavail * info.bsize;

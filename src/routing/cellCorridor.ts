@@ -4,6 +4,7 @@ import type { Coordinates } from '../core/profile';
 import { EARTH_RADIUS_KM } from '../geodata/distance';
 import type { ReadOnlyDatabase } from '../platform/sqlite.types';
 import { aStar } from './aStar';
+import type { CellCache, CellRow } from './cellCache';
 import { throwIfCancelled, type CancelSignal } from './cancelSignal';
 import {
   SLOTS_PER_CELL,
@@ -83,6 +84,7 @@ class CellCorridor implements Corridor {
   constructor(
     private readonly db: ReadOnlyDatabase,
     private readonly grid: CellGrid,
+    private readonly cache: CellCache,
     private readonly from: Coordinates,
     private readonly to: Coordinates,
     public box: CorridorBbox,
@@ -112,20 +114,35 @@ class CellCorridor implements Corridor {
     return true;
   }
 
-  /** Reads the cells numbered first to last, skipping any that a snap read one by one. */
+  /**
+   * Reads the cells numbered first to last, skipping any that a snap read one by one. Cells kept
+   * from earlier routes come from the cache; the statement reads the run of those it lacks.
+   */
   private async readCells(first: number, last: number): Promise<void> {
     const started = performance.now();
-    const rows = await this.db.all<{
-      cell: number;
-      ids: Uint8Array;
-      coords: Uint8Array;
-      edge_ends: Uint8Array;
-      targets: Uint8Array;
-      meters: Uint8Array;
-    }>(CELLS_SQL, [first, last]);
-    for (const row of rows) {
-      if (this.graph.cellSlots(row.cell)) continue;
-      this.graph.addCell(row.cell, row.ids, row.coords, row.edge_ends, row.targets, row.meters);
+    const { cache } = this;
+    let [low, high] = [first, last];
+    while (low <= high && cache.has(low)) low++;
+    while (high >= low && cache.has(high)) high--;
+    const read: (CellRow | null | undefined)[] = [];
+    if (low <= high) {
+      const rows = await this.db.all<{
+        cell: number;
+        ids: Uint8Array;
+        coords: Uint8Array;
+        edge_ends: Uint8Array;
+        targets: Uint8Array;
+        meters: Uint8Array;
+      }>(CELLS_SQL, [low, high]);
+      for (const { cell, ids, coords, edge_ends: edgeEnds, targets, meters } of rows) {
+        read[cell - low] = { ids, coords, edgeEnds, targets, meters };
+      }
+      for (let cell = low; cell <= high; cell++) cache.put(cell, read[cell - low] ?? null);
+    }
+    for (let cell = first; cell <= last; cell++) {
+      const row = cell >= low && cell <= high ? read[cell - low] : cache.get(cell);
+      if (!row || this.graph.cellSlots(cell)) continue;
+      this.graph.addCell(cell, row.ids, row.coords, row.edgeEnds, row.targets, row.meters);
     }
     this.readMs += performance.now() - started;
   }
@@ -248,10 +265,11 @@ class CellCorridor implements Corridor {
 export async function readCellCorridor(
   db: ReadOnlyDatabase,
   grid: CellGrid,
+  cache: CellCache,
   from: Coordinates,
   to: Coordinates,
   box: CorridorBbox,
   maxNodes = MAX_CORRIDOR_NODES,
 ): Promise<Corridor> {
-  return new CellCorridor(db, grid, from, to, box, maxNodes);
+  return new CellCorridor(db, grid, cache, from, to, box, maxNodes);
 }

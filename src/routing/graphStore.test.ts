@@ -23,6 +23,7 @@ import { readRowCorridor } from './rowCorridor';
 import { SLOTS_PER_CELL } from './cellGrid';
 import { GraphFileDamagedError } from './corridorGraph';
 import {
+  cachedCells,
   computeCorridorBbox,
   openGraphDb,
   querySubgraph,
@@ -282,7 +283,7 @@ describe('a file laid out in cells', () => {
       orderBits: row.order_bits,
     };
     const box = computeCorridorBbox(at(a), at(b));
-    const corridor = await readCellCorridor(db, grid, at(a), at(b), box, 1);
+    const corridor = await readCellCorridor(db, grid, cachedCells(db), at(a), at(b), box, 1);
     // The first block read fills the budget: the far end's cells are never read.
     expect(await corridor.snap(at(a))).not.toBeNull();
     expect(await corridor.snap(at(b))).toBeNull();

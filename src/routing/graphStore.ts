@@ -1,8 +1,10 @@
 import type { Coordinates } from '../core/profile';
 import { getDistanceKm } from '../geodata/distance';
+import { registerFileHolder } from '../platform/heldFiles';
 import { sqliteEngine } from '../platform/sqlite';
 import type { ReadOnlyDatabase } from '../platform/sqlite.types';
 import { createSerialQueue } from '../platform/serialQueue';
+import { CellCache } from './cellCache';
 import { readCellCorridor } from './cellCorridor';
 import type { CellGrid } from './cellGrid';
 import { corridorBox, formatBox } from './corridorBox';
@@ -53,13 +55,37 @@ async function checkTables(db: ReadOnlyDatabase): Promise<void> {
   if (missing.length > 0) throw new GraphFileDamagedError(`no table ${missing.join(', ')}`);
 }
 
+/**
+ * The cells lately read from each open file, for the routes after. They go with the handle: a
+ * file replaced at the same path is opened anew, and nothing read from the old one is served.
+ */
+const cellCaches = new WeakMap<ReadOnlyDatabase, CellCache>();
+/** A few routes' worth on a city's graph: enough for a route asked again or from nearby. */
+const CELL_CACHE_BYTES = 8 << 20;
+
+/** The cells kept from the file that `db` reads. */
+export function cachedCells(db: ReadOnlyDatabase): CellCache {
+  let cells = cellCaches.get(db);
+  if (!cells) {
+    cells = new CellCache(CELL_CACHE_BYTES);
+    cellCaches.set(db, cells);
+  }
+  return cells;
+}
+
+/** Drops the held handle and what was read through it, then closes it, ignoring a failure. */
+async function closeHeld(): Promise<void> {
+  if (!held) return;
+  const previous = held.db;
+  held = null;
+  cellCaches.get(previous)?.clear();
+  cellCaches.delete(previous);
+  await previous.close().catch(() => undefined);
+}
+
 async function openAnew(path: string): Promise<ReadOnlyDatabase> {
   if (held?.path === path) return held.db;
-  if (held) {
-    const previous = held.db;
-    held = null;
-    await previous.close().catch(() => undefined);
-  }
+  await closeHeld();
   console.log(`[graphDb] Opening DB: ${path}`);
   const db = await sqliteEngine.openReadOnly(path);
   try {
@@ -84,6 +110,20 @@ export async function openGraphDb(path: string): Promise<ReadOnlyDatabase> {
   request.open.then(forget, forget);
   return request.open;
 }
+
+/**
+ * Closes the handle of a file at or under `path` that is about to be removed or replaced: the
+ * next route opens whatever is there then. An open under way is let go of when it ends.
+ */
+export async function letGoOfGraph(path: string): Promise<void> {
+  const within = (file: string) => file === path || file.startsWith(`${path}/`);
+  if (latest && within(latest.path)) latest = null;
+  const letGo = () => (held && within(held.path) ? closeHeld() : Promise.resolve());
+  await letGo();
+  await opens.run(letGo);
+}
+
+registerFileHolder(letGoOfGraph);
 
 const GRID_TABLE_SQL = "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?";
 const GRID_SQL = 'SELECT west, south, cell_degrees, order_bits FROM pg_cell_grid';
@@ -135,5 +175,7 @@ export async function querySubgraph(
   const box = computeCorridorBbox(from, to);
   console.log(`[graphDb] Corridor bbox: ${formatBox(box)}`);
   const grid = await layoutOf(db);
-  return grid ? readCellCorridor(db, grid, from, to, box) : readRowCorridor(db, from, to, box);
+  return grid
+    ? readCellCorridor(db, grid, cachedCells(db), from, to, box)
+    : readRowCorridor(db, from, to, box);
 }

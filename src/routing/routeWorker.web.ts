@@ -5,7 +5,7 @@ import { createSerialQueue } from '../platform/serialQueue';
 import { releaseInThread } from '../platform/sqliteThread.web';
 import { GraphFileDamagedError } from './corridorGraph';
 import { walkOnGraph } from './graphWalk';
-import { RouteTooLongError } from './graphStore';
+import { letGoOfGraph, RouteTooLongError } from './graphStore';
 import { OutsideWalkingAreaError } from './routingErrors';
 import type { RouteWorkerReply, RouteWorkerRequest } from './routeWorkerMessages';
 
@@ -16,6 +16,7 @@ async function answer(request: RouteWorkerRequest): Promise<RouteWorkerReply> {
       return { id: request.id, ok: true };
     }
     if (request.kind === 'release') {
+      await letGoOfGraph(request.path);
       await releaseInThread(request.path);
       return { id: request.id, ok: true };
     }
