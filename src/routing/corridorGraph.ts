@@ -11,7 +11,7 @@ export class GraphFileDamagedError extends Error {
   }
 }
 
-/** An edge whose target lies in a cell not read yet. */
+/** What a lookup gives for an edge whose target lies in a cell not read yet. */
 export const UNRESOLVED = -1;
 
 // Read in the search's inner loop: module-local copies, not bindings imported through getters.
@@ -39,7 +39,7 @@ interface GraphArrays {
   coords: Float64Array;
   edgeStart: Int32Array;
   targets: Int32Array;
-  references: Float64Array;
+  pending: Float64Array;
   meters: Float64Array;
 }
 
@@ -57,10 +57,15 @@ export class CorridorGraph {
   ids: Float64Array;
   coords: Float64Array;
   edgeStart: Int32Array;
-  /** Each edge's target slot, or UNRESOLVED. */
+  /**
+   * Each edge's target slot or, while its target's cell has not been looked up, -1 - i for the
+   * target's reference kept at pending[i]. Most edges stay in their cell and get their slot as
+   * the cell is added, so only those that leave it keep a reference.
+   */
   targets: Int32Array;
-  /** Each edge's target in the cell table: cell number × SLOTS_PER_CELL + place in the cell. */
-  references: Float64Array;
+  /** Targets in the cell table of edges not looked up yet: cell × SLOTS_PER_CELL + place. */
+  private pending: Float64Array;
+  private pendingCount = 0;
   meters: Float64Array;
   /** The first slot and the node count of each cell read, found with one lookup. */
   private readonly cells = new Map<number, { first: number; size: number }>();
@@ -71,7 +76,7 @@ export class CorridorGraph {
       coords: new Float64Array(2 * FIRST_NODES),
       edgeStart: new Int32Array(FIRST_NODES + 1),
       targets: new Int32Array(FIRST_EDGES),
-      references: new Float64Array(FIRST_EDGES),
+      pending: new Float64Array(FIRST_EDGES / 4),
       meters: new Float64Array(FIRST_EDGES),
     };
     spare = null;
@@ -80,7 +85,7 @@ export class CorridorGraph {
       coords: this.coords,
       edgeStart: this.edgeStart,
       targets: this.targets,
-      references: this.references,
+      pending: this.pending,
       meters: this.meters,
     } = arrays);
   }
@@ -90,12 +95,13 @@ export class CorridorGraph {
    * arrays run to tens of megabytes. The graph is empty afterwards.
    */
   release(): void {
-    const { ids, coords, edgeStart, targets, references, meters } = this;
+    const { ids, coords, edgeStart, targets, pending, meters } = this;
     if (!spare || spare.ids.length < ids.length || spare.targets.length < targets.length) {
-      spare = { ids, coords, edgeStart, targets, references, meters };
+      spare = { ids, coords, edgeStart, targets, pending, meters };
     }
     this.nodeCount = 0;
     this.edgeCount = 0;
+    this.pendingCount = 0;
     this.cells.clear();
   }
 
@@ -113,14 +119,14 @@ export class CorridorGraph {
     this.coords = grown(this.coords, 2 * (this.nodeCount + nodes));
     this.edgeStart = grown(this.edgeStart, this.nodeCount + nodes + 1);
     this.targets = grown(this.targets, this.edgeCount + edges);
-    this.references = grown(this.references, this.edgeCount + edges);
+    this.pending = grown(this.pending, this.pendingCount + edges);
     this.meters = grown(this.meters, this.edgeCount + edges);
   }
 
   /**
-   * Appends one cell-table row, copying its little-endian arrays straight into place: ids and
-   * [lon, lat] pairs as doubles, each node's edge end in the cell as a uint32, each edge's
-   * target reference and metres as doubles.
+   * Appends one cell-table row, copying its little-endian arrays into place: ids and [lon, lat]
+   * pairs as doubles, each node's edge end in the cell as a uint32, each edge's target reference
+   * and metres as doubles.
    */
   addCell(
     cell: number,
@@ -145,20 +151,42 @@ export class CorridorGraph {
     const [firstNode, firstEdge] = [this.nodeCount, this.edgeCount];
     new Uint8Array(this.ids.buffer, firstNode * 8, ids.byteLength).set(ids);
     new Uint8Array(this.coords.buffer, firstNode * 16, coords.byteLength).set(coords);
-    new Uint8Array(this.references.buffer, firstEdge * 8, targets.byteLength).set(targets);
     new Uint8Array(this.meters.buffer, firstEdge * 8, meters.byteLength).set(meters);
-    this.targets.fill(NO_SLOT, firstEdge, firstEdge + edges);
     for (let slot = 0; slot < nodes; slot++) {
       this.edgeStart[firstNode + slot + 1] = firstEdge + ends.getUint32(slot * 4, true);
     }
+    const references = new DataView(targets.buffer, targets.byteOffset, targets.byteLength);
+    const own = cell * CELL_SLOTS;
+    const slots = this.targets;
+    const pending = this.pending;
+    let pendingCount = this.pendingCount;
+    for (let edge = 0; edge < edges; edge++) {
+      const reference = references.getFloat64(8 * edge, true);
+      const place = reference - own;
+      if (place >= 0 && place < CELL_SLOTS) {
+        if (!(place < nodes)) throw new GraphFileDamagedError(`cell ${cell}`);
+        slots[firstEdge + edge] = firstNode + place;
+      } else {
+        slots[firstEdge + edge] = -1 - pendingCount;
+        pending[pendingCount++] = reference;
+      }
+    }
+    this.pendingCount = pendingCount;
     this.cells.set(cell, { first: firstNode, size: nodes });
     this.nodeCount += nodes;
     this.edgeCount += edges;
   }
 
-  /** The target slot of an edge whose target's cell has been read since, or UNRESOLVED. */
+  /** The cell-table reference of the target of an edge not looked up yet. */
+  targetReference(edge: number): number {
+    return this.pending[-1 - this.targets[edge]];
+  }
+
+  /** The target slot of an edge, looked up if its target's cell has been read since; else UNRESOLVED. */
   resolve(edge: number): number {
-    const reference = this.references[edge];
+    const target = this.targets[edge];
+    if (target >= 0) return target;
+    const reference = this.pending[-1 - target];
     const cell = Math.floor(reference / CELL_SLOTS);
     const slots = this.cells.get(cell);
     if (slots === undefined) return NO_SLOT;
@@ -186,6 +214,7 @@ export class CorridorGraph {
     });
     this.nodeCount = nodes.length;
     this.edgeCount = sources.length;
+    this.pendingCount = 0;
     const start = this.edgeStart.fill(0, 0, nodes.length + 1);
     for (const source of sources) start[source + 1]++;
     for (let slot = 0; slot < nodes.length; slot++) start[slot + 1] += start[slot];
