@@ -15,7 +15,8 @@ import { sqliteEngine } from '../platform/sqlite';
 import type { FileSystem } from '../platform/fileSystem.types';
 import type { ReadOnlyDatabase } from '../platform/sqlite.types';
 import { CellCache, type CellRow } from './cellCache';
-import { letGoOfGraph } from './graphStore';
+import { readCellCorridor } from './cellCorridor';
+import { computeCorridorBbox, letGoOfGraph, openGraphDb } from './graphStore';
 import { createRoutingService } from './walkingRoutePlanner';
 
 captureConsole();
@@ -121,6 +122,34 @@ describe('cells kept from earlier routes', () => {
   });
 });
 
+describe('one walk', () => {
+  it('takes at most half the cache, so that the cells of the walks before it stay', async () => {
+    const db = await openGraphDb(graphFile(city));
+    const [row] = await db.all<Record<string, number>>('SELECT * FROM pg_cell_grid');
+    const grid = {
+      west: row.west,
+      south: row.south,
+      cellDegrees: row.cell_degrees,
+      orderBits: row.order_bits,
+    };
+    // The city's cells come to about 90 kB.
+    const cache = new CellCache(40_000);
+    const walk = async (start: Coordinates, end: Coordinates) => {
+      const box = computeCorridorBbox(start, end);
+      const corridor = await readCellCorridor(db, grid, cache, start, end, box);
+      await corridor.search((await corridor.snap(start))!, (await corridor.snap(end))!);
+      corridor.graph.release();
+    };
+    const cellsKept = () => Array.from({ length: 4096 }, (_, cell) => cell).filter(cache.has, cache);
+
+    await walk(near(1, 1), near(4, 3));
+    const [shortWalk, shortBytes] = [cellsKept(), cache.bytes];
+    await walk(near(0, 0), near(29, 29));
+    expect(cellsKept()).toEqual(expect.arrayContaining(shortWalk));
+    expect(cache.bytes - shortBytes).toBeLessThanOrEqual(20_000);
+  });
+});
+
 describe('CellCache', () => {
   /** A row of `bytes` bytes in all, with what a cell costs to keep beside them. */
   const rowOf = (bytes: number): CellRow => ({
@@ -132,15 +161,15 @@ describe('CellCache', () => {
   });
   const kept = (cache: CellCache, cells: number[]) => cells.filter((cell) => cache.has(cell));
 
-  it('keeps to its bound by letting go of the cells used longest ago', () => {
-    const cache = new CellCache(3000);
-    [1, 2, 3].forEach((cell) => cache.put(cell, rowOf(1000)));
+  it('keeps to its bound, letting go of the cells used longest ago until a quarter is free', () => {
+    const cache = new CellCache(4000);
+    [1, 2, 3, 4].forEach((cell) => cache.put(cell, rowOf(1000)));
     cache.get(1);
-    cache.put(4, rowOf(1000));
-    expect(kept(cache, [1, 2, 3, 4])).toEqual([1, 3, 4]);
-    cache.put(5, null);
-    expect(kept(cache, [1, 3, 4, 5])).toEqual([1, 4, 5]);
-    expect(cache.bytes).toBeLessThanOrEqual(3000);
+    cache.put(5, rowOf(1000));
+    expect(kept(cache, [1, 2, 3, 4, 5])).toEqual([1, 4, 5]);
+    expect(cache.bytes).toBe(3000);
+    cache.put(6, null);
+    expect(kept(cache, [1, 4, 5, 6])).toEqual([1, 4, 5, 6]);
   });
 
   it('keeps no row larger than its bound, and counts a cell put again once', () => {

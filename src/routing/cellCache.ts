@@ -13,8 +13,10 @@ const ENTRY_BYTES = 64;
 /**
  * Cell rows read lately from one open graph file, so that a route near an earlier one reads only
  * the cells the earlier one did not. A cell the file has no row for is kept too (as null), or
- * every block at the graph's edge would be asked for again. Bounded by bytes: the cells used
- * longest ago go first.
+ * every block at the graph's edge would be asked for again. Bounded by bytes: once over the
+ * bound, the cells used longest ago go until a quarter of it is free again, in one pass, as a
+ * long walk reads thousands of cells and one pass over the map for each would cost more than
+ * the reads it saves.
  */
 export class CellCache {
   private readonly rows = new Map<number, CellRow | null>();
@@ -44,6 +46,7 @@ export class CellCache {
     return this.rows.has(cell);
   }
 
+  /** Keeps the cell's row, or that it has none. */
   put(cell: number, row: CellRow | null): void {
     const old = this.rows.get(cell);
     if (old !== undefined) {
@@ -54,8 +57,13 @@ export class CellCache {
     if (size > this.maxBytes) return;
     this.rows.set(cell, row);
     this.heldBytes += size;
+    if (this.heldBytes > this.maxBytes) this.makeRoom();
+  }
+
+  private makeRoom(): void {
+    const target = this.maxBytes * 0.75;
     for (const [oldest, oldestRow] of this.rows) {
-      if (this.heldBytes <= this.maxBytes) break;
+      if (this.heldBytes <= target) break;
       this.rows.delete(oldest);
       this.heldBytes -= sizeOf(oldestRow);
     }
@@ -67,7 +75,8 @@ export class CellCache {
   }
 }
 
-function sizeOf(row: CellRow | null): number {
+/** The bytes that keeping a cell counts. */
+export function sizeOf(row: CellRow | null): number {
   if (row === null) return ENTRY_BYTES;
   const { ids, coords, edgeEnds, targets, meters } = row;
   return (

@@ -4,7 +4,7 @@ import type { Coordinates } from '../core/profile';
 import { EARTH_RADIUS_KM } from '../geodata/distance';
 import type { ReadOnlyDatabase } from '../platform/sqlite.types';
 import { aStar } from './aStar';
-import type { CellCache, CellRow } from './cellCache';
+import { sizeOf, type CellCache, type CellRow } from './cellCache';
 import { throwIfCancelled, type CancelSignal } from './cancelSignal';
 import {
   SLOTS_PER_CELL,
@@ -80,6 +80,11 @@ class CellCorridor implements Corridor {
   private readonly cellsRead = new Set<number>();
   private readonly side: number;
   private full = false;
+  /**
+   * Bytes of cells this corridor has handed the cache. A long walk stops at half the cache, so
+   * that it neither pushes out the cells of the routes before it nor churns through thousands.
+   */
+  private handedBytes = 0;
 
   constructor(
     private readonly db: ReadOnlyDatabase,
@@ -116,17 +121,19 @@ class CellCorridor implements Corridor {
 
   /**
    * Reads the cells numbered first to last, skipping any that a snap read one by one. Cells kept
-   * from earlier routes come from the cache; the statement reads the run of those it lacks.
+   * from earlier routes come from the cache, taken before anything new is put in it; the
+   * statement reads the run of those it lacks.
    */
   private async readCells(first: number, last: number): Promise<void> {
     const started = performance.now();
     const { cache } = this;
+    const rows: (CellRow | null | undefined)[] = [];
+    for (let cell = first; cell <= last; cell++) rows.push(cache.get(cell));
     let [low, high] = [first, last];
-    while (low <= high && cache.has(low)) low++;
-    while (high >= low && cache.has(high)) high--;
-    const read: (CellRow | null | undefined)[] = [];
+    while (low <= high && rows[low - first] !== undefined) low++;
+    while (high >= low && rows[high - first] !== undefined) high--;
     if (low <= high) {
-      const rows = await this.db.all<{
+      const read = await this.db.all<{
         cell: number;
         ids: Uint8Array;
         coords: Uint8Array;
@@ -134,17 +141,29 @@ class CellCorridor implements Corridor {
         targets: Uint8Array;
         meters: Uint8Array;
       }>(CELLS_SQL, [low, high]);
-      for (const { cell, ids, coords, edge_ends: edgeEnds, targets, meters } of rows) {
-        read[cell - low] = { ids, coords, edgeEnds, targets, meters };
+      for (let cell = low; cell <= high; cell++) rows[cell - first] = null;
+      for (const { cell, ids, coords, edge_ends: edgeEnds, targets, meters } of read) {
+        rows[cell - first] = { ids, coords, edgeEnds, targets, meters };
       }
-      for (let cell = low; cell <= high; cell++) cache.put(cell, read[cell - low] ?? null);
+      this.handOn(rows, low - first, high - first, first);
     }
     for (let cell = first; cell <= last; cell++) {
-      const row = cell >= low && cell <= high ? read[cell - low] : cache.get(cell);
+      const row = rows[cell - first];
       if (!row || this.graph.cellSlots(cell)) continue;
       this.graph.addCell(cell, row.ids, row.coords, row.edgeEnds, row.targets, row.meters);
     }
     this.readMs += performance.now() - started;
+  }
+
+  /** Puts the rows read at places from to to (cells numbered from `first`) in the cache. */
+  private handOn(rows: (CellRow | null | undefined)[], from: number, to: number, first: number) {
+    for (let place = from; place <= to; place++) {
+      const row = rows[place] ?? null;
+      const bytes = sizeOf(row);
+      if (this.handedBytes + bytes > this.cache.maxBytes / 2) return;
+      this.cache.put(first + place, row);
+      this.handedBytes += bytes;
+    }
   }
 
   private async readBlock(block: number): Promise<void> {
@@ -183,7 +202,7 @@ class CellCorridor implements Corridor {
   }
 
   private async reach(edge: number, signal: CancelSignal | undefined): Promise<number> {
-    const cell = Math.floor(this.graph.references[edge] / SLOTS_PER_CELL);
+    const cell = Math.floor(this.graph.targetReference(edge) / SLOTS_PER_CELL);
     const [x, y] = hilbertCell(this.grid.orderBits, cell);
     const { x0, x1, y0, y1 } = this.cellRange(this.box);
     if (x < x0 || x > x1 || y < y0 || y > y1) return UNRESOLVED;

@@ -61,7 +61,7 @@ async function checkTables(db: ReadOnlyDatabase): Promise<void> {
  */
 const cellCaches = new WeakMap<ReadOnlyDatabase, CellCache>();
 /** A few routes' worth on a city's graph: enough for a route asked again or from nearby. */
-const CELL_CACHE_BYTES = 8 << 20;
+const CELL_CACHE_BYTES = 4 << 20;
 
 /** The cells kept from the file that `db` reads. */
 export function cachedCells(db: ReadOnlyDatabase): CellCache {
