@@ -12,6 +12,12 @@ function mayHoldBlobs(statement: Database.Statement): boolean {
   return statement.columns().some((column) => column.type === null || /BLOB/i.test(column.type));
 }
 
+/** A prepared statement and, found once, whether its rows may hold blobs. */
+interface Prepared {
+  statement: Database.Statement;
+  blobs: boolean;
+}
+
 /** Blobs leave as plain Uint8Arrays, as the other engines give them. */
 function plainBlobs(row: Record<string, unknown>): void {
   for (const key in row) {
@@ -50,23 +56,24 @@ function openReadOnlyNow(path: string): ReadOnlyDatabase {
     db.close();
     throw engineError(error);
   }
-  const statements = new Map<string, Database.Statement>();
+  const statements = new Map<string, Prepared>();
   const prepared = (sql: string) => {
-    let statement = statements.get(sql);
-    if (!statement) {
-      statement = db.prepare(sql);
-      statements.set(sql, statement);
+    let known = statements.get(sql);
+    if (!known) {
+      const statement = db.prepare(sql);
+      known = { statement, blobs: mayHoldBlobs(statement) };
+      statements.set(sql, known);
     }
-    return statement;
+    return known;
   };
   return {
     all: async <Row extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []) => {
-      const statement = rethrown(() => prepared(sql));
+      const { statement, blobs } = rethrown(() => prepared(sql));
       const rows = rethrown(() => statement.all(...params.map(bindable))) as Record<
         string,
         unknown
       >[];
-      if (mayHoldBlobs(statement)) rows.forEach(plainBlobs);
+      if (blobs) rows.forEach(plainBlobs);
       return rows as Row[];
     },
     close: async () => {

@@ -120,12 +120,11 @@ class CellCorridor implements Corridor {
   }
 
   /**
-   * Reads the cells numbered first to last, skipping any that a snap read one by one. Cells kept
-   * from earlier routes come from the cache, taken before anything new is put in it; the
-   * statement reads the run of those it lacks.
+   * The rows of the cells numbered first to last (null for a cell without one). Cells kept from
+   * earlier routes come from the cache, taken before anything new is put in it; the statement
+   * reads the run of those it lacks.
    */
-  private async readCells(first: number, last: number): Promise<void> {
-    const started = performance.now();
+  private async fetchCells(first: number, last: number): Promise<(CellRow | null)[]> {
     const { cache } = this;
     const rows: (CellRow | null | undefined)[] = [];
     for (let cell = first; cell <= last; cell++) rows.push(cache.get(cell));
@@ -147,12 +146,13 @@ class CellCorridor implements Corridor {
       }
       this.handOn(rows, low - first, high - first, first);
     }
-    for (let cell = first; cell <= last; cell++) {
-      const row = rows[cell - first];
-      if (!row || this.graph.cellSlots(cell)) continue;
-      this.graph.addCell(cell, row.ids, row.coords, row.edgeEnds, row.targets, row.meters);
-    }
-    this.readMs += performance.now() - started;
+    return rows as (CellRow | null)[];
+  }
+
+  /** Adds a cell's row unless a snap read the cell before. */
+  private addRow(cell: number, row: CellRow | null): void {
+    if (!row || this.graph.cellSlots(cell)) return;
+    this.graph.addCell(cell, row.ids, row.coords, row.edgeEnds, row.targets, row.meters);
   }
 
   /** Puts the rows read at places from to to (cells numbered from `first`) in the cache. */
@@ -168,15 +168,38 @@ class CellCorridor implements Corridor {
 
   private async readBlock(block: number): Promise<void> {
     if (this.blocksRead.has(block) || !this.roomLeft()) return;
-    await this.readCells(block, block + BLOCK_CELLS - 1);
+    const started = performance.now();
+    const rows = await this.fetchCells(block, block + BLOCK_CELLS - 1);
+    rows.forEach((row, place) => this.addRow(block + place, row));
     this.blocksRead.add(block);
+    this.readMs += performance.now() - started;
   }
 
-  private async readCell(cell: number): Promise<void> {
-    const block = cell - (cell % BLOCK_CELLS);
-    if (this.blocksRead.has(block) || this.cellsRead.has(cell) || !this.roomLeft()) return;
-    await this.readCells(cell, cell);
-    this.cellsRead.add(cell);
+  /**
+   * Reads the cells of a small window that are not read yet, one by one in the window's order
+   * while there is room, their rows fetched with one statement per run of consecutive numbers.
+   */
+  private async readWindowCells(cells: number[]): Promise<void> {
+    const wanted = cells.filter(
+      (cell) => !this.blocksRead.has(cell - (cell % BLOCK_CELLS)) && !this.cellsRead.has(cell),
+    );
+    if (wanted.length === 0 || !this.roomLeft()) return;
+    const started = performance.now();
+    const rows = new Map<number, CellRow | null>();
+    const numbers = [...wanted].sort((a, b) => a - b);
+    for (let at = 0; at < numbers.length;) {
+      let end = at;
+      while (end + 1 < numbers.length && numbers[end + 1] === numbers[end] + 1) end++;
+      const run = await this.fetchCells(numbers[at], numbers[end]);
+      run.forEach((row, place) => rows.set(numbers[at] + place, row));
+      at = end + 1;
+    }
+    for (const [index, cell] of wanted.entries()) {
+      if (index > 0 && !this.roomLeft()) break;
+      this.addRow(cell, rows.get(cell)!);
+      this.cellsRead.add(cell);
+    }
+    this.readMs += performance.now() - started;
   }
 
   /** The Hilbert numbers of the cells that a box touches, clipped to the grid. */
@@ -222,7 +245,7 @@ class CellCorridor implements Corridor {
       const cells = this.cellsOf(window);
       // A window of many cells is read in blocks, as the search reads them.
       if (cells.length > BLOCK_CELLS) await this.readBoxCells(window);
-      else for (const cell of cells) await this.readCell(cell);
+      else await this.readWindowCells(cells);
       const nearest = this.nearestIn(cells, point);
       if (nearest && nearest.meters <= radius) return nearest;
     }
