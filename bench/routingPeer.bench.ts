@@ -1,7 +1,10 @@
 // The planner beside pgRouting's A* on the same machine, over the same corridor box of the demo
 // graph and the same pairs (the shared Manila walks and this benchmark's demo 3 km pairs), in
-// interleaved rounds: each round times the planner, then the peer, pair by pair. Needs Debian's
-// postgresql-15, postgresql-15-pgrouting and sqlite3, and root (the peer runs as postgres).
+// interleaved rounds: each round times the planner, then the peer, pair by pair. The ratio is
+// taken with the planner reading its cells from the file on every run, as pgRouting reads its
+// rows on every run; the planner's repeat of a route with its cells kept is shown beside it.
+// Needs Debian's postgresql-15, postgresql-15-pgrouting and sqlite3, and root (the peer runs as
+// postgres).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +12,7 @@ import { join } from 'node:path';
 
 import type { Coordinates } from '../src/core/profile';
 import { haversineMeters } from '../src/routing/haversineMeters';
+import { cachedCells, openGraphDb } from '../src/routing/graphStore';
 import { createRoutingService } from '../src/routing/walkingRoutePlanner';
 import { DEMO_GRAPH, demoGroups } from './routingPairs';
 
@@ -38,7 +42,10 @@ function peer(...args: string[]): string {
 }
 
 interface Ours {
+  /** Each run reads its cells from the file: the cell cache is emptied before it. */
   ms: number;
+  /** Each run asks the same route again, its cells kept from the run before. */
+  warmMs: number;
   start: number;
   goal: number;
   /** The graph path's length, without the two snaps. */
@@ -48,6 +55,23 @@ interface Ours {
 const metersBetween = (a: Coordinates, b: Coordinates) =>
   haversineMeters(a.longitude, a.latitude, b.longitude, b.latitude);
 
+/** The median of RUNS routes, each after `before`. */
+async function timedRuns(route: () => Promise<unknown>, before: () => Promise<void>) {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await before();
+    const started = performance.now();
+    await route();
+    times.push(performance.now() - started);
+  }
+  return median(times);
+}
+
+/**
+ * The planner's runs of a pair after one of warm-up, as the peer's are: the file's connection
+ * and its page cache stay warm throughout (as the peer's shared buffers do), and the cells a run
+ * reads are either read from the file each time or kept from the run before.
+ */
 async function ours(from: Coordinates, to: Coordinates): Promise<Ours> {
   const service = createRoutingService({ getLocalPath: async () => DEMO_GRAPH });
   const lines: string[] = [];
@@ -56,15 +80,14 @@ async function ours(from: Coordinates, to: Coordinates): Promise<Ours> {
   console.warn = () => undefined;
   try {
     const route = await service.route(from, to);
-    const times: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const started = performance.now();
-      await service.route(from, to);
-      times.push(performance.now() - started);
-    }
+    const again = () => service.route(from, to);
+    const emptyCache = async () => cachedCells(await openGraphDb(DEMO_GRAPH)).clear();
+    const ms = await timedRuns(again, emptyCache);
+    const warmMs = await timedRuns(again, async () => undefined);
     const snapped = lines.map((line) => SNAPPED.exec(line)).find(Boolean)!;
     return {
-      ms: median(times),
+      ms,
+      warmMs,
       start: Number(snapped[1]),
       goal: Number(snapped[2]),
       meters:
@@ -140,6 +163,7 @@ export default async function routingPeer(): Promise<void> {
     for (const [index, [label, [from, to]]] of pairs.entries()) {
       const mine = rounds[index].ours;
       const ourMs = median(mine.map((r) => r.ms));
+      const warmMs = median(mine.map((r) => r.warmMs));
       const straightKm =
         Math.hypot(
           (to.latitude - from.latitude) * 111.19,
@@ -148,19 +172,21 @@ export default async function routingPeer(): Promise<void> {
       const peerRuns = rounds[index].theirs.filter((run) => run !== null);
       if (peerRuns.length === 0) {
         console.log(
-          `${label} ${straightKm.toFixed(1)} km: planner ${ourMs.toFixed(2)} ms, path ` +
-            `${mine[0].meters.toFixed(2)} m; pgRouting A* finds no path inside the box`,
+          `${label} ${straightKm.toFixed(1)} km: planner ${ourMs.toFixed(2)} ms (repeat ` +
+            `${warmMs.toFixed(2)} ms), path ${mine[0].meters.toFixed(2)} m; pgRouting A* finds ` +
+            'no path inside the box',
         );
         continue;
       }
       const theirMs = median(peerRuns.map((r) => r.ms));
       const same = mine[0].start === peerRuns[0].start && mine[0].goal === peerRuns[0].goal;
       console.log(
-        `${label} ${straightKm.toFixed(1)} km: planner ${ourMs.toFixed(2)} ms, pgRouting A* ` +
-          `${theirMs.toFixed(2)} ms (${(theirMs / ourMs).toFixed(1)}×); ` +
+        `${label} ${straightKm.toFixed(1)} km: planner ${ourMs.toFixed(2)} ms reading its ` +
+          `cells, pgRouting A* ${theirMs.toFixed(2)} ms (${(theirMs / ourMs).toFixed(1)}×); ` +
+          `repeat with cells kept ${warmMs.toFixed(2)} ms (${(theirMs / warmMs).toFixed(1)}×); ` +
           `${same ? 'same snapped nodes' : `snapped ${mine[0].start}/${mine[0].goal} vs ${peerRuns[0].start}/${peerRuns[0].goal}`}; ` +
           `path ${mine[0].meters.toFixed(2)} m (pgRouting ${peerRuns[0].meters.toFixed(2)} m); ` +
-          `medians of ${ROUNDS} interleaved rounds of ${RUNS} warm runs each`,
+          `medians of ${ROUNDS} interleaved rounds of ${RUNS} runs each after a warm-up`,
       );
     }
   } finally {
