@@ -48,7 +48,8 @@ function report(group: PairGroup, { pairs, peakResidentMb }: RunReport): void {
     );
   console.log(
     `${group.label} (${routed.length} of ${pairs.length} routed, walked ${of('walkedKm', 2)} km): ` +
-      `${of('medianMs')} ms (first ${of('firstMs')} ms) = read ${of('readMs')} + ` +
+      `${of('medianMs')} ms (first ${of('firstMs')} ms, reading every cell afresh ` +
+      `${of('freshMs')} ms) = read ${of('readMs')} + ` +
       `search ${of('searchMs')} + rest ${of('restMs')} ms; ${of('cells', 0)} cells, ` +
       `${of('nodes', 0)} nodes, ${of('edges', 0)} edges read; widened ${of('widenings', 0)}×; ` +
       `peak resident memory ${peakResidentMb.toFixed(0)} MB` +

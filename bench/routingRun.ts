@@ -1,12 +1,18 @@
 // Routes pairs over one graph file in a process of its own, so that its peak resident memory is
 // the routing's alone: npx tsx bench/routingRun.ts <graph> <pairs JSON> <runs>; prints JSON.
 import type { Coordinates } from '../src/core/profile';
+import { cachedCells, openGraphDb } from '../src/routing/graphStore';
 import { createRoutingService } from '../src/routing/walkingRoutePlanner';
 
 export interface RunFigures {
-  /** End to end, the first request in the process and the median of the rest. */
+  /**
+   * End to end, the first request in the process, the median of the repeats (their cells kept
+   * from the request before, as far as the cell cache holds them) and the median of as many
+   * repeats each reading its cells from the file afresh.
+   */
   firstMs: number;
   medianMs: number;
+  freshMs: number;
   /** Of the median request: reading the file, searching, and everything else. */
   readMs: number;
   searchMs: number;
@@ -76,9 +82,16 @@ async function main(): Promise<void> {
       rest.push(await timed(() => service.route(from, to), lines));
     rest.sort((a, b) => a.ms - b.ms);
     const median = rest[Math.floor(rest.length / 2)] ?? first;
+    const fresh = [];
+    for (let run = 1; run < runs; run++) {
+      cachedCells(await openGraphDb(graph)).clear();
+      fresh.push((await timed(() => service.route(from, to), lines)).ms);
+    }
+    fresh.sort((a, b) => a - b);
     report.pairs.push({
       firstMs: first.ms,
       medianMs: median.ms,
+      freshMs: fresh[Math.floor(fresh.length / 2)] ?? first.ms,
       ...split(median.lines, median.ms),
       walkedKm: first.walkedKm,
       failure: first.failure,
