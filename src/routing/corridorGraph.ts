@@ -125,8 +125,8 @@ export class CorridorGraph {
 
   /**
    * Appends one cell-table row, copying its little-endian arrays into place: ids and [lon, lat]
-   * pairs as doubles, each node's edge end in the cell as a uint32, each edge's target reference
-   * and metres as doubles.
+   * pairs as doubles, each node's edge end in the cell as a uint32, each edge's metres as a
+   * double and its target reference as a double, turned into a slot when it lies in this cell.
    */
   addCell(
     cell: number,
