@@ -140,7 +140,8 @@ describe('one walk', () => {
       await corridor.search((await corridor.snap(start))!, (await corridor.snap(end))!);
       corridor.graph.release();
     };
-    const cellsKept = () => Array.from({ length: 4096 }, (_, cell) => cell).filter(cache.has, cache);
+    const cellsKept = () =>
+      Array.from({ length: 4096 }, (_, cell) => cell).filter(cache.has, cache);
 
     await walk(near(1, 1), near(4, 3));
     const [shortWalk, shortBytes] = [cellsKept(), cache.bytes];
