@@ -4,6 +4,8 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import type { Coordinates } from '../src/core/profile';
+import { cachedCells, openGraphDb } from '../src/routing/graphStore';
 import { createRoutingService } from '../src/routing/walkingRoutePlanner';
 import {
   DEMO_GRAPH,
@@ -88,10 +90,63 @@ async function wideningSample(): Promise<void> {
   );
 }
 
+const NEARBY_RUNS = 15;
+/** About 200 m north-east at Manila's latitude. */
+const NEARBY_DEGREES = 0.0013;
+
+/**
+ * A route whose two ends lie 200 m from an earlier route's, timed reading all its cells from the
+ * file and right after that earlier route, whose cells the cache then holds.
+ */
+async function nearbyRepeat(groups: PairGroup[]): Promise<void> {
+  const service = createRoutingService({ getLocalPath: async () => DEMO_GRAPH });
+  const emptyCache = async () => cachedCells(await openGraphDb(DEMO_GRAPH)).clear();
+  const shifted = (point: Coordinates) => ({
+    latitude: point.latitude + NEARBY_DEGREES,
+    longitude: point.longitude + NEARBY_DEGREES,
+  });
+  const median = (values: number[]) =>
+    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const timed = async (from: Coordinates, to: Coordinates) => {
+    const started = performance.now();
+    await service.route(from, to).catch(() => undefined);
+    return performance.now() - started;
+  };
+  const [log, warn] = [console.log, console.warn];
+  console.log = () => undefined;
+  console.warn = () => undefined;
+  const figures: string[] = [];
+  try {
+    for (const group of groups) {
+      const [alone, after] = [[] as number[], [] as number[]];
+      for (const [from, to] of group.pairs) {
+        const [nearFrom, nearTo] = [shifted(from), shifted(to)];
+        for (let run = 0; run < NEARBY_RUNS; run++) {
+          await emptyCache();
+          alone.push(await timed(nearFrom, nearTo));
+          await emptyCache();
+          await timed(from, to);
+          after.push(await timed(nearFrom, nearTo));
+        }
+      }
+      figures.push(
+        `${group.label}: ${median(alone).toFixed(2)} ms reading every cell, ` +
+          `${median(after).toFixed(2)} ms right after the route 200 m away`,
+      );
+    }
+  } finally {
+    [console.log, console.warn] = [log, warn];
+  }
+  console.log(
+    `nearby repeats (medians of ${NEARBY_RUNS} runs of each pair): ${figures.join('; ')}`,
+  );
+}
+
 export default async function routing(): Promise<void> {
   const demo = demoGroups();
   const synthetic = syntheticGroups(syntheticGraph());
   console.log(`pairs and graph paths: ${writePairs([...demo, ...synthetic])}`);
   for (const group of [...demo, ...synthetic]) report(group, run(group));
   await wideningSample();
+  await nearbyRepeat(demo.filter((group) => group.km === 3));
 }
