@@ -77,16 +77,17 @@ async function main(): Promise<void> {
   const report: RunReport = { pairs: [], peakResidentMb: 0 };
   for (const [from, to] of pairs) {
     const first = await timed(() => service.route(from, to), lines);
+    // Repeats with their cells kept and repeats reading them afresh take turns, so that neither
+    // runs while the engine is less warmed up than the other.
     const rest = [];
-    for (let run = 1; run < runs; run++)
-      rest.push(await timed(() => service.route(from, to), lines));
-    rest.sort((a, b) => a.ms - b.ms);
-    const median = rest[Math.floor(rest.length / 2)] ?? first;
     const fresh = [];
     for (let run = 1; run < runs; run++) {
+      rest.push(await timed(() => service.route(from, to), lines));
       cachedCells(await openGraphDb(graph)).clear();
       fresh.push((await timed(() => service.route(from, to), lines)).ms);
     }
+    rest.sort((a, b) => a.ms - b.ms);
+    const median = rest[Math.floor(rest.length / 2)] ?? first;
     fresh.sort((a, b) => a - b);
     report.pairs.push({
       firstMs: first.ms,
