@@ -18,6 +18,17 @@ describe('the offline map in the browser, on the demo tiles', () => {
 
   beforeAll(async () => {
     session = await openBrowser();
+    // Counts the tile statements the page's own thread hands to the SQLite worker.
+    await session.page.addInitScript(() => {
+      const pageTileReads = { count: 0 };
+      (window as unknown as { pageTileReads: typeof pageTileReads }).pageTileReads = pageTileReads;
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+        const sql = (message as { sql?: unknown } | null)?.sql;
+        if (typeof sql === 'string' && /\bFROM tiles\b/.test(sql)) pageTileReads.count++;
+        return post.call(this, message, ...rest);
+      } as typeof post;
+    });
     await openMapHarness(session.page, session.baseUrl);
   });
 
@@ -49,6 +60,21 @@ describe('the offline map in the browser, on the demo tiles', () => {
     await expect(page.getByTestId('map-attribution').textContent()).resolves.toBe(
       '© OpenMapTiles © OpenStreetMap contributors',
     );
+  });
+
+  it("reads its tiles in the renderer's worker, none on the page's thread", async () => {
+    const { page } = session;
+    await showView(page, { center: MANILA_SCHOOL, zoom: 15 });
+    const drawn = await page.evaluate(() => ({
+      base: window
+        .renderedMap()
+        .queryRenderedFeatures()
+        .filter((f) => f.source === 'openmaptiles').length,
+      pageTileReads: (window as unknown as { pageTileReads: { count: number } }).pageTileReads
+        .count,
+    }));
+    expect(drawn.base).toBeGreaterThan(0);
+    expect(drawn.pageTileReads).toBe(0);
   });
 
   it('draws covered courts as purple places with the hall image', async () => {

@@ -5,7 +5,6 @@ import { Asset } from 'expo-asset';
 import {
   Map as MapLibreMap,
   Marker,
-  setWorkerUrl,
   type GeoJSONSource,
   type LayerSpecification,
   type MapGeoJSONFeature,
@@ -28,8 +27,6 @@ import type {
   MapViewProps,
 } from './mapView.types';
 
-/** Shipped beside the bundle by the web export (see tools/shipMapWorker.ts). */
-export const MAP_WORKER_PATH = '/maplibre/maplibre-gl-worker.mjs';
 const TAP_TOLERANCE_PX = 8;
 const FOLLOW_MS = 1000;
 
@@ -160,7 +157,6 @@ export function MapView(props: MapViewProps) {
 
   useEffect(() => {
     registerMapProtocols();
-    setWorkerUrl(new URL(MAP_WORKER_PATH, window.location.href).href);
     const map = new MapLibreMap({
       container: containerRef.current!,
       style: propsRef.current.mapStyle as unknown as StyleSpecification,
