@@ -103,8 +103,7 @@ async function oneRun(
     await session.page.waitForFunction(() => 'firstIdleAt' in window);
     return await session.page.evaluate(() => {
       const recorded = (window as unknown as { timeline: Omit<Timeline, 'resources'> }).timeline;
-      const resources = performance
-        .getEntriesByType('resource')
+      const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((entry) => /glyphs|\.png/.test(entry.name))
         .map(
           (entry) =>

@@ -1,5 +1,5 @@
 import { openBrowser, screenshot, type BrowserSession } from './support/browser';
-import { openMapHarness, showView, waitForIdle } from './support/mapPage';
+import { openMapHarness, recordMapStarts, showView, waitForIdle } from './support/mapPage';
 
 const PLACE_SOURCES = [
   'evacuationSource',
@@ -29,6 +29,7 @@ describe('the offline map in the browser, on the demo tiles', () => {
         return post.call(this, message, ...rest);
       } as typeof post;
     });
+    await recordMapStarts(session.page);
     await openMapHarness(session.page, session.baseUrl);
   });
 
@@ -60,6 +61,25 @@ describe('the offline map in the browser, on the demo tiles', () => {
     await expect(page.getByTestId('map-attribution').textContent()).resolves.toBe(
       '© OpenMapTiles © OpenStreetMap contributors',
     );
+  });
+
+  it('settles on its start view at once, with each marker image fetched and decoded once', async () => {
+    const { page } = session;
+    // The first idle of the harness comes before anything asks the camera to move.
+    expect(await page.evaluate(() => window.mapStarts)).toEqual([
+      { movingFrames: 0, resizes: 0, idle: true },
+    ]);
+    await page.waitForFunction(() => window.renderedMap().hasImage('school'));
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) =>
+          /\/icons\/(evacuation|hospital|gymnasium|school|multipurpose)\./.test(path),
+        ),
+    );
+    expect(fetched).toHaveLength(5);
+    expect(new Set(fetched).size).toBe(5);
   });
 
   it("reads its tiles in the renderer's worker, none on the page's thread", async () => {

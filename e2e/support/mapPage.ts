@@ -80,3 +80,48 @@ export async function showView(
   await page.evaluate((v) => window.renderedMap().jumpTo({ ...v, pitch: 0, bearing: 0 }), view);
   await waitForIdle(page);
 }
+
+/** What a map did between its creation and its first idle. */
+export interface MapStart {
+  /** Frames drawn while the camera was moving. */
+  movingFrames: number;
+  resizes: number;
+  idle: boolean;
+}
+
+declare global {
+  interface Window {
+    mapStarts: MapStart[];
+  }
+}
+
+/** Records, for every map the page creates, what it did before its first idle. */
+export async function recordMapStarts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    type StartedMap = {
+      on(event: string, run: () => void): void;
+      once(event: string, run: () => void): void;
+      isMoving(): boolean;
+    };
+    window.mapStarts = [];
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('[data-maplibre]')) {
+        const map = (element as Element & { maplibre?: StartedMap }).maplibre;
+        if (!map || seen.has(element)) continue;
+        seen.add(element);
+        const start = { movingFrames: 0, resizes: 0, idle: false };
+        window.mapStarts.push(start);
+        map.on('render', () => {
+          if (!start.idle && map.isMoving()) start.movingFrames++;
+        });
+        map.on('resize', () => {
+          if (!start.idle) start.resizes++;
+        });
+        map.once('idle', () => {
+          start.idle = true;
+        });
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  });
+}

@@ -34,14 +34,30 @@ function uriOf(source: MapImage['source']): string {
   return typeof source === 'number' ? Asset.fromModule(source).uri : source.uri;
 }
 
+/**
+ * Each image is fetched and decoded once: the map view adds the very pixels that were measured,
+ * as soon as it is handed them, rather than fetching and decoding them again on its own.
+ */
+const decodedImages = new Map<string, Promise<ImageBitmap>>();
+
+function decodedImage(uri: string): Promise<ImageBitmap> {
+  let image = decodedImages.get(uri);
+  if (!image) {
+    image = (async () => {
+      const response = await fetch(uri);
+      if (!response.ok) throw new Error(`HTTP ${response.status} for ${uri}`);
+      return createImageBitmap(await response.blob());
+    })();
+    image.catch(() => decodedImages.delete(uri));
+    decodedImages.set(uri, image);
+  }
+  return image;
+}
+
 export const loadMapImage: LoadMapImage = async (source, size) => {
   const uri = uriOf(source);
-  const response = await fetch(uri);
-  if (!response.ok) throw new Error(`HTTP ${response.status} for ${uri}`);
-  const bitmap = await createImageBitmap(await response.blob());
-  const pixelRatio = bitmap.width / size;
-  bitmap.close();
-  return { source: { uri }, pixelRatio };
+  const bitmap = await decodedImage(uri);
+  return { source: { uri }, pixelRatio: bitmap.width / size };
 };
 
 function sourceSpec(source: MapSource): SourceSpecification {
@@ -114,16 +130,16 @@ function syncSources(map: MapLibreMap, wanted: MapSource[], shown: Map<string, M
   for (const source of wanted) for (const layer of source.layers) map.moveLayer(layer.id);
 }
 
-async function syncImages(
-  map: MapLibreMap,
-  images: Record<string, MapImage>,
-  added: Set<string>,
-): Promise<void> {
+function syncImages(map: MapLibreMap, images: Record<string, MapImage>, added: Set<string>): void {
   for (const [name, image] of Object.entries(images)) {
     if (added.has(name) || map.hasImage(name)) continue;
     added.add(name);
-    const { data } = await map.loadImage(uriOf(image.source));
-    if (!map.hasImage(name)) map.addImage(name, data, { pixelRatio: image.pixelRatio });
+    decodedImage(uriOf(image.source)).then(
+      (bitmap) => {
+        if (!map.hasImage(name)) map.addImage(name, bitmap, { pixelRatio: image.pixelRatio });
+      },
+      (error: unknown) => console.warn('[MapView] Image not added', error),
+    );
   }
 }
 
@@ -176,60 +192,85 @@ export function MapView(props: MapViewProps) {
     // The app's own camera moves carry this tag: every other move is the user's, including a
     // wheel notch, which MapLibre reports without the input event that caused it.
     const own = { tamvoCamera: true };
+    // Nothing moves before the first idle: the map settles on its start view first, and the
+    // last animated move asked for meanwhile starts then (a jump stops it, as it would a move).
+    // Loaded means settled too, so the intro flight waits for it, and the first tiles are read
+    // and drawn for one view rather than for each step of a flight.
+    let settled = false;
+    let heldMove: (() => void) | null = null;
+    const animate = (move: () => void) => {
+      if (settled) move();
+      else heldMove = move;
+    };
+    map.once('idle', () => {
+      settled = true;
+      const move = heldMove;
+      heldMove = null;
+      move?.();
+      propsRef.current.onDidFinishLoadingMap?.();
+    });
     const camera: MapCamera = {
-      jumpTo: ({ center, zoom, pitch, bearing }) =>
-        map.jumpTo({ center, zoom, pitch, bearing }, own),
+      jumpTo: ({ center, zoom, pitch, bearing }) => {
+        heldMove = null;
+        map.jumpTo({ center, zoom, pitch, bearing }, own);
+      },
       // An offset rather than the renderer's padding, which it would keep for every later move.
       flyTo: ({ padding, ...view }, ms) =>
-        map.flyTo(
-          {
-            ...view,
-            ...(padding
-              ? {
-                  offset: [
-                    (padding.left - padding.right) / 2,
-                    (padding.top - padding.bottom) / 2,
-                  ] as [number, number],
-                }
-              : {}),
-            duration: ms,
-            essential: true,
-          },
-          own,
+        animate(() =>
+          map.flyTo(
+            {
+              ...view,
+              ...(padding
+                ? {
+                    offset: [
+                      (padding.left - padding.right) / 2,
+                      (padding.top - padding.bottom) / 2,
+                    ] as [number, number],
+                  }
+                : {}),
+              duration: ms,
+              essential: true,
+            },
+            own,
+          ),
         ),
       easeTo: (view, ms) =>
-        map.easeTo(
-          {
-            ...view,
-            ...(follow && lastPosition ? { center: lastPosition } : {}),
-            duration: ms,
-          },
-          own,
+        animate(() =>
+          map.easeTo(
+            {
+              ...view,
+              ...(follow && lastPosition ? { center: lastPosition } : {}),
+              duration: ms,
+            },
+            own,
+          ),
         ),
       fitBounds: ([west, south, east, north], padding, ms) =>
-        map.fitBounds(
-          [
-            [west, south],
-            [east, north],
-          ],
-          { padding, duration: ms },
-          own,
+        animate(() =>
+          map.fitBounds(
+            [
+              [west, south],
+              [east, north],
+            ],
+            { padding, duration: ms },
+            own,
+          ),
         ),
       setFollowUser: (on) => {
         const turningOn = on && !follow;
         follow = on;
         // Only the switch to following moves the camera: an ease under way (the street view
         // after the centre button) already heads for the user and must not be cut short.
-        if (turningOn && lastPosition)
-          map.easeTo({ center: lastPosition, duration: FOLLOW_MS }, own);
+        if (turningOn && lastPosition) {
+          const center = lastPosition;
+          animate(() => map.easeTo({ center, duration: FOLLOW_MS }, own));
+        }
       },
     };
 
     const apply = () => {
+      syncImages(map, propsRef.current.images, imagesRef.current);
       syncSources(map, propsRef.current.sources, shownRef.current);
-      syncImages(map, propsRef.current.images, imagesRef.current).catch((error) =>
-        console.warn('[MapView] Image not added', error),
-      );
     };
     map.on('style.load', () => {
       styleLoadedRef.current = true;
@@ -237,7 +278,6 @@ export function MapView(props: MapViewProps) {
       imagesRef.current.clear();
       apply();
     });
-    map.once('load', () => propsRef.current.onDidFinishLoadingMap?.());
     map.on('movestart', (event) => {
       const tagged = (event as { tamvoCamera?: boolean }).tamvoCamera === true;
       propsRef.current.onRegionWillChange?.({ userCaused: !tagged });
@@ -292,7 +332,9 @@ export function MapView(props: MapViewProps) {
       }
       marker ??= new Marker({ element: userMarkerElement() }).setLngLat(position).addTo(map);
       marker.setLngLat(position);
-      if (follow && !map.isMoving()) map.easeTo({ center: position, duration: FOLLOW_MS }, own);
+      if (follow && !map.isMoving()) {
+        animate(() => map.easeTo({ center: position, duration: FOLLOW_MS }, own));
+      }
     };
     showPositionRef.current(propsRef.current.userLocation);
     let resizeFrame: number | null = null;
@@ -300,6 +342,10 @@ export function MapView(props: MapViewProps) {
       if (resizeFrame !== null) return;
       resizeFrame = requestAnimationFrame(() => {
         resizeFrame = null;
+        // The observer reports the size it starts with too, which the map already has.
+        const { clientWidth, clientHeight } = map.getContainer();
+        const canvas = map.getCanvas();
+        if (clientWidth === canvas.clientWidth && clientHeight === canvas.clientHeight) return;
         map.resize(own);
       });
     });
@@ -333,10 +379,8 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     const map = mapRef.current;
     if (!map || !styleLoadedRef.current) return;
+    syncImages(map, props.images, imagesRef.current);
     syncSources(map, props.sources, shownRef.current);
-    syncImages(map, props.images, imagesRef.current).catch((error) =>
-      console.warn('[MapView] Image not added', error),
-    );
   }, [props.sources, props.images]);
 
   return (
