@@ -29,6 +29,14 @@ describe('the offline map in the browser, on the demo tiles', () => {
         return post.call(this, message, ...rest);
       } as typeof post;
     });
+    // When the map's container first shows, before the map view has done anything with it.
+    await session.page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-maplibre]')) return;
+        observer.disconnect();
+        (window as unknown as { containerShownAt: number }).containerShownAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await recordMapStarts(session.page);
     await openMapHarness(session.page, session.baseUrl);
   });
@@ -80,6 +88,17 @@ describe('the offline map in the browser, on the demo tiles', () => {
     );
     expect(fetched).toHaveLength(5);
     expect(new Set(fetched).size).toBe(5);
+  });
+
+  it("has the renderer's worker started before the map is", async () => {
+    const { page } = session;
+    const started = await page.evaluate(() => ({
+      worker: performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.endsWith('/maplibre/maplibre-gl-worker.mjs'))?.startTime,
+      container: (window as unknown as { containerShownAt: number }).containerShownAt,
+    }));
+    expect(started.worker).toBeLessThan(started.container);
   });
 
   it("reads its tiles in the renderer's worker, none on the page's thread", async () => {

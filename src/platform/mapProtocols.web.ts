@@ -61,3 +61,19 @@ export function registerMapProtocols(): void {
     return { data: await response.arrayBuffer() };
   });
 }
+
+/**
+ * The renderer's worker, the SQLite worker and its engine start once the page has loaded, ahead
+ * of the first map: started by the map itself, they would wait behind its own set-up, and its
+ * first tiles behind them.
+ */
+function startWhenLoaded(): void {
+  const start = () => {
+    registerMapProtocols();
+    sqliteEngine.prepare().catch(() => undefined);
+  };
+  if (document.readyState === 'complete') setTimeout(start, 0);
+  else window.addEventListener('load', start, { once: true });
+}
+
+if (typeof Worker !== 'undefined' && typeof document !== 'undefined') startWhenLoaded();
