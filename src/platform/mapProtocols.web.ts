@@ -12,8 +12,7 @@ import {
 } from './mapTileChannel';
 import { MAP_TILE_SCRIPT_PATH, MAP_WORKER_PATH } from './mapWorkerFiles';
 import { createMbtilesReader, parseMbtilesUrl } from './mbtilesSource';
-import { sqliteEngine } from './sqlite';
-import { serveMapTilesOn } from './sqlite.web';
+import { serveMapTilesOn, sqliteEngine } from './sqlite.web';
 
 const reader = createMbtilesReader(sqliteEngine);
 let registered = false;
