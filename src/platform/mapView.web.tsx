@@ -192,79 +192,62 @@ export function MapView(props: MapViewProps) {
     // The app's own camera moves carry this tag: every other move is the user's, including a
     // wheel notch, which MapLibre reports without the input event that caused it.
     const own = { tamvoCamera: true };
-    // Nothing moves before the first idle: the map settles on its start view first, and the
-    // last animated move asked for meanwhile starts then (a jump stops it, as it would a move).
-    // Loaded means settled too, so the intro flight waits for it, and the first tiles are read
-    // and drawn for one view rather than for each step of a flight.
+    // Nothing moves before the first idle: a move asked for before it jumps, so that the map
+    // settles at once where it was sent. Loaded means settled too, so the intro flight waits for
+    // it, and the first tiles are read and drawn for one view, not for each step of a flight.
     let settled = false;
-    let heldMove: (() => void) | null = null;
-    const animate = (move: () => void) => {
-      if (settled) move();
-      else heldMove = move;
-    };
     map.once('idle', () => {
       settled = true;
-      const move = heldMove;
-      heldMove = null;
-      move?.();
       propsRef.current.onDidFinishLoadingMap?.();
     });
     const camera: MapCamera = {
-      jumpTo: ({ center, zoom, pitch, bearing }) => {
-        heldMove = null;
-        map.jumpTo({ center, zoom, pitch, bearing }, own);
-      },
+      jumpTo: ({ center, zoom, pitch, bearing }) =>
+        map.jumpTo({ center, zoom, pitch, bearing }, own),
       // An offset rather than the renderer's padding, which it would keep for every later move.
       flyTo: ({ padding, ...view }, ms) =>
-        animate(() =>
-          map.flyTo(
-            {
-              ...view,
-              ...(padding
-                ? {
-                    offset: [
-                      (padding.left - padding.right) / 2,
-                      (padding.top - padding.bottom) / 2,
-                    ] as [number, number],
-                  }
-                : {}),
-              duration: ms,
-              essential: true,
-            },
-            own,
-          ),
+        map.flyTo(
+          {
+            ...view,
+            ...(padding
+              ? {
+                  offset: [
+                    (padding.left - padding.right) / 2,
+                    (padding.top - padding.bottom) / 2,
+                  ] as [number, number],
+                }
+              : {}),
+            duration: ms,
+            animate: settled,
+            essential: true,
+          },
+          own,
         ),
       easeTo: (view, ms) =>
-        animate(() =>
-          map.easeTo(
-            {
-              ...view,
-              ...(follow && lastPosition ? { center: lastPosition } : {}),
-              duration: ms,
-            },
-            own,
-          ),
+        map.easeTo(
+          {
+            ...view,
+            ...(follow && lastPosition ? { center: lastPosition } : {}),
+            duration: ms,
+            animate: settled,
+          },
+          own,
         ),
       fitBounds: ([west, south, east, north], padding, ms) =>
-        animate(() =>
-          map.fitBounds(
-            [
-              [west, south],
-              [east, north],
-            ],
-            { padding, duration: ms },
-            own,
-          ),
+        map.fitBounds(
+          [
+            [west, south],
+            [east, north],
+          ],
+          { padding, duration: ms, animate: settled },
+          own,
         ),
       setFollowUser: (on) => {
         const turningOn = on && !follow;
         follow = on;
         // Only the switch to following moves the camera: an ease under way (the street view
         // after the centre button) already heads for the user and must not be cut short.
-        if (turningOn && lastPosition) {
-          const center = lastPosition;
-          animate(() => map.easeTo({ center, duration: FOLLOW_MS }, own));
-        }
+        if (turningOn && lastPosition)
+          map.easeTo({ center: lastPosition, duration: FOLLOW_MS, animate: settled }, own);
       },
     };
 
@@ -332,9 +315,8 @@ export function MapView(props: MapViewProps) {
       }
       marker ??= new Marker({ element: userMarkerElement() }).setLngLat(position).addTo(map);
       marker.setLngLat(position);
-      if (follow && !map.isMoving()) {
-        animate(() => map.easeTo({ center: position, duration: FOLLOW_MS }, own));
-      }
+      if (follow && !map.isMoving())
+        map.easeTo({ center: position, duration: FOLLOW_MS, animate: settled }, own);
     };
     showPositionRef.current(propsRef.current.userLocation);
     let resizeFrame: number | null = null;
