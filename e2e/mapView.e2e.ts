@@ -1,5 +1,12 @@
 import { openBrowser, screenshot, type BrowserSession } from './support/browser';
-import { openMapHarness, recordMapStarts, showView, waitForIdle } from './support/mapPage';
+import {
+  countPageTileReads,
+  openMapHarness,
+  pageTileReads,
+  recordMapStarts,
+  showView,
+  waitForIdle,
+} from './support/mapPage';
 
 const PLACE_SOURCES = [
   'evacuationSource',
@@ -18,17 +25,7 @@ describe('the offline map in the browser, on the demo tiles', () => {
 
   beforeAll(async () => {
     session = await openBrowser();
-    // Counts the tile statements the page's own thread hands to the SQLite worker.
-    await session.page.addInitScript(() => {
-      const pageTileReads = { count: 0 };
-      (window as unknown as { pageTileReads: typeof pageTileReads }).pageTileReads = pageTileReads;
-      const post = Worker.prototype.postMessage;
-      Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
-        const sql = (message as { sql?: unknown } | null)?.sql;
-        if (typeof sql === 'string' && /\bFROM tiles\b/.test(sql)) pageTileReads.count++;
-        return post.call(this, message, ...rest);
-      } as typeof post;
-    });
+    await countPageTileReads(session.page);
     // When the map's container first shows, before the map view has done anything with it.
     await session.page.addInitScript(() => {
       new MutationObserver((_, observer) => {
@@ -104,16 +101,15 @@ describe('the offline map in the browser, on the demo tiles', () => {
   it("reads its tiles in the renderer's worker, none on the page's thread", async () => {
     const { page } = session;
     await showView(page, { center: MANILA_SCHOOL, zoom: 15 });
-    const drawn = await page.evaluate(() => ({
-      base: window
-        .renderedMap()
-        .queryRenderedFeatures()
-        .filter((f) => f.source === 'openmaptiles').length,
-      pageTileReads: (window as unknown as { pageTileReads: { count: number } }).pageTileReads
-        .count,
-    }));
-    expect(drawn.base).toBeGreaterThan(0);
-    expect(drawn.pageTileReads).toBe(0);
+    const base = await page.evaluate(
+      () =>
+        window
+          .renderedMap()
+          .queryRenderedFeatures()
+          .filter((f) => f.source === 'openmaptiles').length,
+    );
+    expect(base).toBeGreaterThan(0);
+    expect(await pageTileReads(page)).toBe(0);
   });
 
   it('draws covered courts as purple places with the hall image', async () => {

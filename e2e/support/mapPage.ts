@@ -125,3 +125,23 @@ export async function recordMapStarts(page: Page): Promise<void> {
     }).observe(document, { childList: true, subtree: true, attributes: true });
   });
 }
+
+/** Counts the tile statements the page's own thread hands to the SQLite worker. */
+export async function countPageTileReads(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counted = { count: 0 };
+    (window as unknown as { pageTileReads: typeof counted }).pageTileReads = counted;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      const sql = (message as { sql?: unknown } | null)?.sql;
+      if (typeof sql === 'string' && /\bFROM tiles\b/.test(sql)) counted.count++;
+      return post.call(this, message, ...rest);
+    } as typeof post;
+  });
+}
+
+export async function pageTileReads(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window as unknown as { pageTileReads: { count: number } }).pageTileReads.count,
+  );
+}
