@@ -51,30 +51,95 @@ function manilaTiles(): [number, number, number][] {
     .map(({ z, x, r }) => [z, x, 2 ** z - 1 - r]);
 }
 
+/** What happens between mount and first idle, in ms after `performance.now()`'s origin. */
+interface Timeline {
+  /** Renderer events by name, first time each fired. */
+  first: Record<string, number>;
+  /** Each base-map tile as it arrived on the page, drawn or empty. */
+  tiles: number[];
+  /** Requests the page made for glyphs and marker images: [name, start, end]. */
+  resources: [string, number, number][];
+}
+
 /** Mounts the map on a fresh profile and waits for its first idle: [mount → idle, preparation]. */
-async function oneRun(baseUrl: string): Promise<{ idleMs: number; preparedMs: number }> {
+async function oneRun(
+  baseUrl: string,
+): Promise<{ idleMs: number; preparedMs: number; mountedAt: number; timeline: Timeline }> {
   const session = await openBrowser();
   try {
     await session.page.addInitScript(() => {
+      type Listened = {
+        on(
+          event: string,
+          run: (event: { dataType?: string; tile?: unknown; sourceId?: string }) => void,
+        ): void;
+        once(event: string, run: () => void): void;
+      };
+      const timeline = { first: {} as Record<string, number>, tiles: [] as number[] };
+      (window as unknown as { timeline: typeof timeline }).timeline = timeline;
+      // No named functions here: the page gets this code as text, without the runner's helpers.
       new MutationObserver((_, observer) => {
         const element = document.querySelector('[data-maplibre]') as
-          (Element & { maplibre?: { once(event: string, run: () => void): void } }) | null;
+          (Element & { maplibre?: Listened }) | null;
         if (!element?.maplibre) return;
         observer.disconnect();
-        element.maplibre.once('idle', () => {
+        timeline.first['map created'] = performance.now();
+        const map = element.maplibre;
+        for (const name of ['style.load', 'load', 'sourcedataloading', 'render'])
+          map.on(name, () => (timeline.first[name] ??= performance.now()));
+        map.on('sourcedata', (event) => {
+          if (event.sourceId === 'openmaptiles' && event.tile)
+            timeline.tiles.push(performance.now());
+          if (event.sourceId === 'openmaptiles' && event.dataType === 'source' && !event.tile)
+            timeline.first.tilejson ??= performance.now();
+        });
+        map.once('idle', () => {
+          timeline.first.idle = performance.now();
           (window as unknown as { firstIdleAt: number }).firstIdleAt = performance.now();
         });
       }).observe(document, { childList: true, subtree: true, attributes: true });
     });
     await openMapHarness(session.page, baseUrl);
     await session.page.waitForFunction(() => 'firstIdleAt' in window);
-    return await session.page.evaluate(() => ({
-      idleMs:
-        (window as unknown as { firstIdleAt: number }).firstIdleAt - window.harness().mountedAt!,
-      preparedMs: window.harness().preparedMs!,
-    }));
+    return await session.page.evaluate(() => {
+      const recorded = (window as unknown as { timeline: Omit<Timeline, 'resources'> }).timeline;
+      const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => /glyphs|\.png/.test(entry.name))
+        .map(
+          (entry) =>
+            [
+              decodeURIComponent(entry.name.split('/').slice(-2).join('/')),
+              entry.startTime,
+              entry.responseEnd,
+            ] as [string, number, number],
+        );
+      return {
+        idleMs:
+          (window as unknown as { firstIdleAt: number }).firstIdleAt - window.harness().mountedAt!,
+        preparedMs: window.harness().preparedMs!,
+        mountedAt: window.harness().mountedAt!,
+        timeline: { ...recorded, resources },
+      };
+    });
   } finally {
     await session.close();
+  }
+}
+
+/** The median run's timeline, relative to its mount. */
+function printTimeline({ mountedAt, timeline }: { mountedAt: number; timeline: Timeline }): void {
+  const at = (time: number) => formatMs(time - mountedAt);
+  const events = Object.entries(timeline.first).sort((a, b) => a[1] - b[1]);
+  console.log(
+    `  median run, ms after mount: ${events.map(([name, time]) => `${name} ${at(time)}`).join(', ')}`,
+  );
+  if (timeline.tiles.length > 0) {
+    console.log(
+      `  base-map tiles on the page: ${timeline.tiles.length}, first ${at(timeline.tiles[0])}, last ${at(timeline.tiles[timeline.tiles.length - 1])}`,
+    );
+  }
+  for (const [name, start, end] of timeline.resources) {
+    console.log(`  request ${name}: ${at(start)} → ${at(end)}`);
   }
 }
 
@@ -97,6 +162,7 @@ export default async function mapBench(): Promise<void> {
       )} ms over ${RUNS} fresh profiles (${runs.map((r) => formatMs(r.idleMs)).join(', ')})`,
     );
     const megabytes = (statSync(TILES_FILE).size / 1048576).toFixed(1);
+    printTimeline([...runs].sort((a, b) => a.idleMs - b.idleMs)[Math.floor(runs.length / 2)]);
     console.log(
       `map preparation on a fresh profile (packaged copy of ${megabytes} MB into the private file system): median ${formatMs(median(runs.map((r) => r.preparedMs)))} ms`,
     );

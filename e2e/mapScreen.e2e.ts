@@ -4,7 +4,7 @@ import { QUEZON_BLVD_AND_ESCALDO } from '../jest/testPlaces';
 import { keptPlacesForTest } from './support/mapPlaces';
 import { openBrowser, screenshot, type BrowserSession } from './support/browser';
 import { completeFirstRun, FIRST_RUN_HOUSEHOLD } from './support/firstRun';
-import { waitForIdle } from './support/mapPage';
+import { recordMapStarts, waitForIdle } from './support/mapPage';
 import { LARGE_PHONE, SMALL_PHONE } from './support/phones';
 import {
   answerDialogs,
@@ -43,7 +43,12 @@ describe('the Map tab in the browser', () => {
 
   it('greets the household, switches a layer and opens a tapped place with its browse strip', async () => {
     const { page } = session;
+    await recordMapStarts(page);
     await firstRunAt(page, SMALL_PHONE);
+    // The intro flight waited for the map to settle on its start view.
+    const starts = await page.evaluate(() => window.mapStarts);
+    expect(starts.length).toBeGreaterThan(0);
+    expect(starts.filter((start) => !start.idle || start.movingFrames > 0)).toEqual([]);
     expect(await page.getByTestId('map-greeting').textContent()).toBe(
       `Mabuhay, ${FIRST_RUN_HOUSEHOLD.name}`,
     );

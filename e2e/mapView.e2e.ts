@@ -1,5 +1,12 @@
 import { openBrowser, screenshot, type BrowserSession } from './support/browser';
-import { openMapHarness, showView, waitForIdle } from './support/mapPage';
+import {
+  countPageTileReads,
+  openMapHarness,
+  pageTileReads,
+  recordMapStarts,
+  showView,
+  waitForIdle,
+} from './support/mapPage';
 
 const PLACE_SOURCES = [
   'evacuationSource',
@@ -18,6 +25,16 @@ describe('the offline map in the browser, on the demo tiles', () => {
 
   beforeAll(async () => {
     session = await openBrowser();
+    await countPageTileReads(session.page);
+    // When the map's container first shows, before the map view has done anything with it.
+    await session.page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-maplibre]')) return;
+        observer.disconnect();
+        (window as unknown as { containerShownAt: number }).containerShownAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await recordMapStarts(session.page);
     await openMapHarness(session.page, session.baseUrl);
   });
 
@@ -49,6 +66,50 @@ describe('the offline map in the browser, on the demo tiles', () => {
     await expect(page.getByTestId('map-attribution').textContent()).resolves.toBe(
       '© OpenMapTiles © OpenStreetMap contributors',
     );
+  });
+
+  it('settles on its start view at once, with each marker image fetched and decoded once', async () => {
+    const { page } = session;
+    // The first idle of the harness comes before anything asks the camera to move.
+    expect(await page.evaluate(() => window.mapStarts)).toEqual([
+      { movingFrames: 0, resizes: 0, idle: true },
+    ]);
+    await page.waitForFunction(() => window.renderedMap().hasImage('school'));
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) =>
+          /\/icons\/(evacuation|hospital|gymnasium|school|multipurpose)\./.test(path),
+        ),
+    );
+    expect(fetched).toHaveLength(5);
+    expect(new Set(fetched).size).toBe(5);
+  });
+
+  it("has the renderer's worker started before the map is", async () => {
+    const { page } = session;
+    const started = await page.evaluate(() => ({
+      worker: performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.endsWith('/maplibre/maplibre-gl-worker.mjs'))?.startTime,
+      container: (window as unknown as { containerShownAt: number }).containerShownAt,
+    }));
+    expect(started.worker).toBeLessThan(started.container);
+  });
+
+  it("reads its tiles in the renderer's worker, none on the page's thread", async () => {
+    const { page } = session;
+    await showView(page, { center: MANILA_SCHOOL, zoom: 15 });
+    const base = await page.evaluate(
+      () =>
+        window
+          .renderedMap()
+          .queryRenderedFeatures()
+          .filter((f) => f.source === 'openmaptiles').length,
+    );
+    expect(base).toBeGreaterThan(0);
+    expect(await pageTileReads(page)).toBe(0);
   });
 
   it('draws covered courts as purple places with the hall image', async () => {

@@ -13,7 +13,7 @@ import { buildServiceWorker } from '../tools/serviceWorkerBuild';
 import { openBrowser, screenshot, type BrowserSession } from './support/browser';
 import { installedPath } from './support/privateFiles';
 import { completeOnboarding, completeSetup } from './support/firstRun';
-import { openMapHarness } from './support/mapPage';
+import { countPageTileReads, openMapHarness, pageTileReads } from './support/mapPage';
 import { TEST_BUILD_DIR } from './support/webBuilds';
 import { SMALL_PHONE } from './support/phones';
 
@@ -108,6 +108,7 @@ describe('the web build with no network after its first run', () => {
     await screenshot(page, 'offline-tabs');
 
     const tilesPath = await installedPath(page, 'map-tiles');
+    await countPageTileReads(page);
     await page.goto('about:blank');
     await openMapHarness(page, baseUrl);
     expect(await page.evaluate(() => window.__mapHarness?.mapUrl)).toBe(`mbtiles://${tilesPath}`);
@@ -119,6 +120,8 @@ describe('the web build with no network after its first run', () => {
           .filter((f) => f.source === 'openmaptiles').length,
     );
     expect(drawn).toBeGreaterThan(0);
+    // The renderer's worker read them: its tile script came from the offline copy too.
+    expect(await pageTileReads(page)).toBe(0);
     await screenshot(page, 'offline-map');
 
     const graphPath = await installedPath(page, 'pedestrian-graph-db');

@@ -1,8 +1,11 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { OFFLINE_COPY_FILE, type OfflineCopyList } from '../src/platform/offlineCopyList';
+import { MAP_TILE_SCRIPT_PATH, MAP_WORKER_PATH } from '../src/platform/mapWorkerFiles';
 import { buildServiceWorker, SERVICE_WORKER_FILE } from './serviceWorkerBuild';
+import { shipMapWorkers } from './shipMapWorker';
 
 const HASH = '0748cedd7cd918fea265303048395663';
 const FILES = [
@@ -66,5 +69,34 @@ describe('buildServiceWorker', () => {
   it('answers navigations with the page, except under the asset and packaged-copy paths', () => {
     expect(worker).toContain('createHandlerBoundToURL(');
     expect(worker).toContain('denylist:[/^\\/tamvo\\//,/^\\/custom\\//]');
+  });
+});
+
+describe('the map workers the export ships', () => {
+  let dist: string;
+
+  beforeAll(() => {
+    dist = mkdtempSync(join(tmpdir(), 'tamvo-sw-map-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html>');
+  });
+
+  afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+  it('are kept for offline use, at the addresses the page loads them from', async () => {
+    const shipped = shipMapWorkers(dist);
+    await buildServiceWorker(dist);
+    const worker = readFileSync(join(dist, SERVICE_WORKER_FILE), 'utf8');
+    const list = JSON.parse(readFileSync(join(dist, OFFLINE_COPY_FILE), 'utf8')) as OfflineCopyList;
+    for (const path of [MAP_WORKER_PATH, MAP_TILE_SCRIPT_PATH]) {
+      expect(shipped).toContain(join(dist, path));
+      expect(worker).toContain(`{url:"${path.slice(1)}",revision:"`);
+      expect(list.files[path]).toBe(statSync(join(dist, path)).size);
+    }
+  }, 60000);
+
+  it('ship the tile script whole: the worker imports it alone, by its address', () => {
+    const script = readFileSync(join(dist, MAP_TILE_SCRIPT_PATH), 'utf8');
+    expect(script).not.toMatch(/(^|[;}\s])import\s*[{*\w"']/);
+    expect(script).toContain('addProtocol("mbtiles"');
   });
 });

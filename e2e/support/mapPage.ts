@@ -80,3 +80,68 @@ export async function showView(
   await page.evaluate((v) => window.renderedMap().jumpTo({ ...v, pitch: 0, bearing: 0 }), view);
   await waitForIdle(page);
 }
+
+/** What a map did between its creation and its first idle. */
+export interface MapStart {
+  /** Frames drawn while the camera was moving. */
+  movingFrames: number;
+  resizes: number;
+  idle: boolean;
+}
+
+declare global {
+  interface Window {
+    mapStarts: MapStart[];
+  }
+}
+
+/** Records, for every map the page creates, what it did before its first idle. */
+export async function recordMapStarts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    type StartedMap = {
+      on(event: string, run: () => void): void;
+      once(event: string, run: () => void): void;
+      isMoving(): boolean;
+    };
+    window.mapStarts = [];
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('[data-maplibre]')) {
+        const map = (element as Element & { maplibre?: StartedMap }).maplibre;
+        if (!map || seen.has(element)) continue;
+        seen.add(element);
+        const start = { movingFrames: 0, resizes: 0, idle: false };
+        window.mapStarts.push(start);
+        map.on('render', () => {
+          if (!start.idle && map.isMoving()) start.movingFrames++;
+        });
+        map.on('resize', () => {
+          if (!start.idle) start.resizes++;
+        });
+        map.once('idle', () => {
+          start.idle = true;
+        });
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  });
+}
+
+/** Counts the tile statements the page's own thread hands to the SQLite worker. */
+export async function countPageTileReads(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counted = { count: 0 };
+    (window as unknown as { pageTileReads: typeof counted }).pageTileReads = counted;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      const sql = (message as { sql?: unknown } | null)?.sql;
+      if (typeof sql === 'string' && /\bFROM tiles\b/.test(sql)) counted.count++;
+      return post.call(this, message, ...rest);
+    } as typeof post;
+  });
+}
+
+export async function pageTileReads(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window as unknown as { pageTileReads: { count: number } }).pageTileReads.count,
+  );
+}

@@ -5,7 +5,6 @@ import { Asset } from 'expo-asset';
 import {
   Map as MapLibreMap,
   Marker,
-  setWorkerUrl,
   type GeoJSONSource,
   type LayerSpecification,
   type MapGeoJSONFeature,
@@ -28,8 +27,6 @@ import type {
   MapViewProps,
 } from './mapView.types';
 
-/** Shipped beside the bundle by the web export (see tools/shipMapWorker.ts). */
-export const MAP_WORKER_PATH = '/maplibre/maplibre-gl-worker.mjs';
 const TAP_TOLERANCE_PX = 8;
 const FOLLOW_MS = 1000;
 
@@ -37,14 +34,30 @@ function uriOf(source: MapImage['source']): string {
   return typeof source === 'number' ? Asset.fromModule(source).uri : source.uri;
 }
 
+/**
+ * Each image is fetched and decoded once: the map view adds the very pixels that were measured,
+ * as soon as it is handed them, rather than fetching and decoding them again on its own.
+ */
+const decodedImages = new Map<string, Promise<ImageBitmap>>();
+
+function decodedImage(uri: string): Promise<ImageBitmap> {
+  let image = decodedImages.get(uri);
+  if (!image) {
+    image = (async () => {
+      const response = await fetch(uri);
+      if (!response.ok) throw new Error(`HTTP ${response.status} for ${uri}`);
+      return createImageBitmap(await response.blob());
+    })();
+    image.catch(() => decodedImages.delete(uri));
+    decodedImages.set(uri, image);
+  }
+  return image;
+}
+
 export const loadMapImage: LoadMapImage = async (source, size) => {
   const uri = uriOf(source);
-  const response = await fetch(uri);
-  if (!response.ok) throw new Error(`HTTP ${response.status} for ${uri}`);
-  const bitmap = await createImageBitmap(await response.blob());
-  const pixelRatio = bitmap.width / size;
-  bitmap.close();
-  return { source: { uri }, pixelRatio };
+  const bitmap = await decodedImage(uri);
+  return { source: { uri }, pixelRatio: bitmap.width / size };
 };
 
 function sourceSpec(source: MapSource): SourceSpecification {
@@ -117,16 +130,16 @@ function syncSources(map: MapLibreMap, wanted: MapSource[], shown: Map<string, M
   for (const source of wanted) for (const layer of source.layers) map.moveLayer(layer.id);
 }
 
-async function syncImages(
-  map: MapLibreMap,
-  images: Record<string, MapImage>,
-  added: Set<string>,
-): Promise<void> {
+function syncImages(map: MapLibreMap, images: Record<string, MapImage>, added: Set<string>): void {
   for (const [name, image] of Object.entries(images)) {
     if (added.has(name) || map.hasImage(name)) continue;
     added.add(name);
-    const { data } = await map.loadImage(uriOf(image.source));
-    if (!map.hasImage(name)) map.addImage(name, data, { pixelRatio: image.pixelRatio });
+    decodedImage(uriOf(image.source)).then(
+      (bitmap) => {
+        if (!map.hasImage(name)) map.addImage(name, bitmap, { pixelRatio: image.pixelRatio });
+      },
+      (error: unknown) => console.warn('[MapView] Image not added', error),
+    );
   }
 }
 
@@ -160,7 +173,6 @@ export function MapView(props: MapViewProps) {
 
   useEffect(() => {
     registerMapProtocols();
-    setWorkerUrl(new URL(MAP_WORKER_PATH, window.location.href).href);
     const map = new MapLibreMap({
       container: containerRef.current!,
       style: propsRef.current.mapStyle as unknown as StyleSpecification,
@@ -180,6 +192,14 @@ export function MapView(props: MapViewProps) {
     // The app's own camera moves carry this tag: every other move is the user's, including a
     // wheel notch, which MapLibre reports without the input event that caused it.
     const own = { tamvoCamera: true };
+    // Nothing moves before the first idle: a move asked for before it jumps, so that the map
+    // settles at once where it was sent. Loaded means settled too, so the intro flight waits for
+    // it, and the first tiles are read and drawn for one view, not for each step of a flight.
+    let settled = false;
+    map.once('idle', () => {
+      settled = true;
+      propsRef.current.onDidFinishLoadingMap?.();
+    });
     const camera: MapCamera = {
       jumpTo: ({ center, zoom, pitch, bearing }) =>
         map.jumpTo({ center, zoom, pitch, bearing }, own),
@@ -197,6 +217,7 @@ export function MapView(props: MapViewProps) {
                 }
               : {}),
             duration: ms,
+            animate: settled,
             essential: true,
           },
           own,
@@ -207,6 +228,7 @@ export function MapView(props: MapViewProps) {
             ...view,
             ...(follow && lastPosition ? { center: lastPosition } : {}),
             duration: ms,
+            animate: settled,
           },
           own,
         ),
@@ -216,7 +238,7 @@ export function MapView(props: MapViewProps) {
             [west, south],
             [east, north],
           ],
-          { padding, duration: ms },
+          { padding, duration: ms, animate: settled },
           own,
         ),
       setFollowUser: (on) => {
@@ -225,15 +247,13 @@ export function MapView(props: MapViewProps) {
         // Only the switch to following moves the camera: an ease under way (the street view
         // after the centre button) already heads for the user and must not be cut short.
         if (turningOn && lastPosition)
-          map.easeTo({ center: lastPosition, duration: FOLLOW_MS }, own);
+          map.easeTo({ center: lastPosition, duration: FOLLOW_MS, animate: settled }, own);
       },
     };
 
     const apply = () => {
+      syncImages(map, propsRef.current.images, imagesRef.current);
       syncSources(map, propsRef.current.sources, shownRef.current);
-      syncImages(map, propsRef.current.images, imagesRef.current).catch((error) =>
-        console.warn('[MapView] Image not added', error),
-      );
     };
     map.on('style.load', () => {
       styleLoadedRef.current = true;
@@ -241,7 +261,6 @@ export function MapView(props: MapViewProps) {
       imagesRef.current.clear();
       apply();
     });
-    map.once('load', () => propsRef.current.onDidFinishLoadingMap?.());
     map.on('movestart', (event) => {
       const tagged = (event as { tamvoCamera?: boolean }).tamvoCamera === true;
       propsRef.current.onRegionWillChange?.({ userCaused: !tagged });
@@ -296,7 +315,8 @@ export function MapView(props: MapViewProps) {
       }
       marker ??= new Marker({ element: userMarkerElement() }).setLngLat(position).addTo(map);
       marker.setLngLat(position);
-      if (follow && !map.isMoving()) map.easeTo({ center: position, duration: FOLLOW_MS }, own);
+      if (follow && !map.isMoving())
+        map.easeTo({ center: position, duration: FOLLOW_MS, animate: settled }, own);
     };
     showPositionRef.current(propsRef.current.userLocation);
     let resizeFrame: number | null = null;
@@ -304,6 +324,10 @@ export function MapView(props: MapViewProps) {
       if (resizeFrame !== null) return;
       resizeFrame = requestAnimationFrame(() => {
         resizeFrame = null;
+        // The observer reports the size it starts with too, which the map already has.
+        const { clientWidth, clientHeight } = map.getContainer();
+        const canvas = map.getCanvas();
+        if (clientWidth === canvas.clientWidth && clientHeight === canvas.clientHeight) return;
         map.resize(own);
       });
     });
@@ -337,10 +361,8 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     const map = mapRef.current;
     if (!map || !styleLoadedRef.current) return;
+    syncImages(map, props.images, imagesRef.current);
     syncSources(map, props.sources, shownRef.current);
-    syncImages(map, props.images, imagesRef.current).catch((error) =>
-      console.warn('[MapView] Image not added', error),
-    );
   }, [props.sources, props.images]);
 
   return (

@@ -131,3 +131,11 @@ async function prepare(): Promise<void> {
 }
 
 export const sqliteEngine: SqliteEngine = { openReadOnly, prepare };
+
+/**
+ * Has the SQLite worker answer the map tiles asked for over the channel (see mapTileChannel.ts);
+ * resolves once it listens there.
+ */
+export async function serveMapTilesOn(channel: string): Promise<void> {
+  await send({ kind: 'serveTiles', channel });
+}

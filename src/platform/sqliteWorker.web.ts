@@ -1,4 +1,5 @@
 // The page's SQLite worker: it answers the page's statements with the engine of its own thread.
+import { serveMapTiles } from './mapTileService.web';
 import {
   allInThread,
   closeInThread,
@@ -27,6 +28,9 @@ async function answer(request: WorkerRequest): Promise<WorkerReply> {
       return { id: request.id, ok: true };
     case 'release':
       await releaseInThread(request.path);
+      return { id: request.id, ok: true };
+    case 'serveTiles':
+      serveMapTiles(request.channel, requests);
       return { id: request.id, ok: true };
   }
 }

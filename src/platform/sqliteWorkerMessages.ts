@@ -12,7 +12,8 @@ export type WorkerRequest =
     }
   | { id: number; kind: 'prepare'; wasmUrl: string }
   | { id: number; kind: 'close'; db: number }
-  | { id: number; kind: 'release'; path: string };
+  | { id: number; kind: 'release'; path: string }
+  | { id: number; kind: 'serveTiles'; channel: string };
 
 /**
  * Rows travel column by column: an all-number column as one transferable array, which spares
