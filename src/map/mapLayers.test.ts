@@ -11,6 +11,7 @@ import type { MapLayer, MapSource } from '../platform/mapView.types';
 import { initialLayerToggles, LAYER_TOGGLES, type LayerToggleState } from './layerToggles';
 import {
   buildMapSources,
+  createMapSourcesBuilder,
   PLACE_SOURCES,
   renderPoiSource,
   type PlaceCollections,
@@ -259,5 +260,37 @@ describe('map sources and layers', () => {
       ],
     ]);
     expect(pins.onPress).toBeUndefined();
+  });
+});
+
+describe('map sources built again on a change', () => {
+  const input = {
+    toggles: allOn,
+    places: PLACES,
+    faultLines: FAULTS,
+    selectedId: null,
+    activeRoute: null,
+    nearbyPins: [],
+  };
+  const byId = (list: MapSource[]) => new Map(list.map((source) => [source.id, source]));
+  const placeIds = PLACE_SOURCES.map((place) => place.sourceId);
+
+  it.each<[string, Partial<typeof input>, string[]]>([
+    ['a route drawn', { activeRoute: ROUTE }, ['activeRouteSource']],
+    ['a place selected', { selectedId: 'e1' }, placeIds],
+    [
+      "one category's places replaced",
+      { places: { ...PLACES, hospital: collection(point('h1', 121, 14.6)) } },
+      ['hospitalSource'],
+    ],
+    ['the same inputs again', {}, []],
+  ])('%s: only the sources it changes are new objects', (_, change, changed) => {
+    const build = createMapSourcesBuilder();
+    const before = byId(build(input));
+    const after = build({ ...input, ...change });
+    expect(after.filter((source) => source !== before.get(source.id)).map((s) => s.id)).toEqual(
+      changed,
+    );
+    expect(after).toEqual(buildMapSources({ ...input, ...change }));
   });
 });

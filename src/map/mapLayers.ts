@@ -273,22 +273,51 @@ export interface MapSourcesInput {
 
 /** Every app source that is shown, in drawing order: faults, places, route, pins. */
 export function buildMapSources(input: MapSourcesInput): MapSource[] {
-  const sources: (MapSource | null)[] = [
-    input.toggles.faults ? renderFaultSource(input.faultLines) : null,
-    ...PLACE_SOURCES.map((place) =>
-      input.toggles[place.toggle]
-        ? renderPoiSource(
+  return createMapSourcesBuilder()(input);
+}
+
+/** What `make` last gave, made again only when one of its inputs is another value than last time. */
+function remembered<Out>(): (inputs: readonly unknown[], make: () => Out) => Out {
+  let last: { inputs: readonly unknown[]; output: Out } | null = null;
+  return (inputs, make) => {
+    const same = last?.inputs.every((input, index) => input === inputs[index]);
+    if (!last || !same) last = { inputs, output: make() };
+    return last.output;
+  };
+}
+
+/**
+ * `buildMapSources` for a screen that builds its sources again on every change: a source whose
+ * inputs are the same as last time comes back as the same object, which the map view leaves
+ * alone (a route drawn or closed restyles no place layer, which would have the renderer lay out
+ * and place all their labels again).
+ */
+export function createMapSourcesBuilder(): (input: MapSourcesInput) => MapSource[] {
+  const fault = remembered<MapSource>();
+  const places = PLACE_SOURCES.map(() => remembered<MapSource>());
+  const route = remembered<MapSource | null>();
+  const pins = remembered<MapSource | null>();
+  return (input) => {
+    const { faultLines, selectedId, onPlacePress, activeRoute, nearbyPins } = input;
+    const sources: (MapSource | null)[] = [
+      input.toggles.faults ? fault([faultLines], () => renderFaultSource(faultLines)) : null,
+      ...PLACE_SOURCES.map((place, index) => {
+        if (!input.toggles[place.toggle]) return null;
+        const collection = input.places[place.toggle];
+        return places[index]([collection, selectedId, onPlacePress], () =>
+          renderPoiSource(
             place.sourceId,
-            input.places[place.toggle],
+            collection,
             place.color,
             place.image,
-            input.selectedId,
-            input.onPlacePress,
-          )
-        : null,
-    ),
-    renderRouteSource(input.activeRoute),
-    renderPinsSource(input.nearbyPins),
-  ];
-  return sources.filter((source): source is MapSource => source !== null);
+            selectedId,
+            onPlacePress,
+          ),
+        );
+      }),
+      route([activeRoute], () => renderRouteSource(activeRoute)),
+      pins([nearbyPins], () => renderPinsSource(nearbyPins)),
+    ];
+    return sources.filter((source): source is MapSource => source !== null);
+  };
 }
