@@ -14,6 +14,7 @@ import {
   createMapSourcesBuilder,
   PLACE_SOURCES,
   renderPoiSource,
+  type MapSourcesInput,
   type PlaceCollections,
 } from './mapLayers';
 
@@ -264,7 +265,7 @@ describe('map sources and layers', () => {
 });
 
 describe('map sources built again on a change', () => {
-  const input = {
+  const input: MapSourcesInput = {
     toggles: allOn,
     places: PLACES,
     faultLines: FAULTS,
@@ -275,7 +276,7 @@ describe('map sources built again on a change', () => {
   const byId = (list: MapSource[]) => new Map(list.map((source) => [source.id, source]));
   const placeIds = PLACE_SOURCES.map((place) => place.sourceId);
 
-  it.each<[string, Partial<typeof input>, string[]]>([
+  it.each<[string, Partial<MapSourcesInput>, string[]]>([
     ['a route drawn', { activeRoute: ROUTE }, ['activeRouteSource']],
     ['a place selected', { selectedId: 'e1' }, placeIds],
     [
