@@ -77,15 +77,13 @@ async function oneRoute(
         // below answers only once the page's thread is free again, behind the fit's frames.
         const map = window.renderedMap() as unknown as {
           getLayer(id: string): unknown;
-          on(event: 'render', run: () => void): void;
-          off(event: 'render', run: () => void): void;
+          on(event: 'render', run: () => void): { unsubscribe(): void };
         };
-        const shown = () => {
+        const rendering = map.on('render', () => {
           if (!map.getLayer('activeRouteLine')) return;
           page.shownAt = performance.now();
-          map.off('render', shown);
-        };
-        map.on('render', shown);
+          rendering.unsubscribe();
+        });
       },
       {
         once: true,

@@ -199,7 +199,11 @@ describe('map sources and layers', () => {
   });
 
   it('enlarge the selected id in every source that holds it', () => {
-    const selected = sources({ selectedId: 'c1' }).filter((s) => s.cluster);
+    const court = point('c1', 121.01, 14.61);
+    const places = { ...PLACES, school: collection(court), hospital: collection(court) };
+    const holding = ['hospitalSource', 'schoolSource', 'coveredCourtSource'];
+    const selected = sources({ places, selectedId: 'c1' }).filter((s) => holding.includes(s.id));
+    expect(selected).toHaveLength(holding.length);
     for (const source of selected) {
       expect(evaluate(layerOf(source, '-circles'), 'paint', 'circle-radius', { id: 'c1' })).toBe(
         14,
@@ -274,11 +278,10 @@ describe('map sources built again on a change', () => {
     nearbyPins: [],
   };
   const byId = (list: MapSource[]) => new Map(list.map((source) => [source.id, source]));
-  const placeIds = PLACE_SOURCES.map((place) => place.sourceId);
 
   it.each<[string, Partial<MapSourcesInput>, string[]]>([
     ['a route drawn', { activeRoute: ROUTE }, ['activeRouteSource']],
-    ['a place selected', { selectedId: 'e1' }, placeIds],
+    ['a place selected', { selectedId: 'e1' }, ['evacuationSource']],
     [
       "one category's places replaced",
       { places: { ...PLACES, hospital: collection(point('h1', 121, 14.6)) } },
@@ -292,6 +295,13 @@ describe('map sources built again on a change', () => {
     expect(after.filter((source) => source !== before.get(source.id)).map((s) => s.id)).toEqual(
       changed,
     );
-    expect(after).toEqual(buildMapSources({ ...input, ...change }));
+  });
+
+  it('emphasises the selected place in its own category and leaves the others as they were', () => {
+    const built = byId(createMapSourcesBuilder()({ ...input, selectedId: 'c1' }));
+    const court = built.get('coveredCourtSource')!;
+    expect(court).toEqual(byId(sources({ selectedId: 'c1' })).get('coveredCourtSource'));
+    expect(evaluate(layerOf(court, '-circles'), 'paint', 'circle-radius', { id: 'c1' })).toBe(14);
+    expect(built.get('evacuationSource')).toEqual(byId(sources()).get('evacuationSource'));
   });
 });

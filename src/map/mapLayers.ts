@@ -286,11 +286,32 @@ function remembered<Out>(): (inputs: readonly unknown[], make: () => Out) => Out
   };
 }
 
+/** The place ids of each collection, gathered once. */
+const idsOfCollection = new WeakMap<FeatureCollection, Set<unknown>>();
+
+/**
+ * The selected id where the collection holds that place, else none: a category without the
+ * selected place draws every place at the smaller values either way, and so keeps its layers.
+ */
+function selectionIn(
+  collection: FeatureCollection,
+  selectedId: string | number | null,
+): string | number | null {
+  if (selectedId === null) return null;
+  let ids = idsOfCollection.get(collection);
+  if (!ids) {
+    ids = new Set(collection.features.map((feature) => feature.properties?.id));
+    idsOfCollection.set(collection, ids);
+  }
+  return ids.has(selectedId) ? selectedId : null;
+}
+
 /**
  * `buildMapSources` for a screen that builds its sources again on every change: a source whose
  * inputs are the same as last time comes back as the same object, which the map view leaves
- * alone (a route drawn or closed restyles no place layer, which would have the renderer lay out
- * and place all their labels again).
+ * alone. A route drawn or closed restyles no place layer, and a selection restyles only the
+ * categories that hold the place selected before or now: each restyle has the renderer lay out
+ * and place all of that source's points and labels again.
  */
 export function createMapSourcesBuilder(): (input: MapSourcesInput) => MapSource[] {
   const fault = remembered<MapSource>();
@@ -304,13 +325,14 @@ export function createMapSourcesBuilder(): (input: MapSourcesInput) => MapSource
       ...PLACE_SOURCES.map((place, index) => {
         if (!input.toggles[place.toggle]) return null;
         const collection = input.places[place.toggle];
-        return places[index]([collection, selectedId, onPlacePress], () =>
+        const selected = selectionIn(collection, selectedId);
+        return places[index]([collection, selected, onPlacePress], () =>
           renderPoiSource(
             place.sourceId,
             collection,
             place.color,
             place.image,
-            selectedId,
+            selected,
             onPlacePress,
           ),
         );
