@@ -50,7 +50,14 @@ const routeLines = { started: 0, finished: 0 };
 async function oneRoute(
   page: Page,
   steps: number,
-): Promise<{ drawnMs: number; idleMs: number; summary: string; startMs: number; routeMs: number }> {
+): Promise<{
+  drawnMs: number;
+  shownMs: number;
+  idleMs: number;
+  summary: string;
+  startMs: number;
+  routeMs: number;
+}> {
   await page.getByTestId('find-safe-zone').click();
   await page.getByTestId('place-sheet').waitFor();
   for (let step = 0; step < steps; step++) await page.getByTestId('place-sheet-next').click();
@@ -59,9 +66,24 @@ async function oneRoute(
     button.addEventListener(
       'click',
       () => {
-        const page = window as unknown as { tappedAt: number; tappedAtEpoch: number };
+        const page = window as unknown as {
+          tappedAt: number;
+          tappedAtEpoch: number;
+          shownAt: number;
+        };
         page.tappedAt = performance.now();
         page.tappedAtEpoch = Date.now();
+        // The renderer's own frame that first draws the route, as the page saw it: the poll
+        // below answers only once the page's thread is free again, behind the fit's frames.
+        const map = window.renderedMap() as unknown as {
+          getLayer(id: string): unknown;
+          on(event: 'render', run: () => void): { unsubscribe(): void };
+        };
+        const rendering = map.on('render', () => {
+          if (!map.getLayer('activeRouteLine')) return;
+          page.shownAt = performance.now();
+          rendering.unsubscribe();
+        });
       },
       {
         once: true,
@@ -77,6 +99,10 @@ async function oneRoute(
   const drawnMs = await page.evaluate(
     () => performance.now() - (window as unknown as { tappedAt: number }).tappedAt,
   );
+  const shownMs = await page.evaluate(() => {
+    const { shownAt, tappedAt } = window as unknown as { shownAt: number; tappedAt: number };
+    return shownAt - tappedAt;
+  });
   const idleMs = await page.evaluate(
     () =>
       new Promise<number>((done) =>
@@ -92,6 +118,7 @@ async function oneRoute(
   );
   const times = {
     drawnMs,
+    shownMs,
     idleMs,
     startMs: routeLines.started - tappedAtEpoch,
     routeMs: routeLines.finished - routeLines.started,
@@ -132,11 +159,12 @@ export default async function mapRouteBench(): Promise<void> {
         if (dialogs.length > 0) throw new Error(`Unexpected alert: ${dialogs[0]}`);
         console.log(
           `Get Directions → route drawn, ${label} straight (${first.summary}; Chromium, SwiftShader, 411×820): ` +
-            `median ${formatMs(median(runs.map((r) => r.drawnMs)))} ms drawn, ${formatMs(
+            `median ${formatMs(median(runs.map((r) => r.drawnMs)))} ms drawn (its first frame ` +
+            `${formatMs(median(runs.map((r) => r.shownMs)))} ms in the page), ${formatMs(
               median(runs.map((r) => r.idleMs)),
             )} ms to map idle with the 900 ms fit, over ${RUNS} runs (of the drawn: tap → planner called ${formatMs(
               median(runs.map((r) => r.startMs)),
-            )} ms, planner ${formatMs(median(runs.map((r) => r.routeMs)))} ms); first run ${formatMs(first.drawnMs)} ms drawn`,
+            )} ms, planner ${formatMs(median(runs.map((r) => r.routeMs)))} ms); first run ${formatMs(first.drawnMs)} ms drawn (${formatMs(first.shownMs)} ms in the page)`,
         );
       } finally {
         await session.close();

@@ -11,7 +11,7 @@ import { MapAttribution } from './MapAttribution';
 import type { LayerToggleState } from './layerToggles';
 import { loadIcons } from './mapIcons';
 import { MAP_ICON_SOURCES } from './mapIconSources';
-import { buildMapSources, type PlaceCollections } from './mapLayers';
+import { createMapSourcesBuilder, type PlaceCollections } from './mapLayers';
 import type { OfflineMapStyle } from '../core/offlineMapStyleTypes';
 
 export interface OfflineMapViewProps {
@@ -43,6 +43,7 @@ export function OfflineMapView(props: OfflineMapViewProps) {
     [liveLng, liveLat],
   );
   const [images, setImages] = useState<Record<string, MapImage>>({});
+  const [buildMapSources] = useState(createMapSourcesBuilder);
   const [mapLoaded, setMapLoaded] = useState(false);
   const initialCenter = useMemo(() => initialCenterOf(fix, profile), [fix, profile]);
 
@@ -103,6 +104,7 @@ export function OfflineMapView(props: OfflineMapViewProps) {
         onPlacePress: props.onPlacePress,
       }),
     [
+      buildMapSources,
       props.toggles,
       props.places,
       props.faultLines,

@@ -11,8 +11,10 @@ import type { MapLayer, MapSource } from '../platform/mapView.types';
 import { initialLayerToggles, LAYER_TOGGLES, type LayerToggleState } from './layerToggles';
 import {
   buildMapSources,
+  createMapSourcesBuilder,
   PLACE_SOURCES,
   renderPoiSource,
+  type MapSourcesInput,
   type PlaceCollections,
 } from './mapLayers';
 
@@ -197,7 +199,11 @@ describe('map sources and layers', () => {
   });
 
   it('enlarge the selected id in every source that holds it', () => {
-    const selected = sources({ selectedId: 'c1' }).filter((s) => s.cluster);
+    const court = point('c1', 121.01, 14.61);
+    const places = { ...PLACES, school: collection(court), hospital: collection(court) };
+    const holding = ['hospitalSource', 'schoolSource', 'coveredCourtSource'];
+    const selected = sources({ places, selectedId: 'c1' }).filter((s) => holding.includes(s.id));
+    expect(selected).toHaveLength(holding.length);
     for (const source of selected) {
       expect(evaluate(layerOf(source, '-circles'), 'paint', 'circle-radius', { id: 'c1' })).toBe(
         14,
@@ -259,5 +265,43 @@ describe('map sources and layers', () => {
       ],
     ]);
     expect(pins.onPress).toBeUndefined();
+  });
+});
+
+describe('map sources built again on a change', () => {
+  const input: MapSourcesInput = {
+    toggles: allOn,
+    places: PLACES,
+    faultLines: FAULTS,
+    selectedId: null,
+    activeRoute: null,
+    nearbyPins: [],
+  };
+  const byId = (list: MapSource[]) => new Map(list.map((source) => [source.id, source]));
+
+  it.each<[string, Partial<MapSourcesInput>, string[]]>([
+    ['a route drawn', { activeRoute: ROUTE }, ['activeRouteSource']],
+    ['a place selected', { selectedId: 'e1' }, ['evacuationSource']],
+    [
+      "one category's places replaced",
+      { places: { ...PLACES, hospital: collection(point('h1', 121, 14.6)) } },
+      ['hospitalSource'],
+    ],
+    ['the same inputs again', {}, []],
+  ])('%s: only the sources it changes are new objects', (_, change, changed) => {
+    const build = createMapSourcesBuilder();
+    const before = byId(build(input));
+    const after = build({ ...input, ...change });
+    expect(after.filter((source) => source !== before.get(source.id)).map((s) => s.id)).toEqual(
+      changed,
+    );
+  });
+
+  it('emphasises the selected place in its own category and leaves the others as they were', () => {
+    const built = byId(createMapSourcesBuilder()({ ...input, selectedId: 'c1' }));
+    const court = built.get('coveredCourtSource')!;
+    expect(court).toEqual(byId(sources({ selectedId: 'c1' })).get('coveredCourtSource'));
+    expect(evaluate(layerOf(court, '-circles'), 'paint', 'circle-radius', { id: 'c1' })).toBe(14);
+    expect(built.get('evacuationSource')).toEqual(byId(sources()).get('evacuationSource'));
   });
 });

@@ -273,22 +273,73 @@ export interface MapSourcesInput {
 
 /** Every app source that is shown, in drawing order: faults, places, route, pins. */
 export function buildMapSources(input: MapSourcesInput): MapSource[] {
-  const sources: (MapSource | null)[] = [
-    input.toggles.faults ? renderFaultSource(input.faultLines) : null,
-    ...PLACE_SOURCES.map((place) =>
-      input.toggles[place.toggle]
-        ? renderPoiSource(
+  return createMapSourcesBuilder()(input);
+}
+
+/** What `make` last gave, made again only when one of its inputs is another value than last time. */
+function remembered<Out>(): (inputs: readonly unknown[], make: () => Out) => Out {
+  let last: { inputs: readonly unknown[]; output: Out } | null = null;
+  return (inputs, make) => {
+    const same = last?.inputs.every((input, index) => input === inputs[index]);
+    if (!last || !same) last = { inputs, output: make() };
+    return last.output;
+  };
+}
+
+/** The place ids of each collection, gathered once. */
+const idsOfCollection = new WeakMap<FeatureCollection, Set<unknown>>();
+
+/**
+ * The selected id where the collection holds that place, else none: a category without the
+ * selected place draws every place at the smaller values either way, and so keeps its layers.
+ */
+function selectionIn(
+  collection: FeatureCollection,
+  selectedId: string | number | null,
+): string | number | null {
+  if (selectedId === null) return null;
+  let ids = idsOfCollection.get(collection);
+  if (!ids) {
+    ids = new Set(collection.features.map((feature) => feature.properties?.id));
+    idsOfCollection.set(collection, ids);
+  }
+  return ids.has(selectedId) ? selectedId : null;
+}
+
+/**
+ * `buildMapSources` for a screen that builds its sources again on every change: a source whose
+ * inputs are the same as last time comes back as the same object, which the map view leaves
+ * alone. A route drawn or closed restyles no place layer, and a selection restyles only the
+ * categories that hold the place selected before or now: each restyle has the renderer lay out
+ * and place all of that source's points and labels again.
+ */
+export function createMapSourcesBuilder(): (input: MapSourcesInput) => MapSource[] {
+  const fault = remembered<MapSource>();
+  const places = PLACE_SOURCES.map(() => remembered<MapSource>());
+  const route = remembered<MapSource | null>();
+  const pins = remembered<MapSource | null>();
+  return (input) => {
+    const { faultLines, selectedId, onPlacePress, activeRoute, nearbyPins } = input;
+    const sources: (MapSource | null)[] = [
+      input.toggles.faults ? fault([faultLines], () => renderFaultSource(faultLines)) : null,
+      ...PLACE_SOURCES.map((place, index) => {
+        if (!input.toggles[place.toggle]) return null;
+        const collection = input.places[place.toggle];
+        const selected = selectionIn(collection, selectedId);
+        return places[index]([collection, selected, onPlacePress], () =>
+          renderPoiSource(
             place.sourceId,
-            input.places[place.toggle],
+            collection,
             place.color,
             place.image,
-            input.selectedId,
-            input.onPlacePress,
-          )
-        : null,
-    ),
-    renderRouteSource(input.activeRoute),
-    renderPinsSource(input.nearbyPins),
-  ];
-  return sources.filter((source): source is MapSource => source !== null);
+            selected,
+            onPlacePress,
+          ),
+        );
+      }),
+      route([activeRoute], () => renderRouteSource(activeRoute)),
+      pins([nearbyPins], () => renderPinsSource(nearbyPins)),
+    ];
+    return sources.filter((source): source is MapSource => source !== null);
+  };
 }

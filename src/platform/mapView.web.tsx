@@ -15,6 +15,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { registerMapProtocols } from './mapProtocols.web';
+import { needsReorder } from './mapLayerOrder';
 import { chooseTapped, isDotLayer } from './mapTapChoice';
 import type {
   LngLat,
@@ -103,6 +104,7 @@ function syncSources(map: MapLibreMap, wanted: MapSource[], shown: Map<string, M
   }
   for (const source of wanted) {
     const old = shown.get(source.id);
+    if (old === source && map.getSource(source.id)) continue;
     if (!old || !map.getSource(source.id)) {
       map.addSource(source.id, sourceSpec(source));
     } else if (old.data !== source.data) {
@@ -126,8 +128,17 @@ function syncSources(map: MapLibreMap, wanted: MapSource[], shown: Map<string, M
     }
     shown.set(source.id, source);
   }
-  // Moving each layer to the top in turn leaves them in the wanted order.
-  for (const source of wanted) for (const layer of source.layers) map.moveLayer(layer.id);
+  putInOrder(map, wanted);
+}
+
+/**
+ * Moving each layer to the top in turn leaves them in the wanted order. Only an order that
+ * differs is mended: every move has the renderer place all the map's labels again.
+ */
+function putInOrder(map: MapLibreMap, wanted: MapSource[]): void {
+  const order = wanted.flatMap((source) => source.layers.map((layer) => layer.id));
+  if (!needsReorder(map.getLayersOrder(), order)) return;
+  for (const id of order) map.moveLayer(id);
 }
 
 function syncImages(map: MapLibreMap, images: Record<string, MapImage>, added: Set<string>): void {

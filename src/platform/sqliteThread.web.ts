@@ -6,6 +6,7 @@ import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteModuleFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
 
+import { blobCopier } from './blobCopier';
 import type { SqlValue } from './sqlite.types';
 import { provideInThreadSqlite } from './sqliteInThread';
 import type { ColumnarRows } from './sqliteWorkerMessages';
@@ -26,6 +27,8 @@ interface OpenDatabase {
 let api: Promise<Api> | null = null;
 const databases = new Map<number, OpenDatabase>();
 let nextDb = 1;
+/** The databases whose statements share one read transaction until `readTogetherInThread` ends. */
+let together: Set<OpenDatabase> | null = null;
 
 async function startApi(wasmUrl: string): Promise<Api> {
   // The bundler rewrites the engine's module address to a registry that only the app's main
@@ -93,6 +96,7 @@ async function disconnect(sqlite3: Api, open: OpenDatabase): Promise<void> {
   const { handle, statements } = open;
   open.handle = null;
   open.statements = new Map();
+  together?.delete(open);
   if (handle === null) return;
   try {
     for (const statement of statements.values()) await sqlite3.finalize(statement);
@@ -128,24 +132,6 @@ async function prepared(sqlite3: Api, open: OpenDatabase, sql: string): Promise<
     return statement;
   }
   throw new Error('No statement in the query text');
-}
-
-/**
- * Blobs are views into the engine's memory, which the next step overwrites: the blobs of one row
- * are copied out together into one buffer, which then crosses to the page as one transfer.
- */
-function copiedBlobs(row: SqlValue[], blobColumns: number[]): void {
-  let bytes = 0;
-  for (const column of blobColumns) bytes += (row[column] as Uint8Array).byteLength;
-  const buffer = new ArrayBuffer(bytes);
-  let offset = 0;
-  for (const column of blobColumns) {
-    const view = row[column] as Uint8Array;
-    const copy = new Uint8Array(buffer, offset, view.byteLength);
-    copy.set(view);
-    row[column] = copy;
-    offset += view.byteLength;
-  }
 }
 
 function isGzip(bytes: Uint8Array): boolean {
@@ -187,21 +173,21 @@ export async function allInThread(
   const sqlite3 = await api!;
   const open = database(db);
   const statement = await prepared(sqlite3, open, sql);
+  if (together && !together.has(open)) {
+    await sqlite3.exec(open.handle!, 'BEGIN');
+    together.add(open);
+  }
   try {
     sqlite3.bind_collection(statement, params as SqlValue[]);
     const names = sqlite3.column_names(statement);
     const values: SqlValue[][] = names.map(() => []);
-    const row: SqlValue[] = new Array(names.length);
-    const blobColumns: number[] = [];
+    const copied = blobCopier();
     let count = 0;
     while ((await sqlite3.step(statement)) === SQLite.SQLITE_ROW) {
-      blobColumns.length = 0;
       for (let column = 0; column < names.length; column++) {
-        row[column] = sqlite3.column(statement, column) as SqlValue;
-        if (row[column] instanceof Uint8Array) blobColumns.push(column);
+        const value = sqlite3.column(statement, column) as SqlValue;
+        values[column].push(value instanceof Uint8Array ? copied(value) : value);
       }
-      if (blobColumns.length > 0) copiedBlobs(row, blobColumns);
-      for (let column = 0; column < names.length; column++) values[column].push(row[column]);
       count++;
     }
     if (unzipBlobs) await unzipped(values);
@@ -209,6 +195,31 @@ export async function allInThread(
   } finally {
     await sqlite3.reset(statement);
     sqlite3.clear_bindings(statement);
+  }
+}
+
+/**
+ * Runs `run` with every statement it makes in one read transaction per database: each statement
+ * on its own would take and drop the file's lock and check the file for a change again (its
+ * header, its size, its journal), which on a corridor of many statements adds up. Calls must not
+ * overlap.
+ */
+export async function readTogetherInThread<T>(run: () => Promise<T>): Promise<T> {
+  const reading = new Set<OpenDatabase>();
+  together = reading;
+  try {
+    return await run();
+  } finally {
+    together = null;
+    const sqlite3 = await api!;
+    for (const open of reading) {
+      // A transaction that cannot end would hold the file: the connection goes, the next query
+      // opens it again. The run's own outcome is what the caller hears.
+      await sqlite3
+        .exec(open.handle!, 'COMMIT')
+        .catch(() => disconnect(sqlite3, open))
+        .catch(() => undefined);
+    }
   }
 }
 

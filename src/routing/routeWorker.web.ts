@@ -2,7 +2,7 @@
 // rows are read, so a route costs the page one message each way and never waits behind a frame.
 import { sqliteEngine } from '../platform/sqlite';
 import { createSerialQueue } from '../platform/serialQueue';
-import { releaseInThread } from '../platform/sqliteThread.web';
+import { readTogetherInThread, releaseInThread } from '../platform/sqliteThread.web';
 import { GraphFileDamagedError } from './corridorGraph';
 import { walkOnGraph } from './graphWalk';
 import { letGoOfGraph, RouteTooLongError } from './graphStore';
@@ -20,7 +20,9 @@ async function answer(request: RouteWorkerRequest): Promise<RouteWorkerReply> {
       await releaseInThread(request.path);
       return { id: request.id, ok: true };
     }
-    const walk = await walkOnGraph(request.path, request.origin, request.destination);
+    const walk = await readTogetherInThread(() =>
+      walkOnGraph(request.path, request.origin, request.destination),
+    );
     return { id: request.id, ok: true, walk };
   } catch (error) {
     const failure = error instanceof Error ? error : new Error(String(error));

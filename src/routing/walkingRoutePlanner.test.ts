@@ -367,6 +367,51 @@ describe.each<GraphLayout>(['cells', 'rows'])('on a graph file laid out in %s', 
   });
 });
 
+describe('the lookup of the graph file beside the walk', () => {
+  const from = { latitude: 14.6, longitude: 121 };
+  const to = { latitude: 14.61, longitude: 121.01 };
+  /** A walk of one node at the file's own longitude, so the route shows which file it walked. */
+  const walkOn = (file: string) => ({
+    path: Float64Array.from([file === 'b.db' ? 2 : 1, 14.6]),
+    distanceMeters: 100,
+  });
+
+  it.each<[string, string | undefined, string[], number | 'GraphNotLoadedError']>([
+    ['the same file: the walk begun at once is the route', 'a.db', ['a.db'], 1],
+    [
+      'the file gone meanwhile: not installed, whatever the walk gave',
+      undefined,
+      ['a.db'],
+      'GraphNotLoadedError',
+    ],
+    ['another file: walked again on that one', 'b.db', ['a.db', 'b.db'], 2],
+  ])('%s', async (_, found, walked, outcome) => {
+    let answer: (path: string | undefined) => void = () => undefined;
+    const getLocalPath = jest
+      .fn<Promise<string | undefined>, [string]>()
+      .mockResolvedValueOnce('a.db')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const walks: string[] = [];
+    const service = createRoutingService({ getLocalPath }, async (path) => {
+      walks.push(path);
+      return walkOn(path);
+    });
+    await service.route(from, to);
+    walks.length = 0;
+
+    const second = service.route(from, to).then(
+      (route) => route.polyline[1].longitude,
+      (failure: Error) => failure.name,
+    );
+    // The walk of the file found last starts before the lookup answers.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(walks).toEqual(['a.db']);
+    answer(found);
+    expect(await second).toBe(outcome);
+    expect(walks).toEqual(walked);
+  });
+});
+
 describe('walkingMinutes', () => {
   it.each([
     [0, 0],

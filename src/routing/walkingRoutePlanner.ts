@@ -45,6 +45,13 @@ export function walkingMinutes(meters: number): number {
 const fixed5 = (value: number) => value.toFixed(5);
 
 function planRoutes(locator: GraphLocator, walkGraph: WalkOnGraph): RoutingService {
+  /**
+   * The graph file the last lookup found. The next route starts walking it at once, while the
+   * lookup confirms that it is still installed there: in the browser the lookup's file check and
+   * the walk each wait behind the map's frames, and one after the other they doubled the wait.
+   * The walk counts only once the lookup gives the same path.
+   */
+  let lastPath: string | null = null;
   return {
     async route(origin, destination, signal) {
       console.log(
@@ -53,13 +60,20 @@ function planRoutes(locator: GraphLocator, walkGraph: WalkOnGraph): RoutingServi
       );
       throwIfCancelled(signal);
 
+      const walked = lastPath;
+      const early = walked === null ? null : walkGraph(walked, origin, destination, signal);
+      // Its failure is told only if the lookup confirms the file, when the walk is awaited.
+      early?.catch(() => undefined);
       const path = await settled(signal, locator.getLocalPath(GRAPH_ASSET_ID));
+      lastPath = path || null;
       if (!path) {
         console.warn('[routingService] ❌ DB not registered — throwing GraphNotLoadedError.');
         throw new GraphNotLoadedError();
       }
 
-      const walk = await walkGraph(path, origin, destination, signal);
+      const walk = await (path === walked && early
+        ? early
+        : walkGraph(path, origin, destination, signal));
       throwIfCancelled(signal);
       const polyline: Coordinates[] = [origin];
       for (let at = 0; at < walk.path.length; at += 2) {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStore } from '../../core/appStore';
@@ -34,8 +34,11 @@ function sosFlowDeps(setStatus: (status: SosStatus) => void): SosFlowDeps {
   };
 }
 
-/** The SOS button: after a question, drafts the distress SMS to every emergency contact. */
-export function SosFab({ liftForSheetPx = 0 }: SosFabProps) {
+/**
+ * The SOS button: after a question, drafts the distress SMS to every emergency contact. It
+ * renders only for its own changes, not for every state of the map screen around it.
+ */
+export const SosFab = memo(function SosFab({ liftForSheetPx = 0 }: SosFabProps) {
   const [status, setStatus] = useState<SosStatus>('idle');
   const [press] = useState(() => createSosFlow(sosFlowDeps(setStatus)));
   const busy = status !== 'idle';
@@ -76,7 +79,7 @@ export function SosFab({ liftForSheetPx = 0 }: SosFabProps) {
       </Pressable>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fab: {
