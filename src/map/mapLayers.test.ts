@@ -64,16 +64,18 @@ const ROUTE: ActiveRoute = {
 };
 const allOn = Object.fromEntries(LAYER_TOGGLES.map((t) => [t.id, true])) as LayerToggleState;
 
-function sources(overrides: Partial<Parameters<typeof buildMapSources>[0]> = {}): MapSource[] {
-  return buildMapSources({
-    toggles: allOn,
-    places: PLACES,
-    faultLines: FAULTS,
-    selectedId: null,
-    activeRoute: null,
-    nearbyPins: [],
-    ...overrides,
-  });
+/** Every layer on, nothing selected, routed or pinned. */
+const PLAIN_INPUT: MapSourcesInput = {
+  toggles: allOn,
+  places: PLACES,
+  faultLines: FAULTS,
+  selectedId: null,
+  activeRoute: null,
+  nearbyPins: [],
+};
+
+function sources(overrides: Partial<MapSourcesInput> = {}): MapSource[] {
+  return buildMapSources({ ...PLAIN_INPUT, ...overrides });
 }
 
 /** The app's sources as a style document, the way the renderers will receive them. */
@@ -269,14 +271,7 @@ describe('map sources and layers', () => {
 });
 
 describe('map sources built again on a change', () => {
-  const input: MapSourcesInput = {
-    toggles: allOn,
-    places: PLACES,
-    faultLines: FAULTS,
-    selectedId: null,
-    activeRoute: null,
-    nearbyPins: [],
-  };
+  const input = PLAIN_INPUT;
   const byId = (list: MapSource[]) => new Map(list.map((source) => [source.id, source]));
 
   it.each<[string, Partial<MapSourcesInput>, string[]]>([
