@@ -2,6 +2,7 @@
 // name only this page knows: a tile then goes from the thread that reads it to the thread that
 // draws it, and never waits behind a frame of the page. Another tab's workers use names of their
 // own, so they never answer this page's requests.
+import { AbortedError } from './abortedError';
 import { isDamageMessage } from './mapFileDamage';
 import type { MbtilesReader } from './mbtilesSource';
 import type { SerialQueue } from './serialQueue';
@@ -145,10 +146,6 @@ function remoteError(name: string, message: string): Error {
   return error;
 }
 
-function abortError(): Error {
-  return remoteError('AbortError', 'The tile request was cancelled');
-}
-
 export interface TileClient {
   /** The tile's protobuf, empty where the file holds none. */
   load(
@@ -180,13 +177,13 @@ export function createTileClient(channel: string): TileClient {
 
   return {
     load({ path, z, x, y }, signal) {
-      if (signal.aborted) return Promise.reject(abortError());
+      if (signal.aborted) return Promise.reject(new AbortedError());
       const id = nextId++;
       return new Promise<ArrayBuffer>((resolve, reject) => {
         const onAbort = () => {
           if (!pending.delete(id)) return;
           asks.postMessage({ kind: 'cancel', id, replyTo } satisfies TileAsk);
-          reject(abortError());
+          reject(new AbortedError());
         };
         pending.set(id, {
           resolve: (data) => {
@@ -205,7 +202,7 @@ export function createTileClient(channel: string): TileClient {
     close() {
       asks.close();
       replies.close();
-      for (const waiting of pending.values()) waiting.reject(abortError());
+      for (const waiting of pending.values()) waiting.reject(new AbortedError());
       pending.clear();
     },
   };
